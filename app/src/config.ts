@@ -1,0 +1,45 @@
+// Deployment settings, read from VITE_* variables at build time; defaults work on one machine.
+export interface AppConfig {
+  baseUrl: string
+  testBaseUrl: string
+  searchBaseUrl: string
+  /** Request, connect, upload and download time-outs. */
+  networkTimeoutMs: number
+  customerService: { corpId: string; url: string }
+  appDownloadUrl: string
+  /** Fixed remote pictures, by name (banner1..3, clock, skIcon, timeLostIcon, priceCaption, homeIcon, serviceIcon, closeIcon, rankHeader, logo, defaultAvatar, zoneBanner). */
+  pictures: Record<string, string>
+}
+
+type Env = Record<string, string | undefined>
+
+function pick(env: Env, key: string, fallback: string): string {
+  const v = env[key]
+  return v !== undefined && v !== '' ? v : fallback
+}
+
+const PICTURE_NAMES = [
+  'banner1', 'banner2', 'banner3', 'clock', 'skIcon', 'timeLostIcon', 'priceCaption',
+  'homeIcon', 'serviceIcon', 'closeIcon', 'rankHeader', 'logo', 'defaultAvatar', 'zoneBanner',
+] as const
+
+export function readConfig(env: Env): AppConfig {
+  const baseUrl = pick(env, 'VITE_BASE_URL', '')
+  const pictures: Record<string, string> = {}
+  for (const name of PICTURE_NAMES) {
+    pictures[name] = pick(env, `VITE_PIC_${name.toUpperCase()}`, `/static/images/remote/${name}.png`)
+  }
+  return {
+    baseUrl,
+    testBaseUrl: pick(env, 'VITE_TEST_BASE_URL', baseUrl),
+    // Same host as baseUrl unless a deployment says otherwise, so the token never leaves it.
+    searchBaseUrl: pick(env, 'VITE_SEARCH_BASE_URL', baseUrl),
+    networkTimeoutMs: 60000,
+    customerService: {
+      corpId: pick(env, 'VITE_CS_CORP_ID', 'ww0000000000000000'),
+      url: pick(env, 'VITE_CS_URL', 'https://work.weixin.qq.com/kfid/kf0000000000000000'),
+    },
+    appDownloadUrl: pick(env, 'VITE_APP_DOWNLOAD_URL', typeof location !== 'undefined' ? `${location.origin}/` : 'http://localhost:8080/'),
+    pictures,
+  }
+}

@@ -1,0 +1,87 @@
+import type { PageContext } from './PageContext'
+import type { EventHandler } from '../platform/ports'
+
+export type Query = Record<string, string>
+
+/**
+ * Base of every screen controller. It owns the screen's timers and event handlers and
+ * ends them all at unload, so no screen can leak either.
+ */
+export abstract class Page<Q extends Query = Query> {
+  abstract readonly state: object
+  /** Route path without leading "/", set by the navigator. */
+  route = ''
+  /** Query the screen was opened with. */
+  query: Q = {} as Q
+  private readonly timeouts = new Set<number>()
+  private readonly intervals = new Set<number>()
+  private readonly handlers: Array<[string, EventHandler]> = []
+  private unloaded = false
+
+  constructor(readonly ctx: PageContext) {}
+
+  onLoad?(query: Q): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReady?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  /** Return true to keep the screen (the back key is handled). */
+  onBackPress?(): boolean
+  onNavigationBarButtonTap?(index: number): void
+
+  get isUnloaded(): boolean {
+    return this.unloaded
+  }
+
+  setTimeout(fn: () => void, ms: number): number {
+    const clock = this.ctx.ports.clock
+    const id: number = clock.setTimeout(() => {
+      this.timeouts.delete(id)
+      fn()
+    }, ms)
+    this.timeouts.add(id)
+    return id
+  }
+
+  clearTimeout(id: number | undefined): void {
+    if (id === undefined) return
+    this.ctx.ports.clock.clearTimeout(id)
+    this.timeouts.delete(id)
+  }
+
+  setInterval(fn: () => void, ms: number): number {
+    const id = this.ctx.ports.clock.setInterval(fn, ms)
+    this.intervals.add(id)
+    return id
+  }
+
+  clearInterval(id: number | undefined): void {
+    if (id === undefined) return
+    this.ctx.ports.clock.clearInterval(id)
+    this.intervals.delete(id)
+  }
+
+  /** Subscribe to an app-wide event for as long as this screen lives. */
+  on(event: string, handler: EventHandler): void {
+    this.ctx.ports.events.on(event, handler)
+    this.handlers.push([event, handler])
+  }
+
+  /** Ends the pull-down refresh indicator of this screen (the shell listens). */
+  stopPullDownRefresh(): void {
+    this.ctx.ports.events.emit('__stopPullDownRefresh', this)
+  }
+
+  /** Called by the navigator after onUnload: ends every timer and handler of the screen. */
+  dispose(): void {
+    this.unloaded = true
+    for (const id of this.timeouts) this.ctx.ports.clock.clearTimeout(id)
+    for (const id of this.intervals) this.ctx.ports.clock.clearInterval(id)
+    this.timeouts.clear()
+    this.intervals.clear()
+    for (const [event, handler] of this.handlers) this.ctx.ports.events.off(event, handler)
+    this.handlers.length = 0
+  }
+}

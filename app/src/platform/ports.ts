@@ -1,0 +1,150 @@
+// What the app needs from a phone. Screens and services see only these interfaces;
+// web adapters live in ./web, recorders for tests in app/test-kit.
+
+/** Every "now" of the app comes from here (sale windows, countdowns, dates). */
+export interface ClockPort {
+  /** Milliseconds since the epoch, corrected for a skewed device clock when known. */
+  now(): number
+  /** Raw timers; screens use Page.setTimeout / Page.setInterval, which end at unload. */
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number): void
+}
+
+/** Synchronous key-value storage with JSON values; an absent key reads as ''. */
+export interface StoragePort {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** JSON body; undefined sends no body at all. */
+  body?: unknown
+  timeoutMs?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** Parsed JSON body, or the raw text when the body is not JSON. */
+  body: unknown
+  headers: Record<string, string>
+}
+
+/** A picture as the media port hands it over: a browser File/Blob, or a native path. */
+export type PickedFile = { kind: 'blob'; blob: Blob; name: string } | { kind: 'path'; path: string }
+
+export interface UploadRequest {
+  url: string
+  /** Form fields in the order they must be sent; the file part goes last. */
+  fields: Array<[string, string]>
+  fileField: string
+  file: PickedFile
+  timeoutMs?: number
+}
+
+export interface HttpPort {
+  /** Resolves with any HTTP answer (whatever its status); rejects only when none arrives. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<{ status: number; body: string }>
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+/** Toast and loading indicator share one slot: a toast replaces a shown indicator. */
+export interface UiPort {
+  showToast(opts: ToastOptions): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Modal dialog apart from the toast slot; resolves true on confirm. */
+  showModal(opts: ModalOptions): Promise<boolean>
+}
+
+export type EventHandler = (payload?: unknown) => void
+
+export interface EventsPort {
+  emit(event: string, payload?: unknown): void
+  on(event: string, handler: EventHandler): void
+  off(event: string, handler: EventHandler): void
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>
+}
+
+export interface PickOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface MediaPort {
+  pickImages(opts: PickOptions): Promise<PickedFile[]>
+}
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | 'web'
+}
+
+export interface Rect {
+  width: number
+  height: number
+  top: number
+  left: number
+}
+
+export interface SystemPort {
+  info(): Promise<SystemInfo>
+  appVersion(): string
+  quit(): void
+  restart(): void
+  /** Bounding box of an element by id; resolves null when it is not drawn. */
+  measure(elementId: string): Promise<Rect | null>
+  log(...args: unknown[]): void
+}
+
+export interface ShareService {
+  id: string
+  openCustomerService?(opts: { corpId: string; url: string }): Promise<void>
+}
+
+export interface SharePort {
+  services(): Promise<ShareService[]>
+}
+
+export interface UpgradePort {
+  check(): Promise<void>
+}
+
+export interface Ports {
+  clock: ClockPort
+  storage: StoragePort
+  http: HttpPort
+  ui: UiPort
+  events: EventsPort
+  clipboard: ClipboardPort
+  media: MediaPort
+  system: SystemPort
+  share: SharePort
+  upgrade: UpgradePort
+}

@@ -1,0 +1,74 @@
+import { FakeClock, flush } from './FakeClock'
+import { FakeBackend } from './FakeBackend'
+import { FakeClipboard, FakeEvents, FakeMedia, FakeShare, FakeStorage, FakeSystem, FakeUi, FakeUpgrade } from './fakes'
+import { FakeNavigator } from './FakeNavigator'
+import { readConfig, type AppConfig } from '../src/config'
+import { createServices } from '../src/services'
+import { LOGIN_RETURN_URL } from '../src/services/ApiClient'
+import type { PageContext } from '../src/core/PageContext'
+import type { Page, Query } from '../src/core/Page'
+
+export { FakeClock, flush, FakeBackend, FakeNavigator, FakeStorage, FakeUi, FakeEvents, FakeClipboard, FakeMedia, FakeSystem, FakeShare, FakeUpgrade }
+export type { RecordedRequest, Scripted } from './FakeBackend'
+
+export interface TestApp {
+  ctx: PageContext
+  clock: FakeClock
+  backend: FakeBackend
+  storage: FakeStorage
+  ui: FakeUi
+  events: FakeEvents
+  clipboard: FakeClipboard
+  media: FakeMedia
+  system: FakeSystem
+  share: FakeShare
+  upgrade: FakeUpgrade
+  nav: FakeNavigator
+  config: AppConfig
+}
+
+export interface TestAppOptions {
+  now?: number | string | Date
+  config?: Partial<AppConfig>
+  /** Signed-in member cached under `user` (and a token). */
+  member?: Record<string, unknown>
+}
+
+/** A fresh app per test: every port faked, real services over the scripted backend. */
+export function createTestApp(opts: TestAppOptions = {}): TestApp {
+  const clock = new FakeClock(opts.now)
+  const backend = new FakeBackend()
+  const storage = new FakeStorage()
+  const ui = new FakeUi()
+  const events = new FakeEvents()
+  const clipboard = new FakeClipboard()
+  const media = new FakeMedia()
+  const system = new FakeSystem()
+  const share = new FakeShare()
+  const upgrade = new FakeUpgrade()
+  const nav = new FakeNavigator()
+  const config: AppConfig = { ...readConfig({ VITE_BASE_URL: 'https://api.test' }), appDownloadUrl: 'https://app.test/download', ...opts.config }
+  const ports = { clock, http: backend, storage, ui, events, clipboard, media, system, share, upgrade }
+  const services = createServices({ ports, config, openLogin: () => nav.navigateTo(LOGIN_RETURN_URL) })
+  if (opts.member) {
+    storage.set('token', 'test-token')
+    storage.set('user', opts.member)
+  }
+  return { ctx: { ports, services, config, nav }, clock, backend, storage, ui, events, clipboard, media, system, share, upgrade, nav, config }
+}
+
+/** Builds a screen controller, runs onLoad(query) then onShow(), as the navigator would. */
+export async function openPage<P extends Page>(app: TestApp, Ctor: new (ctx: PageContext) => P, query: Query = {}): Promise<P> {
+  const page = new Ctor(app.ctx)
+  page.query = query as P['query']
+  page.onLoad?.(query as P['query'])
+  page.onShow?.()
+  await flush()
+  return page
+}
+
+/** Closes a screen as the navigator would: onUnload, then every timer and handler ends. */
+export function closePage(page: Page): void {
+  page.onUnload?.()
+  page.dispose()
+}

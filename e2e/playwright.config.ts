@@ -1,0 +1,33 @@
+import { defineConfig, devices } from '@playwright/test'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const PORT = Number(process.env.E2E_PORT ?? 8199)
+const dbFile = join(tmpdir(), `flash-market-e2e-${process.pid}.sqlite`)
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'output',
+  timeout: 60_000,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    ...devices['iPhone 13'],
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    baseURL: `http://localhost:${PORT}`,
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node node_modules/.bin/tsx server/src/main.ts`,
+    cwd: '..',
+    url: `http://localhost:${PORT}/api/v1/app/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', E2E: '1', TZ: 'Asia/Shanghai' },
+  },
+})

@@ -1,0 +1,41 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { ServerContext } from './context'
+import { refuse, SIGNED_OUT_MSG } from './envelope'
+
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
+
+function bearer(req: FastifyRequest): string {
+  const h = req.headers.authorization ?? ''
+  return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
+}
+
+/** Member id of the request's token, or null when there is no token at all; an unknown or expired token is a 401. */
+export function optionalMember(ctx: ServerContext, req: FastifyRequest): number | null {
+  const token = bearer(req)
+  if (!token) return null
+  const row = ctx.db.prepare('SELECT member_id, expires_at FROM tokens WHERE token = ?').get(token) as { member_id: number; expires_at: number } | undefined
+  if (!row || row.expires_at <= ctx.clock.now()) refuse(SIGNED_OUT_MSG, 401, 401)
+  return row.member_id
+}
+
+/** Member id of the request; any missing, unknown or expired token is a 401. */
+export function requireMember(ctx: ServerContext, req: FastifyRequest): number {
+  const id = optionalMember(ctx, req)
+  if (id === null) refuse(SIGNED_OUT_MSG, 401, 401)
+  return id
+}
+
+/** For /members/{id}/… : the token's member must be that id; a foreign id is refused, never a 401. */
+export function requireOwnMember(ctx: ServerContext, req: FastifyRequest, pathId: unknown): number {
+  const id = requireMember(ctx, req)
+  if (String(pathId) !== String(id)) refuse('无权访问其他会员的数据', 403, 403)
+  return id
+}
+
+export function issueToken(ctx: ServerContext, memberId: number): string {
+  const token = randomBytes(24).toString('base64url')
+  const now = ctx.clock.now()
+  ctx.db.prepare('INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, memberId, now, now + TOKEN_LIFETIME_MS)
+  return token
+}

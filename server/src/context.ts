@@ -1,0 +1,37 @@
+import type { Db } from './db/open'
+import type { Clock } from './clock'
+
+export interface SmsMessage {
+  mobile: string
+  op: string
+  code: string
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' for tests. */
+  dbFile: string
+  clock?: Clock
+  /** Origin the server is reached at (signed picture addresses, upload host). */
+  publicOrigin?: string
+  /** Secret for signing upload policies and picture addresses. */
+  storageSecret?: string
+  /** Receives every SMS code sent (tests read codes here). */
+  smsSink?: (msg: SmsMessage) => void
+  /** Artificial delay of the payment provider, ms. */
+  providerDelayMs?: number
+  /** Directory of uploaded objects; defaults beside the database. */
+  storageDir?: string
+  /** Seed demo data into an empty database. */
+  seed?: boolean
+  /** Directory of the built client to serve; skipped when absent. */
+  staticDir?: string
+  logger?: boolean
+}
+
+/** What every route module and rule receives. */
+export interface ServerContext {
+  db: Db
+  clock: Clock
+  options: Required<Pick<ServerOptions, 'publicOrigin' | 'storageSecret' | 'providerDelayMs' | 'storageDir'>> & ServerOptions
+  sms: (msg: SmsMessage) => void
+}

@@ -1,0 +1,34 @@
+import Database from 'better-sqlite3'
+import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Db = Database.Database
+
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
+
+/** Opens (and creates) the database, WAL mode, and applies pending migrations in name order. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
+  const files = readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort()
+  const mark = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, datetime('now'))")
+  for (const f of files) {
+    if (done.has(f)) continue
+    const sql = readFileSync(join(MIGRATIONS_DIR, f), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      mark.run(f)
+    })()
+  }
+}
