@@ -4,6 +4,9 @@ import { join } from 'node:path'
 
 const PORT = Number(process.env.E2E_PORT ?? 8199)
 const dbFile = join(tmpdir(), `flash-market-e2e-${process.pid}.sqlite`)
+// Journeys read SMS codes the stand-in writes here (one JSON line per code).
+process.env.SMS_SINK_FILE ??= join(tmpdir(), `flash-market-e2e-${process.pid}-sms.jsonl`)
+process.env.E2E_BASE_URL = `http://localhost:${PORT}`
 
 export default defineConfig({
   testDir: '.',
@@ -28,6 +31,6 @@ export default defineConfig({
     url: `http://localhost:${PORT}/api/v1/app/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', E2E: '1', TZ: 'Asia/Shanghai' },
+    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', TZ: 'Asia/Shanghai', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
   },
 })
