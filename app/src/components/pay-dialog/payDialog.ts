@@ -1,0 +1,124 @@
+import { reactive } from 'vue'
+import { paymentSync, SYNC_ATTEMPTS } from '../../core/paymentSync'
+import type { PageContext } from '../../core/PageContext'
+import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
+
+export type Amount = number | string
+
+export interface PayDialogInputs {
+  orderModel?: { id?: number } | null
+  skOrderModel?: { id?: number } | null
+  pageType: string
+  payAmount: Amount
+  balance: Amount
+}
+
+/** The embedding screen: its context and timers, which end when it closes. */
+export interface PayDialogHost {
+  readonly ctx: PageContext
+  setTimeout(fn: () => void, ms: number): number
+  readonly isUnloaded: boolean
+}
+
+export const PAY_CHANNEL_BALANCE = 2
+const CREATE_LOADING = '发起支付...'
+const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
+
+const DESTINATIONS: Record<string, { bizType: number; url: string }> = {
+  order: { bizType: 1, url: '/pages/mall/order/MallOrderList' },
+  sale: { bizType: 2, url: '/pages/sec-kill/sk-order/list' },
+}
+const PICK_UP = { bizType: 3, url: '/pages/sec-kill/mine/order-list' }
+
+export function pageTypeTarget(pageType: string): { bizType: number; url: string } {
+  return DESTINATIONS[pageType] ?? PICK_UP
+}
+
+function amount(a: Amount | undefined | null): number {
+  const n = Number(a ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Balance below the amount due, compared as numbers. */
+export function isInsufficient(balance: Amount, payAmount: Amount): boolean {
+  return amount(balance) < amount(payAmount)
+}
+
+/** Logic of `pay-dialog`: the password, the payment and its synchronisation. */
+export class PayDialog {
+  readonly state = reactive({ showDialog: false, password: '', syncCount: SYNC_ATTEMPTS, paying: false })
+
+  constructor(
+    private readonly host: PayDialogHost,
+    readonly inputs: () => PayDialogInputs,
+  ) {}
+
+  get insufficient(): boolean {
+    const i = this.inputs()
+    return isInsufficient(i.balance, i.payAmount)
+  }
+
+  openDialog(): void {
+    this.state.showDialog = true
+  }
+
+  /** Closing forgets the typed digits, so they do not wait in memory for the next opening. */
+  closePayDialog(): void {
+    this.state.showDialog = false
+    this.state.password = ''
+  }
+
+  onInput(raw: unknown): void {
+    // While a payment is being created or synchronised, more typing sends nothing.
+    if (this.state.paying) return
+    this.state.password = normalizeDigits(raw)
+    if (this.state.password.length === PASSWORD_LENGTH) this.pay()
+  }
+
+  private pay(): void {
+    const { ui } = this.host.ctx.ports
+    const { pay } = this.host.ctx.services
+    const inputs = this.inputs()
+    const target = pageTypeTarget(inputs.pageType)
+    const bizId = inputs.orderModel?.id ?? inputs.skOrderModel?.id
+    this.state.paying = true
+    ui.showLoading(CREATE_LOADING)
+    pay
+      .paymentPost({ bizId: Number(bizId), bizType: target.bizType, payChannel: PAY_CHANNEL_BALANCE, password: this.state.password })
+      .then(
+        (answer) => {
+          ui.hideLoading()
+          if (!answer || !answer.id) {
+            this.state.paying = false
+            return
+          }
+          paymentSync(answer.id, {
+            ui,
+            sync: (id) => pay.paymentSync(id),
+            host: this.host,
+            counter: this.state,
+            onSuccess: () => this.host.ctx.nav.redirectTo(target.url),
+          }).then(() => {
+            this.state.paying = false
+          })
+        },
+        () => {
+          // Refusals are toasted by the client; an unanswered request leaves nothing to replace the indicator.
+          ui.hideLoading()
+          this.state.paying = false
+        },
+      )
+  }
+
+  /** "去充值": the deposit account of the member's person record, when there is one. */
+  toRecharge(): void {
+    this.host.ctx.services.member.withdrawalBank().then(
+      (person) => {
+        if (!person) return
+        const no = person.depositBankAcctNo ?? ''
+        this.host.ctx.nav.navigateTo(`${RECHARGE_SCREEN}?rechargeInfo=${encodeURIComponent(String(no))}`)
+      },
+      () => undefined, // the client has shown the message
+    )
+  }
+}

@@ -1,0 +1,136 @@
+// Sale windows are times of day; these helpers read, compare and choose them.
+
+export interface TimeOfDay {
+  hour: number
+  minute: number
+  second: number
+}
+
+export interface SaleWindow {
+  start: TimeOfDay
+  end: TimeOfDay
+}
+
+export interface ParsedConfig {
+  publicWindow?: SaleWindow
+  privateWindow?: SaleWindow
+  isHoliday: number
+}
+
+function isTimeOfDay(v: unknown): v is TimeOfDay {
+  return typeof v === 'object' && v !== null && 'hour' in v && 'minute' in v && 'second' in v
+}
+
+/**
+ * Reads a configured time "HH:MM:SS[.fff]". A value with ":" but not three readable
+ * pieces is not a time, so the window it belongs to counts as absent.
+ */
+export function processTime(value: unknown): TimeOfDay | undefined {
+  if (isTimeOfDay(value)) return value
+  if (typeof value !== 'string' || !value.includes(':')) return undefined
+  const pieces = value.split(':')
+  if (pieces.length < 3) return undefined
+  const hour = parseInt(pieces[0], 10)
+  const minute = parseInt(pieces[1], 10)
+  const second = parseInt(pieces[2].split('.')[0], 10)
+  if ([hour, minute, second].some((n) => Number.isNaN(n))) return undefined
+  return { hour, minute, second }
+}
+
+/** True when a is strictly later than b. */
+export function compareTime(a: TimeOfDay, b: TimeOfDay): boolean {
+  if (a.hour !== b.hour) return a.hour > b.hour
+  if (a.minute !== b.minute) return a.minute > b.minute
+  return a.second > b.second
+}
+
+export function timeOfDay(ms: number): TimeOfDay {
+  const d = new Date(ms)
+  return { hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() }
+}
+
+function windowOf(start: unknown, end: unknown): SaleWindow | undefined {
+  const s = processTime(start)
+  const e = processTime(end)
+  return s && e ? { start: s, end: e } : undefined
+}
+
+export function parseConfig(cfg: {
+  publicSKStartTime?: unknown
+  publicSKEndTime?: unknown
+  privateSKStartTime?: unknown
+  privateSKEndTime?: unknown
+  isHoliday?: unknown
+}): ParsedConfig {
+  return {
+    publicWindow: windowOf(cfg.publicSKStartTime, cfg.publicSKEndTime),
+    privateWindow: windowOf(cfg.privateSKStartTime, cfg.privateSKEndTime),
+    isHoliday: Number(cfg.isHoliday ?? 0) || 0,
+  }
+}
+
+/** Strictly inside: later than the start and earlier than the end. */
+export function isInside(now: TimeOfDay, w: SaleWindow): boolean {
+  return compareTime(now, w.start) && compareTime(w.end, now)
+}
+
+export interface WindowChoice {
+  window?: SaleWindow
+  isProcessing: boolean
+}
+
+/**
+ * The zone's choice: the earliest upcoming start (public on a tie), overridden by a
+ * running window, the public one first.
+ */
+export function chooseSaleWindow(cfg: ParsedConfig, now: TimeOfDay): WindowChoice {
+  let chosen: SaleWindow | undefined
+  const pub = cfg.publicWindow
+  const pri = cfg.privateWindow
+  if (pub && compareTime(pub.start, now)) chosen = pub
+  if (pri && compareTime(pri.start, now) && (!chosen || compareTime(chosen.start, pri.start))) chosen = pri
+  if (pub && isInside(now, pub)) return { window: pub, isProcessing: true }
+  if (pri && isInside(now, pri)) return { window: pri, isProcessing: true }
+  return { window: chosen, isProcessing: false }
+}
+
+/** The detail's choice: only a running window, the private one winning. */
+export function runningWindowPreferPrivate(cfg: ParsedConfig, now: TimeOfDay): SaleWindow | undefined {
+  let taken: SaleWindow | undefined
+  if (cfg.publicWindow && isInside(now, cfg.publicWindow)) taken = cfg.publicWindow
+  if (cfg.privateWindow && isInside(now, cfg.privateWindow)) taken = cfg.privateWindow
+  return taken
+}
+
+/** Remaining time between two times of day, worked out figure by figure with borrowing. */
+export function diffWithBorrow(target: TimeOfDay, now: TimeOfDay): TimeOfDay {
+  let second = target.second - now.second
+  let borrow = 0
+  if (second < 0) {
+    second += 60
+    borrow = 1
+  }
+  let minute = target.minute - now.minute - borrow
+  borrow = 0
+  if (minute < 0) {
+    minute += 60
+    borrow = 1
+  }
+  const hour = target.hour - now.hour - borrow
+  return { hour, minute, second }
+}
+
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n))
+export { pad2 }
+
+/** Today's date (of the given moment) at a time of day, as YYYY-MM-DD HH:MM:SS. */
+export function toDate(nowMs: number, t: TimeOfDay): string {
+  const d = new Date(nowMs)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(t.hour)}:${pad2(t.minute)}:${pad2(t.second)}`
+}
+
+/** Reads YYYY-MM-DD HH:MM:SS as local time; NaN when unreadable. */
+export function parseLocalDateTime(text: string | undefined | null): number {
+  if (!text) return NaN
+  return new Date(String(text).replace(/-/g, '/')).getTime()
+}

@@ -1,0 +1,136 @@
+import { reactive } from 'vue'
+import { Page } from '../../../core/Page'
+import type { SkBox, SkConfig, SkOrder } from '../shared/records'
+import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
+import { SaleCountdown } from '../../../components/time/countdown'
+import type { ShareService } from '../../../platform/ports'
+
+const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
+const HOME_TAB = '/pages/tabs/index/index'
+const LOGIN_URL = '/pages/login/login/login?mode=1'
+const NO_CHAT = '当前环境不支持微信客服'
+const TOAST_MS = 2000
+
+/** One offered box and the grab. */
+export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: string }> {
+  readonly state = reactive({
+    skOrderModel: {} as SkOrder,
+    skBoxModel: {} as SkBox,
+    startTime: '',
+    endTime: '',
+    headerImgIndex: 0,
+    showDialog: false,
+    shares: {} as Record<string, ShareService>,
+    grabbing: false,
+  })
+  readonly countdown = new SaleCountdown(this)
+
+  override onLoad(query: { orderId?: string }): void {
+    const { flashSale } = this.ctx.services
+    if (query.orderId) {
+      flashSale.getSKOrder(Number(query.orderId)).then(
+        (order: SkOrder | null) => {
+          if (!order) return
+          this.state.skOrderModel = order
+          this.state.skBoxModel = order.secKillBoxBO ?? {}
+          this.placeCountdown()
+        },
+        () => undefined, // toasted by the client; the screen stays blank
+      )
+    }
+    flashSale.getSKBoxConfig().then(
+      (cfg: SkConfig | null) => this.getTimeConfig(cfg),
+      () => undefined, // toasted by the client; no price tag
+    )
+  }
+
+  override onShow(): void {
+    this.state.showDialog = false
+  }
+
+  override onReady(): void {
+    this.ctx.ports.share.services().then(
+      (list) => {
+        const map: Record<string, ShareService> = {}
+        for (const s of list) map[s.id] = s
+        this.state.shares = map
+      },
+      (err: unknown) => this.toast(err instanceof Error ? err.message : String(err)),
+    )
+  }
+
+  /** The price tag counts to the end of the window running now; the private one wins here. */
+  getTimeConfig(cfg: SkConfig | null): void {
+    if (!cfg) return
+    const nowMs = this.ctx.ports.clock.now()
+    const w = runningWindowPreferPrivate(parseConfig(cfg), timeOfDay(nowMs))
+    if (!w) return
+    this.state.startTime = toDate(nowMs, w.start)
+    this.state.endTime = toDate(nowMs, w.end)
+    this.placeCountdown()
+  }
+
+  get showPriceTag(): boolean {
+    return !!this.state.skOrderModel.id && !!this.state.startTime && !!this.state.endTime
+  }
+
+  private placeCountdown(): void {
+    if (this.showPriceTag) this.countdown.place(this.state.startTime, this.state.endTime)
+  }
+
+  private toast(title: string): void {
+    this.ctx.ports.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+  }
+
+  private get signedIn(): boolean {
+    const user = this.ctx.ports.storage.get('user')
+    return user !== null && user !== ''
+  }
+
+  onSwiperChange(index: number): void {
+    this.state.headerImgIndex = index
+  }
+
+  toHome(): void {
+    this.ctx.nav.switchTab(HOME_TAB)
+  }
+
+  toService(): void {
+    if (!this.signedIn) return
+    const chat = this.state.shares.weixin
+    if (!chat?.openCustomerService) return this.toast(NO_CHAT)
+    chat.openCustomerService({ ...this.ctx.config.customerService }).catch(() => this.toast(NO_CHAT))
+  }
+
+  /** "立即秒购": signed out it opens the login screen instead of the dialog. */
+  buy(): void {
+    if (!this.signedIn) {
+      this.ctx.nav.navigateTo(LOGIN_URL)
+      return
+    }
+    this.state.showDialog = true
+  }
+
+  closeDialog(): void {
+    this.state.showDialog = false
+  }
+
+  checkSkQualifcation(): void {
+    if (this.state.grabbing) return
+    const { ui } = this.ctx.ports
+    this.state.grabbing = true
+    ui.showLoading('加载中')
+    this.ctx.services.flashSale.checkSkQualifcation({ id: Number(this.state.skOrderModel.id) }).then(
+      (granted: SkOrder | null) => {
+        ui.hideLoading()
+        this.state.grabbing = false
+        if (granted?.id) this.ctx.nav.navigateTo(`${CONFIRM_SCREEN}?id=${granted.id}`)
+      },
+      () => {
+        // A refusal shows the backend's message; the member stays here with the dialog open.
+        ui.hideLoading()
+        this.state.grabbing = false
+      },
+    )
+  }
+}

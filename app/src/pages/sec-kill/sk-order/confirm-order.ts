@@ -1,0 +1,175 @@
+import { reactive } from 'vue'
+import { Page } from '../../../core/Page'
+import type { AddressRecord, Amount, MallOrder, SkOrder } from '../shared/records'
+import { PayTimeCountdown } from '../../../components/pay-time/payTime'
+import { PayDialog } from '../../../components/pay-dialog/payDialog'
+
+const ADDRESS_LIST = '/pages/member/address/AddressList'
+const TOAST_MS = 2000
+
+interface ConfirmQuery {
+  id?: string
+  pageType?: string
+}
+
+/** Order confirmation: pays a grabbed order (sale) or the freight of shipping a held one (pick-up). */
+export default class ConfirmOrderPage extends Page<ConfirmQuery> {
+  readonly state = reactive({
+    skOrderModel: {} as SkOrder,
+    pageType: 'sale',
+    address: {} as AddressRecord,
+    remark: '',
+    freight: 0 as Amount,
+    payAmount: 0 as Amount,
+    balance: 0 as Amount,
+    orderModel: {} as MallOrder,
+    showDialog: false,
+    creating: false,
+  })
+  readonly payTime = new PayTimeCountdown({
+    host: this,
+    cancel: (id) => this.ctx.services.flashSale.cancelSKOrder(id),
+    onCancelled: () => this.ctx.nav.navigateBack(1),
+  })
+  readonly payDialog = new PayDialog(this, () => ({
+    balance: this.state.balance,
+    orderModel: this.state.orderModel,
+    skOrderModel: this.state.skOrderModel,
+    pageType: this.state.pageType,
+    payAmount: this.state.payAmount,
+  }))
+  /** Set once the member picked an address, so a late default never replaces it. */
+  private addressPicked = false
+  private calcSeq = 0
+  /** Address and remark of the mall order already created for this pick-up. */
+  private orderMadeFor: { addressId: number; remark: string } | null = null
+
+  get isPickUp(): boolean {
+    return this.state.pageType === 'pick-up'
+  }
+
+  override onLoad(query: ConfirmQuery): void {
+    if (query.pageType) this.state.pageType = query.pageType
+    if (this.state.pageType === 'sale') this.state.showDialog = true
+    this.on('selectAddress', (record) => this.takeAddress(record as AddressRecord))
+    if (!query.id) return
+    this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
+      (order: SkOrder | null) => {
+        if (!order) return
+        this.state.skOrderModel = order
+        this.state.payAmount = order.orderAmount ?? 0
+        const account = order.memberBO?.payPingUserBO
+        if (account) this.state.balance = account.settledAmount ?? 0
+        if (order.payStatus === 0) this.payTime.place(order)
+        this.loadDefaultAddress()
+      },
+      () => undefined, // toasted by the client; the screen stays empty
+    )
+  }
+
+  override onShow(): void {
+    this.ctx.services.member.getPingUser().then(
+      (account) => {
+        if (account) this.state.balance = account.settledAmount ?? 0
+        else this.toast('请先实名认证')
+      },
+      () => undefined, // toasted by the client
+    )
+  }
+
+  private loadDefaultAddress(): void {
+    this.ctx.services.order.pre({ orderType: 0, skBoxId: 0 }).then(
+      (answer) => {
+        if (this.addressPicked) return
+        this.state.address = (answer?.biAddressBO ?? {}) as AddressRecord
+        this.calculateOrder()
+      },
+      () => undefined, // toasted by the client; no address shown
+    )
+  }
+
+  private takeAddress(record: AddressRecord): void {
+    this.addressPicked = true
+    this.state.address = record ?? {}
+    this.calculateOrder()
+  }
+
+  calculateOrder(): void {
+    const order = this.state.skOrderModel
+    if (!order.id) return
+    const addressId = this.state.address.id
+    if (!this.isPickUp) {
+      this.ctx.services.flashSale.updateSkOrderAddress({ id: order.id, ...(addressId ? { addressId } : {}) }).catch(
+        () => undefined, // toasted by the client; the answer is not read
+      )
+      return
+    }
+    const seq = ++this.calcSeq
+    this.ctx.services.order
+      .calculate({ orderType: 2, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
+      .then(
+        (answer) => {
+          // Only the latest answer counts, so the freight shown belongs to the address sent last.
+          if (seq !== this.calcSeq || !answer) return
+          this.state.freight = answer.freight ?? 0
+          this.state.payAmount = answer.freight ?? 0
+        },
+        () => undefined, // toasted by the client; amounts stay
+      )
+  }
+
+  chooseAddress(): void {
+    this.ctx.nav.navigateTo(`${ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
+  }
+
+  setRemark(text: string): void {
+    this.state.remark = text
+  }
+
+  /** "去付款" in sale mode, "去提货" in pick-up mode. */
+  submit(): void {
+    if (!this.state.address.id) return this.toast('请选择地址')
+    if (!this.isPickUp) return this.payDialog.openDialog()
+    this.pickUp()
+  }
+
+  private pickUp(): void {
+    const addressId = Number(this.state.address.id)
+    const remark = this.state.remark
+    const made = this.orderMadeFor
+    // Same address and remark: pay the mall order already made rather than a second one.
+    if (this.state.orderModel.id && made && made.addressId === addressId && made.remark === remark) {
+      return this.payDialog.openDialog()
+    }
+    if (this.state.creating) return
+    this.state.creating = true
+    const order = this.state.skOrderModel
+    this.ctx.services.order
+      .addOrder({ orderType: 3, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
+      .then(
+        (created: MallOrder | null) => {
+          this.state.creating = false
+          if (!created) return
+          this.state.orderModel = created
+          this.orderMadeFor = { addressId, remark }
+          this.payDialog.openDialog()
+        },
+        () => {
+          this.state.creating = false // toasted by the client; no dialog
+        },
+      )
+  }
+
+  closeGrabDialog(): void {
+    this.state.showDialog = false
+  }
+
+  /** "继续抢购": back past the box detail to the screen that opened it. */
+  continueGrab(): void {
+    this.ctx.nav.navigateBack(2)
+  }
+
+  private toast(title: string): void {
+    this.ctx.ports.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+  }
+}

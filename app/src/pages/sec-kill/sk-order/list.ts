@@ -1,0 +1,115 @@
+import { reactive } from 'vue'
+import { Page } from '../../../core/Page'
+import type { SkOrder } from '../shared/records'
+import { LoadGuard } from '../shared/LoadGuard'
+
+const PAGE_SIZE = 10
+const ME_TAB = '/pages/tabs/me/me'
+const DETAIL_SCREEN = '/pages/sec-kill/sk-order/detail'
+
+export const ORDER_TABS = ['全部订单', '待收款', '待秒购', '待付款', '已售出']
+
+/** Filter flags of each tab, in tab order. */
+const TAB_FILTERS: Array<Record<string, number | boolean>> = [
+  { loadMemberSelf: true, loadSKMemberSelf: true },
+  { payStatus: 0, loadMemberSelf: true, loadPaying: true },
+  { payStatus: 0, secKillMemberId: 0, loadMemberSelf: true },
+  { payStatus: 0, loadSKMemberSelf: true },
+  { payStatus: 1, loadMemberSelf: true },
+]
+
+/** The member's flash-sale orders of both sides, by tab and order number. */
+export default class SkOrderListPage extends Page<{ status?: string }> {
+  readonly state = reactive({
+    status: 0,
+    searchWord: '',
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    moreList: true,
+    skOrderModelList: [] as SkOrder[],
+  })
+  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  /** The search text of the current load, so a next page matches the pages above it. */
+  private searched = ''
+
+  override onLoad(query: { status?: string }): void {
+    const status = parseInt(query.status ?? '', 10)
+    if (status >= 0 && status < ORDER_TABS.length) this.state.status = status
+  }
+
+  override onShow(): void {
+    this.restart()
+  }
+
+  override onReachBottom(): void {
+    this.loadMore()
+  }
+
+  /** Back goes to the me tab rather than to whatever screen paid the order. */
+  override onBackPress(): boolean {
+    this.ctx.nav.switchTab(ME_TAB)
+    return true
+  }
+
+  private restart(): void {
+    this.guard.reset()
+    this.searched = this.state.searchWord
+    this.state.pageNum = 1
+    this.state.skOrderModelList = []
+    this.state.moreList = true
+    this.getOrderList()
+  }
+
+  getOrderList(): void {
+    const s = this.state
+    const { ui } = this.ctx.ports
+    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[s.status] }
+    const sent = this.guard.run(
+      () => this.ctx.services.flashSale.skOrderList(filter),
+      (rows: SkOrder[] | null) => {
+        const list = rows ?? []
+        s.skOrderModelList.push(...list)
+        if (list.length === 0) s.moreList = false
+        ui.hideLoading()
+      },
+      () => ui.hideLoading(),
+    )
+    if (sent) ui.showLoading('加载中...')
+  }
+
+  loadMore(): void {
+    if (!this.state.moreList || this.guard.busy) return
+    this.state.pageNum += 1
+    this.getOrderList()
+  }
+
+  changeTab(index: number): void {
+    this.state.status = index
+    this.restart()
+  }
+
+  setSearchWord(text: string): void {
+    this.state.searchWord = text
+  }
+
+  searchOrder(): void {
+    this.restart()
+  }
+
+  /** The clear icon empties the field only; the list stays until the next load. */
+  clearSearch(): void {
+    this.state.searchWord = ''
+  }
+
+  openDetail(order: SkOrder): void {
+    if (order.id) this.ctx.nav.navigateTo(`${DETAIL_SCREEN}?id=${order.id}`)
+  }
+
+  copyOrderNo(orderNo: string): void {
+    const { clipboard, ui } = this.ctx.ports
+    clipboard.setText(orderNo).then(
+      () => ui.showToast({ title: '复制成功', icon: 'none', duration: 2000 }),
+      () => ui.showToast({ title: '复制失败', icon: 'none', duration: 2000 }),
+    )
+  }
+}
