@@ -87,8 +87,11 @@ export function chooseSaleWindow(cfg: ParsedConfig, now: TimeOfDay): WindowChoic
   let chosen: SaleWindow | undefined
   const pub = cfg.publicWindow
   const pri = cfg.privateWindow
-  if (pub && compareTime(pub.start, now)) chosen = pub
-  if (pri && compareTime(pri.start, now) && (!chosen || compareTime(chosen.start, pri.start))) chosen = pri
+  // A window whose start is this very second is still upcoming; otherwise a screen opened
+  // at that second would skip the window and wait for the next one.
+  const upcoming = (w: SaleWindow): boolean => !compareTime(now, w.start)
+  if (pub && upcoming(pub)) chosen = pub
+  if (pri && upcoming(pri) && (!chosen || compareTime(chosen.start, pri.start))) chosen = pri
   if (pub && isInside(now, pub)) return { window: pub, isProcessing: true }
   if (pri && isInside(now, pri)) return { window: pri, isProcessing: true }
   return { window: chosen, isProcessing: false }
