@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { AppEvents } from '../../../core/events'
 import type { ReplaceFee, SplitCombination } from '../shared/records'
 
 export interface CheckedCombination extends SplitCombination {
@@ -43,7 +44,7 @@ export default class BoxSplitListPage extends Page<{ skOrderId?: string }> {
     this.state.submitting = true
     this.ctx.services.flashSale.calculateSplitReplaceFee(Number(this.state.skOrderId), index).then(
       (fee: ReplaceFee | null) => {
-        this.ctx.ports.events.emit('boxSplit', fee)
+        this.ctx.ports.events.emit(AppEvents.boxSplit, fee)
         this.ctx.nav.navigateBack(1)
       },
       () => {

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { AppEvents } from '../../../core/events'
 import { amountValue, type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
 import { LoadGuard } from '../shared/LoadGuard'
 import { paymentSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
@@ -7,7 +9,6 @@ import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-i
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
-const TOAST_MS = 2000
 const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
 const SPLIT_SCREEN = '/pages/sec-kill/mine/box-split-list'
 const BOX_GOODS_SCREEN = '/pages/seckill/box/BoxGoodsList'
@@ -51,7 +52,7 @@ export default class MineOrderListPage extends Page {
 
   override onLoad(): void {
     const { member } = this.ctx.services
-    this.on('boxSplit', (fee) => {
+    this.on(AppEvents.boxSplit, (fee) => {
       this.state.replaceAmount = (fee as ReplaceFee | undefined)?.replaceFee ?? 0
       this.state.showReplaceDialog = true
       this.state.backFromSplit = true
@@ -248,6 +249,6 @@ export default class MineOrderListPage extends Page {
   }
 
   private toast(title: string): void {
-    this.ctx.ports.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+    ToastUtils.show(this.ctx, title)
   }
 }

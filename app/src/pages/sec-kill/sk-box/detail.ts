@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { LOGIN_RETURN_URL } from '../../../core/storageKeys'
 import type { SkBox, SkConfig, SkOrder } from '../shared/records'
 import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
 import { SaleCountdown } from '../../../components/time/countdown'
@@ -7,9 +9,7 @@ import type { ShareService } from '../../../platform/ports'
 
 const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
 const HOME_TAB = '/pages/tabs/index/index'
-const LOGIN_URL = '/pages/login/login/login?mode=1'
 const NO_CHAT = '当前环境不支持微信客服'
-const TOAST_MS = 2000
 
 /** One offered box and the grab. */
 export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: string }> {
@@ -79,7 +79,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   private toast(title: string): void {
-    this.ctx.ports.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+    ToastUtils.show(this.ctx, title)
   }
 
   private get signedIn(): boolean {
@@ -105,7 +105,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   /** "立即秒购": signed out it opens the login screen instead of the dialog. */
   buy(): void {
     if (!this.signedIn) {
-      this.ctx.nav.navigateTo(LOGIN_URL)
+      void this.ctx.nav.navigateTo(LOGIN_RETURN_URL)
       return
     }
     this.state.showDialog = true

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { AppEvents } from '../../../core/events'
 import type { AddressRecord, Amount, MallOrder, SkOrder } from '../shared/records'
 import { PayTimeCountdown } from '../../../components/pay-time/payTime'
 import { PayDialog } from '../../../components/pay-dialog/payDialog'
 
 const ADDRESS_LIST = '/pages/member/address/AddressList'
-const TOAST_MS = 2000
 
-interface ConfirmQuery {
+type ConfirmQuery = {
   id?: string
   pageType?: string
 }
@@ -51,7 +52,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   override onLoad(query: ConfirmQuery): void {
     if (query.pageType) this.state.pageType = query.pageType
     if (this.state.pageType === 'sale') this.state.showDialog = true
-    this.on('selectAddress', (record) => this.takeAddress(record as AddressRecord))
+    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as AddressRecord))
     if (!query.id) return
     this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
       (order: SkOrder | null) => {
@@ -170,6 +171,6 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   }
 
   private toast(title: string): void {
-    this.ctx.ports.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+    ToastUtils.show(this.ctx, title)
   }
 }

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { copyWithToast } from '../../../core/clipboard'
 import { memberIdOf, type Amount, type SkOrder } from '../shared/records'
 import { PayTimeCountdown } from '../../../components/pay-time/payTime'
 import { PayDialog } from '../../../components/pay-dialog/payDialog'
 import { DETAIL_BUTTONS, filterBtns, getOrderStatusTxt, getStatus, type OrderButton } from '../../../components/sk-box-order-item/orderStatus'
 
-const TOAST_MS = 2000
 
 type ReviewAction = 'auditPass' | 'auditReject' | 'undoApplication' | 'uploadCertification'
 const ACTIONS: Record<string, ReviewAction> = {
@@ -103,11 +104,10 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
   }
 
   copyOrderNo(): void {
-    const { clipboard } = this.ctx.ports
-    clipboard.setText(this.state.order.orderNo).then(() => this.toast('复制成功'), () => undefined)
+    void copyWithToast(this.ctx, this.state.order.orderNo)
   }
 
   private toast(title: string): void {
-    this.ctx.ports.ui.showToast({ title, icon: 'none', duration: TOAST_MS })
+    ToastUtils.show(this.ctx, title)
   }
 }

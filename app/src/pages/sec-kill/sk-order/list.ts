@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { copyToClipboard } from '../../../core/clipboard'
 import type { SkOrder } from '../shared/records'
 import { LoadGuard } from '../shared/LoadGuard'
 
@@ -106,10 +108,10 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
   }
 
   copyOrderNo(orderNo: string): void {
-    const { clipboard, ui } = this.ctx.ports
-    clipboard.setText(orderNo).then(
-      () => ui.showToast({ title: '复制成功', icon: 'none', duration: 2000 }),
-      () => ui.showToast({ title: '复制失败', icon: 'none', duration: 2000 }),
-    )
+    void copyToClipboard(this.ctx, {
+      data: orderNo,
+      success: () => ToastUtils.show(this.ctx, '复制成功'),
+      fail: () => ToastUtils.show(this.ctx, '复制失败'),
+    })
   }
 }
