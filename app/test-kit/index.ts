@@ -4,7 +4,7 @@ import { FakeClipboard, FakeEvents, FakeMedia, FakeShare, FakeStorage, FakeSyste
 import { FakeNavigator } from './FakeNavigator'
 import { readConfig, type AppConfig } from '../src/config'
 import { createServices } from '../src/services'
-import { LOGIN_RETURN_URL } from '../src/services/ApiClient'
+import { createLoginOpener } from '../src/core/loginGate'
 import type { PageContext } from '../src/core/PageContext'
 import type { Page, Query } from '../src/core/Page'
 
@@ -49,7 +49,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   const nav = new FakeNavigator()
   const config: AppConfig = { ...readConfig({ VITE_BASE_URL: 'https://api.test' }), appDownloadUrl: 'https://app.test/download', ...opts.config }
   const ports = { clock, http: backend, storage, ui, events, clipboard, media, system, share, upgrade }
-  const services = createServices({ ports, config, openLogin: () => nav.navigateTo(LOGIN_RETURN_URL) })
+  const services = createServices({ ports, config, openLogin: createLoginOpener(nav) })
   if (opts.member) {
     storage.set('token', 'test-token')
     storage.set('user', opts.member)

@@ -1,5 +1,6 @@
 import type { PageContext } from './PageContext'
 import type { EventHandler } from '../platform/ports'
+import { STOP_PULL_DOWN_REFRESH } from './events'
 
 export type Query = Record<string, string>
 
@@ -71,7 +72,7 @@ export abstract class Page<Q extends Query = Query> {
 
   /** Ends the pull-down refresh indicator of this screen (the shell listens). */
   stopPullDownRefresh(): void {
-    this.ctx.ports.events.emit('__stopPullDownRefresh', this)
+    this.ctx.ports.events.emit(STOP_PULL_DOWN_REFRESH, this)
   }
 
   /** Called by the navigator after onUnload: ends every timer and handler of the screen. */

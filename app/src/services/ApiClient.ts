@@ -22,7 +22,7 @@ export interface ApiClientDeps {
 }
 
 const MSG_TOAST_MS = 3000
-export const LOGIN_RETURN_URL = '/pages/login/login/login?mode=1'
+export { LOGIN_RETURN_URL } from '../core/storageKeys'
 
 interface CachedMember {
   id?: unknown

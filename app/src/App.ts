@@ -1,0 +1,74 @@
+import type { Ports } from './platform/ports'
+import { StorageKeys } from './core/storageKeys'
+import { ENTRY_ROUTE } from './routes'
+
+// A root view that has not reported its size by then is taken as not drawn (iOS only).
+export const DRAW_CHECK_MS = 500
+const AGREED = 2
+const NOT_AGREED = 1
+
+export interface AppDeps {
+  ports: Ports
+  /** The member record of the stored token's owner, or null. */
+  session: () => Promise<unknown>
+  switchTab: (url: string) => void | Promise<void>
+  /** The top screen is shown again (its onShow). */
+  showTop: () => void
+  hideTop: () => void
+}
+
+/** The application object: start-up, coming to the foreground, going to the background. */
+export class App {
+  constructor(private readonly deps: AppDeps) {}
+
+  /**
+   * Start-up. `deepLinked`: the app was opened at a screen's own address; that screen opens
+   * above the home tab, so start-up leaves out its own switch to the home tab.
+   */
+  launch(opts: { deepLinked?: boolean } = {}): void {
+    const { storage } = this.deps.ports
+    const token = storage.get(StorageKeys.token)
+    if (token) {
+      storage.set(StorageKeys.agreenment, AGREED)
+      this.deps
+        .session()
+        .then((member) => {
+          if (member !== null && member !== undefined && member !== '') storage.set(StorageKeys.user, member)
+        })
+        .catch(() => {
+          // The backend client has shown the failure; the cached member stays as it was.
+        })
+      if (!opts.deepLinked) void this.deps.switchTab(`/${ENTRY_ROUTE}`)
+      return
+    }
+    storage.set(StorageKeys.agreenment, storage.get(StorageKeys.agreenment) === AGREED ? AGREED : NOT_AGREED)
+  }
+
+  /** Coming to the foreground (the first start included): drawing check, then the top screen. */
+  show(opts: { firstStart?: boolean } = {}): void {
+    void this.drawingCheck()
+    if (!opts.firstStart) this.deps.showTop()
+  }
+
+  hide(): void {
+    this.deps.ports.system.log('App Hide')
+    this.deps.hideTop()
+  }
+
+  private async drawingCheck(): Promise<void> {
+    const { system, clock } = this.deps.ports
+    const info = await system.info()
+    if (info.platform !== 'ios') return
+    let answered = false
+    const timer = clock.setTimeout(() => {
+      clock.clearTimeout(timer)
+      if (!answered) system.restart()
+    }, DRAW_CHECK_MS)
+    system
+      .measure('app')
+      .then((rect) => {
+        if (rect) answered = true
+      })
+      .catch((err: unknown) => system.log('drawing check failed', err))
+  }
+}

@@ -1,0 +1,15 @@
+/** Every key the app keeps in local storage; no other key is used. */
+export const StorageKeys = {
+  token: 'token',
+  user: 'user',
+  /** 1 = privacy terms not (yet) agreed, 2 = agreed. */
+  agreenment: 'agreenment',
+  pageParams: 'pageParams',
+  searchGoodsHistoryList: 'searchGoodsHistoryList',
+  /** Never written; removed at sign-out. */
+  certificationStatus: 'certificationStatus',
+} as const
+
+export const LOGIN_ROUTE = 'pages/login/login/login'
+/** The login screen in return mode: after signing in it goes back one screen. */
+export const LOGIN_RETURN_URL = `/${LOGIN_ROUTE}?mode=1`

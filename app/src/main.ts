@@ -1,0 +1,60 @@
+// Boot: platform adapters -> services -> navigator -> App -> the shell.
+import { createApp as createVueApp, type Component } from 'vue'
+import './shell/global.css'
+import Shell from './Shell.vue'
+import { App } from './App'
+import { readConfig } from './config'
+import { createWebPorts } from './platform/web'
+import { BrowserHistory } from './platform/web/history'
+import { StackNavigator } from './platform/navigator'
+import { parseScreenUrl } from './platform/url'
+import { createServices } from './services'
+import { createLoginOpener } from './core/loginGate'
+import type { PageContext } from './core/PageContext'
+import type { Page } from './core/Page'
+import { ENTRY_ROUTE, isTabRoute, routeEntry } from './routes'
+import { routeTableSource } from './shell/screenSource'
+
+declare const __APP_VERSION__: string
+
+const ports = createWebPorts(__APP_VERSION__)
+const config = readConfig(import.meta.env as Record<string, string | undefined>)
+// Screens are built after the context is complete; the navigator is part of it.
+const holder: { ctx?: PageContext } = {}
+const nav = new StackNavigator<Page, Component | null>({
+  source: routeTableSource(() => holder.ctx!),
+  history: new BrowserHistory(),
+  exit: () => ports.system.quit(),
+  log: (...args) => ports.system.log(...args),
+})
+const services = createServices({ ports, config, openLogin: createLoginOpener(nav) })
+holder.ctx = { ports, services, config, nav }
+
+const app = new App({
+  ports,
+  session: () => services.member.session(),
+  switchTab: (url) => nav.switchTab(url),
+  showTop: () => nav.showTop(),
+  hideTop: () => nav.hideTop(),
+})
+
+const startUrl = `${location.pathname}${location.search}`
+const start = parseScreenUrl(startUrl)
+const deepLinked = routeEntry(start.route) !== undefined && start.route !== ENTRY_ROUTE
+
+app.launch({ deepLinked })
+if (!deepLinked) void nav.switchTab(`/${ENTRY_ROUTE}`)
+else if (isTabRoute(start.route)) void nav.switchTab(startUrl)
+else {
+  // Opened at a screen's own address: it lies above the home tab, so back leads home.
+  void nav.switchTab(`/${ENTRY_ROUTE}`)
+  void nav.navigateTo(startUrl)
+}
+
+createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
+app.show({ firstStart: true })
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') app.hide()
+  else app.show()
+})

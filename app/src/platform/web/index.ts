@@ -1,0 +1,31 @@
+import type { Ports, SharePort, UpgradePort } from '../ports'
+import { EventBus } from '../events'
+import { WebClock } from './clock'
+import { WebStorage } from './storage'
+import { WebHttp } from './http'
+import { WebUi } from './ui'
+import { WebClipboard } from './clipboard'
+import { WebMedia } from './media'
+import { WebSystem } from './system'
+
+/** A browser has no share services of its own. */
+const webShare: SharePort = { services: async () => [] }
+
+/** A web app is upgraded by loading the page again; there is nothing to check. */
+const webUpgrade: UpgradePort = { check: async () => undefined }
+
+export function createWebPorts(appVersion: string): Ports {
+  const clock = new WebClock()
+  return {
+    clock,
+    storage: new WebStorage(),
+    http: new WebHttp((date) => clock.observeServerDate(date)),
+    ui: new WebUi(),
+    events: new EventBus(),
+    clipboard: new WebClipboard(),
+    media: new WebMedia(),
+    system: new WebSystem(appVersion),
+    share: webShare,
+    upgrade: webUpgrade,
+  }
+}
