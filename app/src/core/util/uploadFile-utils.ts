@@ -1,0 +1,38 @@
+import { ApiClient } from '../../services/ApiClient'
+import type { PickedFile } from '../../platform/ports'
+import type { ObjectAddress, UploadPolicy } from '../../../../contracts'
+import { POLICY_URL, SIGN_URL, objectKey, transfer, uuid, type UploadComplete } from '../utils/UploadFileUtils'
+
+export type { UploadComplete, UploadResult } from '../utils/UploadFileUtils'
+
+const KEY_PREFIX = 'SK-'
+
+/** One picture at a time (verification, licence, avatar); itself a backend client. */
+export class UploadFileUtil extends ApiClient {
+  uuid(): string {
+    return uuid()
+  }
+
+  uploadFile(file: PickedFile, complete: UploadComplete): void {
+    const key = objectKey(KEY_PREFIX, file)
+    this.post<UploadPolicy>({ url: POLICY_URL }).then(
+      async (policy) => {
+        const stored = await transfer(this.deps.ports.http, policy, key, file, this.deps.config.networkTimeoutMs)
+        this.deps.ports.system.log('s4')
+        if (!stored) return complete({ isSuccess: false })
+        this.getAliyunUrl(key, complete)
+      },
+      () => undefined, // the client showed the backend's message; the caller's state stays
+    )
+  }
+
+  getAliyunUrl(key: string, complete: UploadComplete): void {
+    this.deps.ports.system.log('getAliyunUrl')
+    this.get<ObjectAddress>({ url: this.buildUrl(SIGN_URL, { path: key }) }).then(
+      (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
+      () => undefined, // the client showed the backend's message
+    )
+  }
+}
+
+export default UploadFileUtil

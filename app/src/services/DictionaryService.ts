@@ -1,0 +1,30 @@
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import type { Agreement, DictionaryCategory } from '../../../contracts'
+
+export const SEC_KILL_GROUP = 'SEC_KILL_GROUP'
+export const ORDER_RETURN_CAUSE = 'ORDER_RETURN_CAUSE'
+/** Agreement codes: user agreement, privacy policy, resale agreement. */
+export type AgreementCode = 'user' | 'Privacy' | 'replace'
+
+/** Dictionaries and agreement texts, plus the two fixed dictionary queries. */
+export class DictionaryService extends ApiClient {
+  /** Callers read the first category's biDictionaryBOList. */
+  dictionaryList(catCode: string): Promise<DictionaryCategory[]> {
+    return this.get({ url: this.buildUrl('/api/v1/bi/dictionaries', { catCode }) })
+  }
+
+  /** The code comes from a screen's query, so it is kept to one path segment. */
+  agreen(code: string): Promise<Agreement> {
+    return this.get({ url: `/api/v1/bi/agreements/${seg(code)}` })
+  }
+
+  /** The flash-sale groups. */
+  getSecKillGroup(): Promise<DictionaryCategory[]> {
+    return this.dictionaryList(SEC_KILL_GROUP)
+  }
+
+  /** The reasons a member may give for a return. */
+  getOrderReturnCause(): Promise<DictionaryCategory[]> {
+    return this.dictionaryList(ORDER_RETURN_CAUSE)
+  }
+}

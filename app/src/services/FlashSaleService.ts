@@ -1,0 +1,148 @@
+import { ApiClient, encodePathSegment as seg, encodeQueryValue } from './ApiClient'
+import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
+
+/** Filter of skOrderList; only the fields of the query table reach the backend. */
+export interface SkOrderFilter {
+  pageNum: number
+  pageSize: number
+  type?: number
+  groupId?: number
+  orderNo?: string
+  loadBoxSetting?: boolean
+  loadAddedTime?: boolean
+  loadPaying?: boolean
+  loadMine?: boolean
+  loadExcludeSelf?: boolean
+  communityId?: number
+  loadMemberSelf?: boolean
+  loadSKMemberSelf?: boolean
+  statusList?: string
+  payStatus?: number
+  status?: number
+  secKillMemberId?: number
+  /** Accepted from callers but never sent: the fixed head already asks for the box. */
+  loadBox?: boolean
+  loadBoxExt?: boolean
+  payStatusList?: unknown
+}
+
+export interface OrderIdBody { id: number }
+export interface OrderAddressBody { id: number; addressId?: number }
+
+type Rule = 'nonZero' | 'nonEmpty' | 'given' | 'flag'
+
+/** The optional keys in the order the backend expects them, each with the rule that writes it. */
+const OPTIONAL_KEYS: ReadonlyArray<readonly [keyof SkOrderFilter, Rule]> = [
+  ['type', 'nonZero'], ['groupId', 'nonZero'], ['orderNo', 'nonEmpty'],
+  ['loadBoxSetting', 'flag'], ['loadAddedTime', 'flag'], ['loadPaying', 'flag'], ['loadMine', 'flag'], ['loadExcludeSelf', 'flag'],
+  ['communityId', 'nonZero'], ['loadMemberSelf', 'flag'], ['loadSKMemberSelf', 'flag'], ['statusList', 'nonEmpty'],
+  ['payStatus', 'given'], ['status', 'given'], ['secKillMemberId', 'given'],
+]
+
+function written(value: unknown, rule: Rule): boolean {
+  if (rule === 'flag') return value === true
+  if (value === undefined || value === null) return false
+  if (rule === 'nonZero') return String(value) !== '' && Number(value) !== 0
+  if (rule === 'nonEmpty') return String(value) !== ''
+  return true
+}
+
+/** The query of skOrderList: a fixed head, then the table's keys; a false flag is never written. */
+export function skOrderQuery(f: SkOrderFilter): string {
+  let q = `?pi=${encodeQueryValue(f.pageNum)}&ps=${encodeQueryValue(f.pageSize)}&loadBox=true&loadBoxExt=true`
+  for (const [key, rule] of OPTIONAL_KEYS) {
+    if (written(f[key], rule)) q += `&${key}=${rule === 'flag' ? 'true' : encodeQueryValue(f[key])}`
+  }
+  return q
+}
+
+/** Every flash-sale resource under /api/v1/sec/kill/. */
+export class FlashSaleService extends ApiClient {
+  skOrderList(filter: SkOrderFilter): Promise<SecKillOrder[]> {
+    return this.get({ url: `/api/v1/sec/kill/orders${skOrderQuery(filter)}` })
+  }
+
+  getSKOrder(id: number): Promise<SecKillOrder> {
+    return this.get({ url: `/api/v1/sec/kill/orders/${seg(id)}?loadMember=true&loadBox=true&loadBoxExt=true&loadStatus=true` })
+  }
+
+  getSKBox(id: number): Promise<SecKillBox> {
+    return this.get({ url: `/api/v1/sec/kill/boxs/${seg(id)}?loadExt=true` })
+  }
+
+  getSKBoxConfig(): Promise<SkBoxConfig> {
+    return this.get({ url: '/api/v1/sec/kill/boxs/config' })
+  }
+
+  getGroupList(): Promise<GroupCount[]> {
+    return this.get({ url: '/api/v1/sec/kill/member/groups' })
+  }
+
+  /** The grab: answers with the order the member now has to pay. */
+  checkSkQualifcation(body: OrderIdBody): Promise<SecKillOrder> {
+    return this.post({ url: '/api/v1/sec/kill/orders/checkSKQualification', data: body })
+  }
+
+  cancelSKOrder(id: number): Promise<unknown> {
+    return this.patch({ url: `/api/v1/sec/kill/orders/cancel/${seg(id)}` })
+  }
+
+  updateSkOrderAddress(body: OrderAddressBody): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/update/address', data: body })
+  }
+
+  auditPass(body: OrderIdBody): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/auditPass', data: body })
+  }
+
+  auditReject(body: OrderIdBody): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/auditReject', data: body })
+  }
+
+  undoApplication(body: OrderIdBody): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/undoApplication', data: body })
+  }
+
+  uploadCertification(body: OrderIdBody): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/uploadCertification', data: body })
+  }
+
+  exchangePoints(body: OrderIdBody): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/exchangePoints', data: body })
+  }
+
+  /** A fee without id means the order must be split first. */
+  calculateReplaceFee(id: number): Promise<ReplaceFee> {
+    return this.get({ url: `/api/v1/sec/kill/orders/calculate/${seg(id)}` })
+  }
+
+  getSkBoxSplitList(id: number): Promise<SplitCombination[]> {
+    return this.get({ url: `/api/v1/sec/kill/boxs/splitList/${seg(id)}` })
+  }
+
+  /** `index` counts from 0 in the list getSkBoxSplitList returned. */
+  calculateSplitReplaceFee(id: number, index: number): Promise<ReplaceFee> {
+    return this.get({ url: `/api/v1/sec/kill/orders/calculateSplitAddedFee/${seg(id)}/${seg(index)}` })
+  }
+
+  getSKBoxGoodsList(filter: { skBoxId: number }): Promise<BoxGoodsRow[]> {
+    const skBoxId = encodeQueryValue(filter.skBoxId)
+    return this.get({ url: `/api/v1/sec/kill/goods?skBoxId=${skBoxId}&loadBox=true&loadGoods=true&loadGoodsSku=true&loadGoodsExt=true` })
+  }
+
+  getSKOrderLock(id: number): Promise<unknown> {
+    return this.get({ url: `/api/v1/sec/kill/orders/pay/lock/${seg(id)}` })
+  }
+
+  releaseSKOrderLock(id: number): Promise<unknown> {
+    return this.get({ url: `/api/v1/sec/kill/orders/release/lock/${seg(id)}` })
+  }
+
+  pickUp(body: Record<string, unknown>): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/pickUp', data: body })
+  }
+
+  replaceSKOrder(body: Record<string, unknown>): Promise<unknown> {
+    return this.patch({ url: '/api/v1/sec/kill/orders/replaceOrder', data: body })
+  }
+}

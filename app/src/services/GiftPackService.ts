@@ -1,0 +1,25 @@
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import type { SecKillBox } from '../../../contracts'
+
+const GIFT_PACK_TYPE = 1
+
+/** What a detail request asks for beside the box itself. */
+export type GiftPackParts = 'detail' | 'contents'
+
+const PARTS: Record<GiftPackParts, Record<string, boolean>> = {
+  detail: { loadExt: true, loadSetting: true },
+  contents: { loadGoods: true, loadGoodsItem: true, loadGoodsItemSku: true, loadGroup: true, loadExt: true, loadGoodsExt: true },
+}
+
+/** Boxes sold at a fixed price in the gift-pack zone. */
+export class GiftPackService extends ApiClient {
+  /** `groupId` empty (tab "全部") is still sent, with no value. */
+  list(f: { pageNum: number; pageSize: number; groupId?: number | string }): Promise<SecKillBox[]> {
+    const query = { type: GIFT_PACK_TYPE, pi: f.pageNum, ps: f.pageSize, groupId: f.groupId ?? '', loadExt: true }
+    return this.get({ url: this.buildUrl('/api/v1/sec/kill/boxs', query) })
+  }
+
+  getSecKillBox(id: number | string, parts: GiftPackParts = 'detail'): Promise<SecKillBox> {
+    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/boxs/${seg(id)}`, PARTS[parts]) })
+  }
+}

@@ -1,0 +1,18 @@
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import type { Goods, GoodsPage } from '../../../contracts'
+
+/** Goods on sale. */
+export const GOODS_ON_SALE = 1
+
+/** Goods search and detail. */
+export class GoodsService extends ApiClient {
+  /** `keywords` goes out as typed, untrimmed. */
+  listGoods(f: { pageNum: number; pageSize: number; keywords: string }): Promise<GoodsPage> {
+    const query = { pi: f.pageNum, ps: f.pageSize, status: GOODS_ON_SALE, keywords: f.keywords }
+    return this.get({ url: this.buildUrl('/api/v1/goods', query) })
+  }
+
+  getGoods(id: number | string): Promise<Goods> {
+    return this.get({ url: `/api/v1/goods/${seg(id)}` })
+  }
+}

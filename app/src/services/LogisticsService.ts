@@ -1,0 +1,9 @@
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import type { Shipment } from '../../../contracts'
+
+/** Shipment tracking of mall orders. */
+export class LogisticsService extends ApiClient {
+  getLogistics(id: number | string): Promise<Shipment> {
+    return this.get({ url: `/api/v1/lm/logistics/${seg(id)}` })
+  }
+}

@@ -1,0 +1,15 @@
+import { ApiClient } from './ApiClient'
+import type { Category, Goods } from '../../../contracts'
+
+const PLAIN_GOODS = 1
+
+/** The mall's categories and the goods of one second-level category. */
+export class MallService extends ApiClient {
+  catList(): Promise<Category[]> {
+    return this.get({ url: '/api/v1/goods/cat' })
+  }
+
+  goodsList(secondCatId: number): Promise<Goods[]> {
+    return this.get({ url: this.buildUrl('/api/v1/goods', { secondCatId, goodsType: PLAIN_GOODS }) })
+  }
+}

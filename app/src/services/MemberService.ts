@@ -1,0 +1,196 @@
+import { ApiClient, encodePathSegment as seg, encodeQueryValue } from './ApiClient'
+import type {
+  BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeEntry, InviterName,
+  LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, NextSkTime, Person, PingUser, PointsEntry,
+  Superior, TeamFigures, WithdrawalConfig, WithdrawalRecord,
+} from '../../../contracts'
+
+/** SMS operation codes (query key `op` of shortMessage). */
+export type SmsOp = 'mobile-msg' | 'modify-passwd' | 'modify-transfer-passwd' | 'modify-mobile'
+export type FanKind = 'channel' | 'level' | 'member'
+
+export interface LoginBody { mobile: string; password: string }
+export interface RegisterBody { inviteId: number | string; name: string; mobile: string; msgCode: string; password: string }
+export interface RestPasswordBody { mobile: string; msgCode: string; password: string }
+export interface WithdrawalBody { amount: number | string; password: string }
+
+export interface MemberPage { id: number; pageNum: number; pageSize: number }
+export interface IncomeLogsFilter extends MemberPage {
+  /** Written whenever present, empty text included. */
+  logType?: string | number
+  incomeType?: string | number
+  /** Year-month text of the wallet's chosen month. */
+  incomeTime?: string
+}
+export interface MyFansFilter { id: number; userType: FanKind; pageNum: number; keywords?: string }
+export interface BankListFilter { bankName: string; city: string; province: string; pageNum: number; keyWord?: string }
+
+const FIXED_PAGE_SIZE = 10
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null
+}
+
+function nonEmpty(v: unknown): boolean {
+  return present(v) && String(v) !== ''
+}
+
+/** Everything about the member: session, account, ledgers, network, provider account. */
+export class MemberService extends ApiClient {
+  login(body: LoginBody): Promise<Member> {
+    return this.post({ url: '/api/v1/members/session', data: body })
+  }
+
+  /** The token owner's record; null leaves the cached one as it is. */
+  session(): Promise<Member | null> {
+    return this.get({ url: '/api/v1/members/session' })
+  }
+
+  register(body: RegisterBody): Promise<unknown> {
+    return this.post({ url: '/api/v1/members/register', data: body })
+  }
+
+  inviteName(inviteCode: string): Promise<InviterName> {
+    return this.get({ url: this.buildUrl('/api/v1/members/getInvite', { inviteCode }) })
+  }
+
+  restPassword(body: RestPasswordBody): Promise<unknown> {
+    return this.post({ url: '/api/v1/members/restPassword', data: body })
+  }
+
+  /** The operation goes in the query, the number in the body. */
+  shortMessage(op: SmsOp, body: { mobile: string }): Promise<unknown> {
+    return this.post({ url: this.buildUrl('/api/v1/bi/short/msgs/create', { op }), data: body })
+  }
+
+  home(): Promise<Home> {
+    return this.get({ url: '/api/v1/app/home' })
+  }
+
+  nextSkTime(): Promise<NextSkTime | null> {
+    return this.get({ url: '/api/v1/app/next/sk/time' })
+  }
+
+  meFinance(id: number): Promise<FinanceSummary> {
+    return this.get({ url: `/api/v1/members/${seg(id)}/finance` })
+  }
+
+  /** Same endpoint as meFinance; the wallet reads other fields. */
+  walletRecord(id: number): Promise<FinanceSummary> {
+    return this.get({ url: `/api/v1/members/${seg(id)}/finance` })
+  }
+
+  meAbout(id: number): Promise<MeCounters> {
+    return this.get({ url: `/api/v1/members/${seg(id)}/me` })
+  }
+
+  /** The query always opens with "?&": its keys are optional except the page ones. */
+  incomeLogs(f: IncomeLogsFilter): Promise<IncomeEntry[]> {
+    let q = '?'
+    if (present(f.logType)) q += `&logType=${encodeQueryValue(f.logType)}`
+    q += `&pi=${encodeQueryValue(f.pageNum)}&ps=${encodeQueryValue(f.pageSize)}`
+    if (nonEmpty(f.incomeType)) q += `&incomeType=${encodeQueryValue(f.incomeType)}`
+    if (nonEmpty(f.incomeTime)) q += `&incomeTime=${encodeQueryValue(f.incomeTime)}`
+    return this.get({ url: `/api/v1/members/${seg(f.id)}/income_logs${q}` })
+  }
+
+  integralList(f: MemberPage): Promise<PointsEntry[]> {
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/points_logs`, { pi: f.pageNum, ps: f.pageSize }) })
+  }
+
+  seckillLogs(f: MemberPage): Promise<LuckEntry[]> {
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/sec_kill_logs`, { pi: f.pageNum, ps: f.pageSize }) })
+  }
+
+  seckillLevel(): Promise<LuckLevels> {
+    return this.get({ url: '/api/v1/member/levels/next' })
+  }
+
+  statistics(): Promise<TeamFigures> {
+    return this.get({ url: '/api/v1/stat/members/data' })
+  }
+
+  active(): Promise<MonthlyActivity[]> {
+    return this.get({ url: '/api/v1/stat/members/month' })
+  }
+
+  sevenData(id: number): Promise<unknown> {
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 }) })
+  }
+
+  superior(id: number): Promise<Superior | null> {
+    return this.get({ url: `/api/v1/members/${seg(id)}/superior` })
+  }
+
+  /** `keywords` is always sent, empty when there is no search. */
+  myFans(f: MyFansFilter): Promise<Fan[]> {
+    const query = { userType: f.userType, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keywords: f.keywords ?? '' }
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/invitee`, query) })
+  }
+
+  myFansStatistics(): Promise<FanCounts> {
+    return this.get({ url: '/api/v1/stat/members/invitee' })
+  }
+
+  mobile(body: { mobile: string; msgCode: string }, id: number): Promise<unknown> {
+    return this.patch({ url: `/api/v1/members/${seg(id)}/mobile`, data: body })
+  }
+
+  modifyName(body: { name: string }, id: number): Promise<unknown> {
+    return this.patch({ url: `/api/v1/members/${seg(id)}/name`, data: body })
+  }
+
+  /** `avatarUrl` is the object key of the uploaded picture. */
+  modifyAvatar(body: { avatarUrl: string }, id: number): Promise<unknown> {
+    return this.patch({ url: `/api/v1/members/${seg(id)}/avatar`, data: body })
+  }
+
+  business(body: { businessLicense: string }): Promise<unknown> {
+    return this.patch({ url: '/api/v1/members/cert/business', data: body })
+  }
+
+  businessGet(): Promise<BusinessCert> {
+    return this.get({ url: '/api/v1/members/cert' })
+  }
+
+  certCard(imgKey: string): Promise<IdCardReading> {
+    return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey }) })
+  }
+
+  withdrawal(body: WithdrawalBody): Promise<unknown> {
+    return this.post({ url: '/api/v1/members/withdraw/record', data: body })
+  }
+
+  withdrawalConfig(): Promise<WithdrawalConfig> {
+    return this.get({ url: '/api/v1/members/withdraw/record/config' })
+  }
+
+  withdrawalRecord(f: { pageNum: number; pageSize: number }): Promise<WithdrawalRecord[]> {
+    return this.get({ url: this.buildUrl('/api/v1/members/withdraw/record', { pi: f.pageNum, ps: f.pageSize }) })
+  }
+
+  /** Null until the member has applied at the payment provider ("init"). */
+  withdrawalBank(): Promise<Person | null> {
+    return this.get({ url: '/api/v1/pay/ping/persons/member' })
+  }
+
+  /** Null when the member is not verified. */
+  getPingUser(): Promise<PingUser | null> {
+    return this.get({ url: '/api/v1/pay/ping/users/member' })
+  }
+
+  /** SMS code for the payment provider's own checks. */
+  authentication(body: { mobile: string }): Promise<unknown> {
+    return this.post({ url: '/api/v1/pay/ping/sms/codes', data: body })
+  }
+
+  bankList(f: BankListFilter): Promise<BankBranch[]> {
+    const query = { bankName: f.bankName, city: f.city, province: f.province, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keyWord: f.keyWord ?? '' }
+    return this.get({ url: this.buildUrl('/api/v1/pay/ping/banks/queryByAdress', query) })
+  }
+
+  /** The main backend address; no request. */
+  getUrl(): string {
+    return this.deps.config.baseUrl
+  }
+}

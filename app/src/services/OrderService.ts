@@ -1,0 +1,54 @@
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import type { MallOrder, OrderCalculation, OrderPre } from '../../../contracts'
+
+/** Sent to pre, calculate and addOrder; a pick-up also names the held flash-sale order. */
+export interface OrderBody {
+  /** 1 goods, 2 gift pack, 3 pick-up; 0 only asks pre for the default address. */
+  orderType: number
+  addressId?: number
+  skBoxId?: number
+  remark?: string
+  secOrderId?: number
+}
+
+export interface MallOrderFilter {
+  pageNum: number
+  pageSize: number
+  /** Empty for every status. */
+  orderStatus?: string | number
+  orderNo?: string
+}
+
+/** Mall orders: listing, detail, cancel and confirm, and the purchase calculations. */
+export class OrderService extends ApiClient {
+  /** Both filters are always sent, empty when unset. */
+  list(f: MallOrderFilter): Promise<MallOrder[]> {
+    const query = { pi: f.pageNum, ps: f.pageSize, orderStatus: f.orderStatus ?? '', orderNo: f.orderNo ?? '' }
+    return this.get({ url: this.buildUrl('/api/v1/orders', query) })
+  }
+
+  getOrder(id: number): Promise<MallOrder> {
+    return this.get({ url: `/api/v1/orders/${seg(id)}` })
+  }
+
+  cancel(id: number): Promise<unknown> {
+    return this.put({ url: `/api/v1/orders/${seg(id)}/cancel` })
+  }
+
+  confirm(id: number): Promise<unknown> {
+    return this.put({ url: `/api/v1/orders/${seg(id)}/confirm` })
+  }
+
+  /** Answers with the member's default address, if any. */
+  pre(body: OrderBody): Promise<OrderPre> {
+    return this.post({ url: '/api/v1/orders/pre', data: body })
+  }
+
+  calculate(body: OrderBody): Promise<OrderCalculation> {
+    return this.post({ url: '/api/v1/orders/calculate', data: body })
+  }
+
+  addOrder(body: OrderBody): Promise<MallOrder> {
+    return this.post({ url: '/api/v1/orders', data: body })
+  }
+}

@@ -1,0 +1,9 @@
+import { ApiClient } from './ApiClient'
+import type { Carrier } from '../../../contracts'
+
+/** Parcel carriers for return parcels. */
+export class ShippingService extends ApiClient {
+  list(): Promise<Carrier[]> {
+    return this.get({ url: '/api/v1/lm/shippings' })
+  }
+}
