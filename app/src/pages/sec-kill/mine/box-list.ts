@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
-import type { BoxGoodsRow, DictEntry } from '../shared/records'
+import type { BoxGoodsRow } from '../shared/records'
 
 /** The goods inside one box, tagged with the box's group name. */
 export default class BoxListPage extends Page<{ skBoxId?: string }> {
@@ -14,10 +14,10 @@ export default class BoxListPage extends Page<{ skBoxId?: string }> {
     const { ui } = this.ctx.ports
     const { dictionary, flashSale } = this.ctx.services
     this.state.skBoxId = query.skBoxId ?? ''
-    dictionary.dictionaryList({ catCode: 'SEC_KILL_GROUP' }).then(
+    dictionary.dictionaryList('SEC_KILL_GROUP').then(
       (cats) => {
         const map: Record<number, string> = {}
-        for (const e of (cats?.[0]?.biDictionaryBOList ?? []) as DictEntry[]) map[e.id] = e.name
+        for (const e of cats?.[0]?.biDictionaryBOList ?? []) map[e.id] = e.name
         this.state.catMap = map
       },
       () => undefined, // toasted by the client; tags stay empty

@@ -106,8 +106,8 @@ export default class SkBoxListPage extends Page {
         const map: Record<number, number> = {}
         for (const g of groups ?? []) map[g.groupId] = g.todaySecKillTime
         this.state.groupMap = map
-        dictionary.dictionaryList({ catCode: 'SEC_KILL_GROUP' }).then(
-          (cats) => this.loadTab((cats?.[0]?.biDictionaryBOList ?? []) as DictEntry[]),
+        dictionary.dictionaryList('SEC_KILL_GROUP').then(
+          (cats) => this.loadTab(cats?.[0]?.biDictionaryBOList ?? []),
           () => undefined, // toasted by the client; no tabs, no list
         )
       },
