@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
-import { LOGIN_RETURN_URL } from '../../../core/storageKeys'
+import { PageUtils } from '../../../core/utils/PageUtils'
 import type { SkBox, SkConfig, SkOrder } from '../shared/records'
 import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
 import { SaleCountdown } from '../../../components/time/countdown'
@@ -82,11 +82,6 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
     ToastUtils.show(this.ctx, title)
   }
 
-  private get signedIn(): boolean {
-    const user = this.ctx.ports.storage.get('user')
-    return user !== null && user !== ''
-  }
-
   onSwiperChange(index: number): void {
     this.state.headerImgIndex = index
   }
@@ -96,7 +91,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   toService(): void {
-    if (!this.signedIn) return
+    if (!PageUtils.hasLogin(this)) return
     const chat = this.state.shares.weixin
     if (!chat?.openCustomerService) return this.toast(NO_CHAT)
     chat.openCustomerService({ ...this.ctx.config.customerService }).catch(() => this.toast(NO_CHAT))
@@ -104,11 +99,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
 
   /** "立即秒购": signed out it opens the login screen instead of the dialog. */
   buy(): void {
-    if (!this.signedIn) {
-      void this.ctx.nav.navigateTo(LOGIN_RETURN_URL)
-      return
-    }
-    this.state.showDialog = true
+    if (PageUtils.checkLogin(this)) this.state.showDialog = true
   }
 
   closeDialog(): void {
