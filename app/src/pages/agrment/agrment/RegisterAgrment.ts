@@ -1,0 +1,8 @@
+import { AgreementScreen } from './agreementScreen'
+
+/** The privacy policy. */
+export default class PrivacyAgreementPage extends AgreementScreen {
+  override onLoad(): void {
+    this.load('Privacy')
+  }
+}

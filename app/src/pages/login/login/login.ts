@@ -1,0 +1,103 @@
+import { reactive } from 'vue'
+import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { StorageKeys } from '../../../core/storageKeys'
+import type { Member } from '../../../../../contracts'
+
+const HOME_TAB = '/pages/tabs/index/index'
+const MOBILE_LENGTH = 11
+const LOADING = '加载中...'
+
+type LoginQuery = { mode?: string }
+
+
+/** Sign-in with mobile number and password; mode "1" returns to the screen that asked. */
+export default class LoginPage extends Page<LoginQuery> {
+  readonly state = reactive({
+    mobileValue: '',
+    passWordValue: '',
+    isPassWord: true,
+    isAgement: false,
+    loginButtonClassName: 'loginButton',
+    mode: 0 as number | string,
+  })
+  /** A login request is out: a second tap would sign in twice and go back two screens. */
+  private sending = false
+
+  override onLoad(query: LoginQuery): void {
+    if (query.mode !== undefined) this.state.mode = query.mode
+  }
+
+  inputMobile(value: string): void {
+    this.state.mobileValue = value
+    this.refreshButton()
+  }
+
+  inputPassword(value: string): void {
+    this.state.passWordValue = value
+    this.refreshButton()
+  }
+
+  togglePassword(): void {
+    this.state.isPassWord = !this.state.isPassWord
+  }
+
+  toggleAgreement(): void {
+    this.state.isAgement = !this.state.isAgement
+  }
+
+  toForgetPassword(): void {
+    this.ctx.nav.navigateTo('/pages/login/forgetpassword/forgetpassword')
+  }
+
+  toRegister(): void {
+    this.ctx.nav.navigateTo('/pages/login/register/register')
+  }
+
+  toAgreement(): void {
+    this.ctx.nav.navigateTo('/pages/agrment/agrment/agrment')
+  }
+
+  login(): void {
+    const { mobileValue: mobile, passWordValue: password } = this.state
+    if (this.sending) return
+    if (mobile === '' && password === '') return
+    if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, '请输入正确的手机号')
+    if (password === '') return ToastUtils.show(this.ctx, '请输入密码')
+    if (!this.state.isAgement) return ToastUtils.show(this.ctx, '请阅读服务协议')
+    const { ui, storage, events } = this.ctx.ports
+    this.sending = true
+    ui.showLoading(LOADING)
+    this.ctx.services.member.login({ mobile, password }).then(
+      (result: Member) => {
+        this.sending = false
+        ui.hideLoading()
+        ToastUtils.show(this.ctx, '登录成功')
+        storage.set(StorageKeys.token, result.token)
+        storage.set(StorageKeys.user, result)
+        events.emit('login')
+        this.leave()
+      },
+      () => {
+        // The refusal was toasted by the client; the fields keep their text.
+        this.sending = false
+        // Only a lost connection leaves the indicator up (a refusal's toast took its place).
+        ui.hideLoading()
+      },
+    )
+  }
+
+  close(): void {
+    this.leave()
+  }
+
+  private leave(): void {
+    if (String(this.state.mode) === '1') this.ctx.nav.navigateBack()
+    else this.ctx.nav.switchTab(HOME_TAB)
+  }
+
+  private refreshButton(): void {
+    const filled = this.state.mobileValue !== '' && this.state.passWordValue !== ''
+    this.state.loginButtonClassName = filled ? 'loginButtonFinish' : 'loginButton'
+  }
+}

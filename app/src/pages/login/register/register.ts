@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import { ToastUtils } from '../../../core/ToastUtils'
+import type { InviterName } from '../../../../../contracts'
+import { SmsFormPage } from '../smsForm'
+
+export const INVITE_CODE_LENGTH = 9
+const MOBILE_LENGTH = 11
+
+/** Registration by invitation: inviter lookup, SMS code and the new account. */
+export default class RegisterPage extends SmsFormPage {
+  readonly state = reactive({
+    recommendationCodeValue: '',
+    recommenderValue: '',
+    inviteId: '' as number | string,
+    fullNameValue: '',
+    mobileValue: '',
+    verificationCodeValue: '',
+    passWordValue: '',
+    confirmSubmit: 'confirmSubmitN',
+    isAgement: false,
+  })
+
+  /** Every change of the code drops the inviter shown, so no account lands under a code not on screen. */
+  getInviteName(code: string): void {
+    const changed = code !== this.state.recommendationCodeValue
+    this.state.recommendationCodeValue = code
+    if (changed) {
+      this.state.recommenderValue = ''
+      this.state.inviteId = ''
+    }
+    if (code.length === INVITE_CODE_LENGTH) {
+      this.ctx.services.member.inviteName(code).then(
+        (inviter: InviterName | null) => {
+          // An answer for a code no longer typed is dropped.
+          if (this.state.recommendationCodeValue !== code || !inviter) return
+          this.state.recommenderValue = inviter.name ?? ''
+          this.state.inviteId = inviter.id
+          this.refreshButton()
+        },
+        () => undefined, // the client toasted the refusal; no inviter is kept
+      )
+    }
+    this.refreshButton()
+  }
+
+  input(field: 'fullNameValue' | 'mobileValue' | 'verificationCodeValue' | 'passWordValue', value: string): void {
+    this.state[field] = value
+    this.refreshButton()
+  }
+
+  toggleAgreement(): void {
+    this.state.isAgement = !this.state.isAgement
+  }
+
+  toAgreement(): void {
+    this.ctx.nav.navigateTo('/pages/agrment/agrment/RegisterAgrment')
+  }
+
+  onChangeCode(): void {
+    this.sendCode('mobile-msg', this.state.mobileValue)
+  }
+
+  onRegister(): void {
+    const s = this.state
+    if (s.mobileValue.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, '请输入正确的手机号')
+    const missing = [s.inviteId, s.fullNameValue, s.mobileValue, s.verificationCodeValue, s.passWordValue].some((v) => v === '')
+    if (missing || !s.isAgement) return ToastUtils.show(this.ctx, '请完善信息')
+    const body = { inviteId: s.inviteId, name: s.fullNameValue, mobile: s.mobileValue, msgCode: s.verificationCodeValue, password: s.passWordValue }
+    this.submit(() => this.ctx.services.member.register(body), '注册成功！')
+  }
+
+  private refreshButton(): void {
+    const s = this.state
+    const all = [s.recommendationCodeValue, s.recommenderValue, s.fullNameValue, s.mobileValue, s.passWordValue, s.verificationCodeValue]
+    s.confirmSubmit = all.every((v) => v !== '') ? 'confirmSubmitY' : 'confirmSubmitN'
+  }
+}

@@ -1,0 +1,223 @@
+import { reactive } from 'vue'
+import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
+import { StorageKeys } from '../../../core/storageKeys'
+import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
+import { isInside, nextTarget, noWindows, readWindows, splitDate, splitLeft, timeCells } from './homeClock'
+import { PrivacyConsent } from './privacyConsent'
+
+const TICK_MS = 1000
+const REFRESH_STOP_MS = 1000
+const SK_ZONE = '/pages/sec-kill/sk-box/list'
+const SK_DETAIL = '/pages/sec-kill/sk-box/detail'
+const CERTIFICATION = '/pages/name-authentication/name-authentication'
+
+/** A gift-pack box with its list picture lifted to the top. */
+export type GiftPack = SecKillBox & { listImg?: string }
+
+/** The home tab: notice, flash-sale clock or offer preview, gift packs, verification reminder. */
+export default class HomePage extends Page {
+  readonly state = reactive({
+    goodsList: [] as GiftPack[],
+    noticeValue: '',
+    skBoxList: [] as SecKillOrder[],
+    isLoadding: true,
+    noticeSpring: false,
+    status: '',
+    applicationStatus: true,
+    publicSkStartTime: 0,
+    publicSkEndTime: 0,
+    privateSkStartTime: 0,
+    privateSkEndTime: 0,
+    isProcessing: false,
+    timeEnd: false,
+    timeText: [] as string[],
+    hour: 0,
+    minute: 0,
+    second: 0,
+    month: 0 as number | string,
+    day: 0 as number | string,
+    dateText: [] as string[],
+  })
+  readonly privacy = new PrivacyConsent(this.ctx)
+  /** Only the newest preview request may fill the list; each one starts by emptying it. */
+  private previewSeq = 0
+  /** Whether the last configured tick found a window open (null before the first one). */
+  private lastInside: boolean | null = null
+  private nextDateInFlight = false
+  /** A null or failed next-date answer waits for the next show or refresh. */
+  private nextDateHeld = false
+
+  override onLoad(): void {
+    this.ctx.ports.upgrade.check().catch((err: unknown) => this.ctx.ports.system.log('upgrade check', err))
+    this.getHome()
+    this.skOrderList()
+    this.loadSecKillTime()
+    this.syncTime()
+    this.privacy.load()
+  }
+
+  override onShow(): void {
+    const { storage } = this.ctx.ports
+    this.nextDateHeld = false
+    const token = storage.get<string>(StorageKeys.token)
+    // Without a token there is no session to refresh (and asking would only bring a 401).
+    if (token) {
+      this.ctx.services.member.session().then(
+        (user: unknown) => {
+          if (user && typeof user === 'object' && Object.keys(user).length > 0) storage.set(StorageKeys.user, user)
+        },
+        () => undefined, // toasted by the client; the cached record stays
+      )
+    }
+    this.skOrderList()
+    this.loadSecKillTime()
+    if (token && this.state.applicationStatus) {
+      this.ctx.services.member.withdrawalBank().then(
+        (person: Person | null) => {
+          if (!this.state.applicationStatus) return
+          this.state.status = person == null ? 'init' : (person.applicationStatus ?? '')
+        },
+        () => undefined, // toasted by the client; the popup stays as it was
+      )
+    }
+  }
+
+  override onPullDownRefresh(): void {
+    this.state.skBoxList = []
+    this.state.goodsList = []
+    this.nextDateHeld = false
+    this.getHome()
+    this.skOrderList()
+    this.loadSecKillTime()
+    this.setTimeout(() => this.stopPullDownRefresh(), REFRESH_STOP_MS)
+  }
+
+  getHome(): void {
+    this.ctx.services.member.home().then(
+      (home: Home | null) => {
+        if (!home) return
+        this.state.noticeValue = home.announcement ?? ''
+        if (home.secKillBoxBOList) {
+          const list = home.secKillBoxBOList.map((entry) => ({ ...entry, listImg: entry.secKillBoxExtBO?.listImg }))
+          this.state.goodsList = list
+        }
+      },
+      () => undefined, // toasted by the client
+    )
+  }
+
+  skOrderList(): void {
+    const seq = ++this.previewSeq
+    this.state.isLoadding = true
+    this.state.skBoxList = []
+    const filter = {
+      pageNum: 1, pageSize: 2, type: 2, status: 0, payStatus: 0, secKillMemberId: 0,
+      loadAddedTime: true, loadExcludeSelf: true,
+    }
+    this.ctx.services.flashSale.skOrderList(filter).then(
+      (rows: SecKillOrder[] | null) => {
+        if (seq !== this.previewSeq) return
+        this.state.skBoxList.push(...(rows ?? []))
+        this.state.isLoadding = false
+      },
+      () => undefined, // toasted by the client; isLoadding stays, so no sold-out face shows
+    )
+  }
+
+  loadSecKillTime(): void {
+    this.ctx.services.flashSale.getSKBoxConfig().then(
+      (cfg: SkBoxConfig | null) => {
+        if (cfg) Object.assign(this.state, readWindows(cfg, this.ctx.ports.clock.now()))
+      },
+      () => undefined, // toasted by the client; the clock keeps its last windows
+    )
+  }
+
+  /** One tick of the clock; every tick arms the next. */
+  syncTime(): void {
+    const s = this.state
+    if (!noWindows(s)) this.tick()
+    this.setTimeout(() => this.syncTime(), TICK_MS)
+  }
+
+  private tick(): void {
+    const s = this.state
+    const now = this.ctx.ports.clock.now()
+    const inside = isInside(s, now)
+    // The preview lasts as long as its window; the offers are loaded again when one opens.
+    if (inside && this.lastInside === false) this.skOrderList()
+    this.lastInside = inside
+    s.isProcessing = inside
+    const target = nextTarget(s, now)
+    s.timeEnd = target === 0
+    if (s.timeEnd) this.loadNextSecKillTime()
+    const left = target - now
+    if (target !== 0 && left > 0) {
+      const c = splitLeft(left)
+      Object.assign(s, c)
+      s.timeText = timeCells(c)
+    }
+  }
+
+  loadNextSecKillTime(): void {
+    const s = this.state
+    if (!(s.month === 0 && s.day === 0) || this.nextDateInFlight || this.nextDateHeld) return
+    this.nextDateInFlight = true
+    this.ctx.services.member.nextSkTime().then(
+      (next: NextSkTime | null) => {
+        this.nextDateInFlight = false
+        const parts = splitDate(next?.date)
+        if (!parts) {
+          this.nextDateHeld = true
+          return
+        }
+        s.month = parts.month
+        s.day = parts.day
+        s.dateText = [parts.month, '月', parts.day, '日']
+      },
+      () => {
+        // Toasted by the client once; no new request until the next show or refresh.
+        this.nextDateInFlight = false
+        this.nextDateHeld = true
+      },
+    )
+  }
+
+  toSearch(): void {
+    this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
+  }
+
+  toSkZone(): void {
+    this.ctx.nav.navigateTo(SK_ZONE)
+  }
+
+  toSkDetail(entry: SecKillOrder): void {
+    this.ctx.nav.navigateTo(`${SK_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
+  }
+
+  toGiftList(): void {
+    this.ctx.nav.navigateTo(Routes.SECKILL_BOX_LIST)
+  }
+
+  toGiftDetail(entry: GiftPack): void {
+    this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_DETAIL}?id=${entry.id}`)
+  }
+
+  openNotice(): void {
+    this.state.noticeSpring = true
+  }
+
+  closeNotice(): void {
+    this.state.noticeSpring = false
+  }
+
+  toCertification(): void {
+    this.ctx.nav.navigateTo(CERTIFICATION)
+  }
+
+  closeCertification(): void {
+    this.state.status = ''
+    this.state.applicationStatus = false
+  }
+}
