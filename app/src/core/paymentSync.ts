@@ -68,3 +68,45 @@ export function paymentSync(id: number, deps: PaymentSyncDeps): Promise<SyncOutc
     step(id)
   })
 }
+
+export const CREATE_LOADING = '发起支付...'
+export const PAY_CHANNEL_BALANCE = 2
+
+export interface PaymentRequest {
+  bizId: number
+  bizType: number
+  password: string
+}
+
+export interface PayAndSyncDeps extends Omit<PaymentSyncDeps, 'sync'> {
+  pay: {
+    paymentPost(body: PaymentRequest & { payChannel: number }): Promise<PaymentAnswer | null | undefined>
+    paymentSync(id: number): Promise<PaymentAnswer | null | undefined>
+  }
+  request: PaymentRequest
+  /** Runs when the create call has answered (before any synchronisation). */
+  onCreated?: () => void
+}
+
+/**
+ * Creates a balance payment and synchronises it. Resolves once it has ended, however:
+ * 'created-without-id' when the backend answered without a payment to follow.
+ */
+export function payAndSync(deps: PayAndSyncDeps): Promise<SyncOutcome | 'created-without-id'> {
+  const { ui, pay, request } = deps
+  ui.showLoading(CREATE_LOADING)
+  return pay.paymentPost({ ...request, payChannel: PAY_CHANNEL_BALANCE }).then(
+    (answer) => {
+      ui.hideLoading()
+      deps.onCreated?.()
+      if (!answer?.id) return 'created-without-id' as const
+      return paymentSync(answer.id, { ...deps, sync: (id) => pay.paymentSync(id) })
+    },
+    () => {
+      // A refusal is toasted by the client (a wrong password in the backend's words); an
+      // unanswered request leaves nothing in place of the indicator.
+      ui.hideLoading()
+      return 'failed' as const
+    },
+  )
+}

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { paymentSync, SYNC_ATTEMPTS } from '../../core/paymentSync'
+import { payAndSync, SYNC_ATTEMPTS } from '../../core/paymentSync'
 import type { PageContext } from '../../core/PageContext'
 import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
 
@@ -20,8 +20,6 @@ export interface PayDialogHost {
   readonly isUnloaded: boolean
 }
 
-export const PAY_CHANNEL_BALANCE = 2
-const CREATE_LOADING = '发起支付...'
 const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
 
 const DESTINATIONS: Record<string, { bizType: number; url: string }> = {
@@ -76,38 +74,19 @@ export class PayDialog {
   }
 
   private pay(): void {
-    const { ui } = this.host.ctx.ports
-    const { pay } = this.host.ctx.services
     const inputs = this.inputs()
     const target = pageTypeTarget(inputs.pageType)
-    const bizId = inputs.orderModel?.id ?? inputs.skOrderModel?.id
     this.state.paying = true
-    ui.showLoading(CREATE_LOADING)
-    pay
-      .paymentPost({ bizId: Number(bizId), bizType: target.bizType, payChannel: PAY_CHANNEL_BALANCE, password: this.state.password })
-      .then(
-        (answer) => {
-          ui.hideLoading()
-          if (!answer || !answer.id) {
-            this.state.paying = false
-            return
-          }
-          paymentSync(answer.id, {
-            ui,
-            sync: (id) => pay.paymentSync(id),
-            host: this.host,
-            counter: this.state,
-            onSuccess: () => this.host.ctx.nav.redirectTo(target.url),
-          }).then(() => {
-            this.state.paying = false
-          })
-        },
-        () => {
-          // Refusals are toasted by the client; an unanswered request leaves nothing to replace the indicator.
-          ui.hideLoading()
-          this.state.paying = false
-        },
-      )
+    void payAndSync({
+      ui: this.host.ctx.ports.ui,
+      pay: this.host.ctx.services.pay,
+      host: this.host,
+      counter: this.state,
+      request: { bizId: Number(inputs.orderModel?.id ?? inputs.skOrderModel?.id), bizType: target.bizType, password: this.state.password },
+      onSuccess: () => void this.host.ctx.nav.redirectTo(target.url),
+    }).then(() => {
+      this.state.paying = false
+    })
   }
 
   /** "去充值": the deposit account of the member's person record, when there is one. */

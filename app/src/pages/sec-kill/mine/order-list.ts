@@ -1,19 +1,15 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
-import { ToastUtils } from '../../../core/ToastUtils'
 import { AppEvents } from '../../../core/events'
-import { amountValue, type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
+import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
+import { ResaleFlow } from './ResaleFlow'
+import { type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
 import { LoadGuard } from '../shared/LoadGuard'
-import { paymentSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
-import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
 const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
-const SPLIT_SCREEN = '/pages/sec-kill/mine/box-split-list'
 const BOX_GOODS_SCREEN = '/pages/seckill/box/BoxGoodsList'
-const AGREEMENT_SCREEN = '/pages/agrment/agrment/agrment?code=replace'
-const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
 
 /** The member's held goods: pick-up, resale with its fee, points exchange. */
 export default class MineOrderListPage extends Page {
@@ -40,23 +36,16 @@ export default class MineOrderListPage extends Page {
     pricing: false,
   })
   private confirmFunction: (() => void) | null = null
+  readonly resale = new ResaleFlow(this)
   private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
 
   get selectedOrder(): SkOrder | undefined {
     return this.state.skBoxOrderList[this.state.selectedOrderIndex]
   }
 
-  get insufficient(): boolean {
-    return amountValue(this.state.balance) < amountValue(this.state.replaceAmount)
-  }
-
   override onLoad(): void {
     const { member } = this.ctx.services
-    this.on(AppEvents.boxSplit, (fee) => {
-      this.state.replaceAmount = (fee as ReplaceFee | undefined)?.replaceFee ?? 0
-      this.state.showReplaceDialog = true
-      this.state.backFromSplit = true
-    })
+    this.on(AppEvents.boxSplit, (fee) => this.resale.takeSplitFee(fee as ReplaceFee | undefined))
     member.withdrawalBank().then((p) => {
       if (p?.depositBankAcctNo) this.state.rechargeInfo = p.depositBankAcctNo
     }, () => undefined) // toasted by the client
@@ -78,7 +67,7 @@ export default class MineOrderListPage extends Page {
       this.getOrderList()
     }
     s.showDialog = false
-    this.closePayDialog()
+    this.resale.closePayDialog()
     s.protocolRadio = false
   }
 
@@ -106,7 +95,7 @@ export default class MineOrderListPage extends Page {
   }
 
   tapButton(index: number, type: string): void {
-    if (type === 'replace-box') this.controlShowReplaceDialog(index)
+    if (type === 'replace-box') this.resale.controlShowReplaceDialog(index)
     else if (type === 'pick-up') this.pickUp(index)
     else if (type === 'points-exchange') this.exchangePoints(index)
   }
@@ -149,106 +138,7 @@ export default class MineOrderListPage extends Page {
     )
   }
 
-  controlShowReplaceDialog(index: number): void {
-    if (this.state.pricing) return
-    const row = this.state.skBoxOrderList[index]
-    this.state.selectedOrderIndex = index
-    this.state.pricing = true
-    this.ctx.services.flashSale.calculateReplaceFee(Number(row.id)).then(
-      (fee: ReplaceFee | null) => {
-        this.state.pricing = false
-        if (fee?.id) {
-          this.state.replaceAmount = fee.replaceFee ?? 0
-          this.state.showReplaceDialog = true
-        } else {
-          this.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
-        }
-      },
-      () => {
-        this.state.pricing = false // toasted by the client
-      },
-    )
-  }
-
-  closeReplaceDialog(): void {
-    this.state.showReplaceDialog = false
-  }
-
-  toggleProtocol(): void {
-    this.state.protocolRadio = !this.state.protocolRadio
-  }
-
-  /** "确认上架". */
-  replaceOrder(): void {
-    if (!this.state.protocolRadio) return this.toast('请阅读协议')
-    this.state.showPayDialog = true
-  }
-
-  /** Closing forgets the typed digits. */
-  closePayDialog(): void {
-    this.state.showPayDialog = false
-    this.state.password = ''
-  }
-
-  onPasswordInput(raw: unknown): void {
-    if (this.state.paying) return
-    this.state.password = normalizeDigits(raw)
-    if (this.state.password.length === PASSWORD_LENGTH) this.paymentPost()
-  }
-
-  private paymentPost(): void {
-    const row = this.selectedOrder
-    if (!row) return
-    const { ui } = this.ctx.ports
-    const { pay } = this.ctx.services
-    this.state.paying = true
-    ui.showLoading('发起支付...')
-    pay.paymentPost({ bizId: Number(row.id), bizType: 4, payChannel: 2, password: this.state.password }).then(
-      (answer) => {
-        ui.hideLoading()
-        this.state.showReplaceDialog = false
-        if (!answer?.id) {
-          this.state.paying = false
-          return
-        }
-        const done = (): void => {
-          this.state.showReplaceDialog = false
-          this.closePayDialog()
-        }
-        paymentSync(answer.id, {
-          ui,
-          sync: (id) => pay.paymentSync(id),
-          host: this,
-          counter: this.state,
-          onSuccess: () => {
-            done()
-            row.status = 4
-          },
-          onExhausted: done,
-        }).then(() => {
-          this.state.paying = false
-        })
-      },
-      () => {
-        ui.hideLoading() // a refusal is toasted; both dialogs stay with the digits
-        this.state.paying = false
-      },
-    )
-  }
-
-  toRecharge(): void {
-    this.ctx.nav.navigateTo(`${RECHARGE_SCREEN}?rechargeInfo=${encodeURIComponent(this.state.rechargeInfo)}`)
-  }
-
-  toAgreement(): void {
-    this.ctx.nav.navigateTo(AGREEMENT_SCREEN)
-  }
-
   openBoxGoods(row: SkOrder): void {
     this.ctx.nav.navigateTo(`${BOX_GOODS_SCREEN}?id=${row.skBoxId ?? ''}`)
-  }
-
-  private toast(title: string): void {
-    ToastUtils.show(this.ctx, title)
   }
 }

@@ -1,0 +1,106 @@
+import type MineOrderListPage from './order-list'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { payAndSync } from '../../../core/paymentSync'
+import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
+import { amountValue, type ReplaceFee } from '../shared/records'
+
+const REPLACE_FEE = 4
+const SPLIT_SCREEN = '/pages/sec-kill/mine/box-split-list'
+const AGREEMENT_SCREEN = '/pages/agrment/agrment/agrment?code=replace'
+const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
+
+/** Resale of a held order: the fee (or the split list), the agreement and the fee payment. */
+export class ResaleFlow {
+  constructor(private readonly page: MineOrderListPage) {}
+
+  get insufficient(): boolean {
+    return amountValue(this.page.state.balance) < amountValue(this.page.state.replaceAmount)
+  }
+
+  controlShowReplaceDialog(index: number): void {
+    if (this.page.state.pricing) return
+    const row = this.page.state.skBoxOrderList[index]
+    this.page.state.selectedOrderIndex = index
+    this.page.state.pricing = true
+    this.page.ctx.services.flashSale.calculateReplaceFee(Number(row.id)).then(
+      (fee: ReplaceFee | null) => {
+        this.page.state.pricing = false
+        if (fee?.id) {
+          this.page.state.replaceAmount = fee.replaceFee ?? 0
+          this.page.state.showReplaceDialog = true
+        } else {
+          this.page.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
+        }
+      },
+      () => {
+        this.page.state.pricing = false // toasted by the client
+      },
+    )
+  }
+
+  closeReplaceDialog(): void {
+    this.page.state.showReplaceDialog = false
+  }
+
+  toggleProtocol(): void {
+    this.page.state.protocolRadio = !this.page.state.protocolRadio
+  }
+
+  /** "确认上架". */
+  replaceOrder(): void {
+    if (!this.page.state.protocolRadio) return ToastUtils.show(this.page.ctx, '请阅读协议')
+    this.page.state.showPayDialog = true
+  }
+
+  /** Closing forgets the typed digits. */
+  closePayDialog(): void {
+    this.page.state.showPayDialog = false
+    this.page.state.password = ''
+  }
+
+  onPasswordInput(raw: unknown): void {
+    if (this.page.state.paying) return
+    this.page.state.password = normalizeDigits(raw)
+    if (this.page.state.password.length === PASSWORD_LENGTH) this.paymentPost()
+  }
+
+  private paymentPost(): void {
+    const row = this.page.selectedOrder
+    if (!row) return
+    const done = (): void => {
+      this.page.state.showReplaceDialog = false
+      this.closePayDialog()
+    }
+    this.page.state.paying = true
+    void payAndSync({
+      ui: this.page.ctx.ports.ui,
+      pay: this.page.ctx.services.pay,
+      host: this.page,
+      counter: this.page.state,
+      request: { bizId: Number(row.id), bizType: REPLACE_FEE, password: this.page.state.password },
+      onCreated: () => (this.page.state.showReplaceDialog = false),
+      onSuccess: () => {
+        done()
+        row.status = 4
+      },
+      onExhausted: done,
+    }).then(() => {
+      this.page.state.paying = false
+    })
+  }
+
+  toRecharge(): void {
+    this.page.ctx.nav.navigateTo(`${RECHARGE_SCREEN}?rechargeInfo=${encodeURIComponent(this.page.state.rechargeInfo)}`)
+  }
+
+  toAgreement(): void {
+    this.page.ctx.nav.navigateTo(AGREEMENT_SCREEN)
+  }
+
+  /** The split list handed back the fee of the chosen combination. */
+  takeSplitFee(fee: ReplaceFee | undefined): void {
+    this.page.state.replaceAmount = fee?.replaceFee ?? 0
+    this.page.state.showReplaceDialog = true
+    this.page.state.backFromSplit = true
+  }
+}
