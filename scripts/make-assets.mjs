@@ -1,0 +1,142 @@
+// Draws the app's own pictures and icon font: tab icons, the empty-list picture and the
+// settings glyph font. Run `node scripts/make-assets.mjs` after changing a drawing; the
+// outputs are committed under app/src/static.
+import { PNG } from 'pngjs'
+import svg2ttf from 'svg2ttf'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const out = (rel) => {
+  const p = join(root, 'app/src/static', rel)
+  mkdirSync(dirname(p), { recursive: true })
+  return p
+}
+
+const GREY = [153, 153, 153]
+const RED = [222, 53, 55]
+const WHITE = [255, 255, 255]
+
+// --- a tiny anti-aliased rasteriser: layers of (inside(x, y) -> boolean, colour) ---------
+function render(width, height, layers, background = null, samples = 4) {
+  const png = new PNG({ width, height })
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let [r, g, b, a] = background ? [...background, 1] : [0, 0, 0, 0]
+      for (const { inside, color, alpha = 1 } of layers) {
+        let hit = 0
+        for (let sy = 0; sy < samples; sy++)
+          for (let sx = 0; sx < samples; sx++) if (inside((px + (sx + 0.5) / samples) / width, (py + (sy + 0.5) / samples) / height)) hit++
+        const cov = (hit / (samples * samples)) * alpha
+        if (cov === 0) continue
+        const na = cov + a * (1 - cov)
+        r = (color[0] * cov + r * a * (1 - cov)) / na
+        g = (color[1] * cov + g * a * (1 - cov)) / na
+        b = (color[2] * cov + b * a * (1 - cov)) / na
+        a = na
+      }
+      const i = (py * width + px) * 4
+      png.data[i] = Math.round(r)
+      png.data[i + 1] = Math.round(g)
+      png.data[i + 2] = Math.round(b)
+      png.data[i + 3] = Math.round(a * 255)
+    }
+  }
+  return PNG.sync.write(png)
+}
+
+const distSeg = (x, y, [x1, y1], [x2, y2]) => {
+  const dx = x2 - x1
+  const dy = y2 - y1
+  const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy))
+}
+const polyline = (pts, w) => (x, y) => pts.slice(1).some((p, i) => distSeg(x, y, pts[i], p) <= w / 2)
+const roundRect = (x1, y1, x2, y2, rad) => (x, y) => {
+  const cx = Math.max(x1 + rad, Math.min(x2 - rad, x))
+  const cy = Math.max(y1 + rad, Math.min(y2 - rad, y))
+  return Math.hypot(x - cx, y - cy) <= rad
+}
+const ring = (cx, cy, rad, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - rad) <= w / 2
+const disc = (cx, cy, rad) => (x, y) => Math.hypot(x - cx, y - cy) <= rad
+const not = (f) => (x, y) => !f(x, y)
+const and = (...fs) => (x, y) => fs.every((f) => f(x, y))
+const or = (...fs) => (x, y) => fs.some((f) => f(x, y))
+
+// --- tab icons (81 px, the usual tab-bar size) ---------------------------------------------
+const STROKE = 0.075
+const roof = [[0.13, 0.47], [0.5, 0.15], [0.87, 0.47]]
+const houseBody = (x, y) => y >= 0.4 && y <= 0.86 && x >= 0.23 && x <= 0.77
+const houseOutline = or(
+  polyline(roof, STROKE),
+  polyline([[0.23, 0.42], [0.23, 0.86], [0.77, 0.86], [0.77, 0.42]], STROKE),
+)
+const door = roundRect(0.42, 0.6, 0.58, 0.86, 0.02)
+const houseFill = or(houseBody, (x, y) => y >= 0.15 && y <= 0.47 && Math.abs(x - 0.5) <= ((y - 0.15) / 0.32) * 0.37)
+
+const head = ring(0.5, 0.33, 0.16, STROKE)
+const shoulders = (x, y) => y <= 0.86 && Math.abs(Math.hypot((x - 0.5) / 0.34, (y - 0.9) / 0.32) - 1) * 0.33 <= STROKE / 2
+const base = polyline([[0.16, 0.86], [0.84, 0.86]], STROKE)
+const bodyFill = (x, y) => y <= 0.86 && Math.hypot((x - 0.5) / 0.34, (y - 0.9) / 0.32) <= 1
+
+const S = 81
+writeFileSync(out('images/tab/home.png'), render(S, S, [{ inside: or(houseOutline, door), color: GREY }]))
+writeFileSync(out('images/tab/home-select.png'), render(S, S, [
+  { inside: or(houseFill, houseOutline), color: RED },
+  { inside: door, color: WHITE },
+]))
+writeFileSync(out('images/tab/me.png'), render(S, S, [{ inside: or(head, shoulders, base), color: GREY }]))
+writeFileSync(out('images/tab/me-select.png'), render(S, S, [
+  { inside: or(disc(0.5, 0.33, 0.16 + STROKE / 2), bodyFill, shoulders, base), color: RED },
+]))
+
+// --- the empty-list picture: a soft tray with a blank sheet (500 x 360) ------------------
+const EW = 500
+const EH = 360
+const ex = (v) => v / EW
+const ey = (v) => v / EH
+const sx = (f) => (x, y) => f(x * EW, y * EH)
+writeFileSync(out('images/login/emptyFansList.png'), render(EW, EH, [
+  { inside: sx((x, y) => Math.hypot((x - 250) / 190, (y - 300) / 26) <= 1), color: [236, 236, 236] },
+  { inside: sx((x, y) => Math.hypot(x - 250, y - 170) <= 130), color: [246, 246, 246] },
+  { inside: roundRect(ex(185), ey(70), ex(315), ey(250), 0.03), color: [255, 255, 255] },
+  { inside: and(roundRect(ex(185), ey(70), ex(315), ey(250), 0.03), not(roundRect(ex(189), ey(74), ex(311), ey(246), 0.025))), color: [221, 221, 221] },
+  ...[110, 140, 170].map((y, i) => ({ inside: roundRect(ex(208), ey(y), ex(i === 2 ? 260 : 292), ey(y + 10), 0.01), color: [229, 229, 229] })),
+  { inside: sx((x, y) => x >= 120 && x <= 380 && y >= 215 && y <= 290 && Math.abs(x - 250) <= 130 - (290 - y) * 0.4), color: [228, 228, 228] },
+  { inside: sx((x, y) => x >= 120 && x <= 380 && y >= 215 && y <= 232 && Math.abs(x - 250) <= 130 - (290 - y) * 0.4), color: [214, 214, 214] },
+  { inside: sx(disc(372, 92, 9)), color: [240, 180, 181] },
+  { inside: sx(disc(132, 128, 6)), color: [226, 226, 226] },
+]))
+
+// --- the settings icon font: one gear glyph at U+E892 -------------------------------------
+function gearPath() {
+  const cx = 512
+  const cy = 448
+  const teeth = 8
+  const rOut = 430
+  const rIn = 340
+  const pts = []
+  for (let i = 0; i < teeth; i++) {
+    const a = (i / teeth) * Math.PI * 2
+    const step = (Math.PI * 2) / teeth
+    for (const [da, r] of [[-0.3, rIn], [-0.17, rOut], [0.17, rOut], [0.3, rIn]]) {
+      const ang = a + da * step
+      pts.push([cx + r * Math.cos(ang), cy + r * Math.sin(ang)])
+    }
+  }
+  const outer = `M${pts.map(([x, y]) => `${x.toFixed(1)} ${y.toFixed(1)}`).join(' L')} Z`
+  const hole = 150
+  // Counter-clockwise circle, so it cuts a hole in the gear.
+  const inner = `M${cx + hole} ${cy} A${hole} ${hole} 0 1 0 ${cx - hole} ${cy} A${hole} ${hole} 0 1 0 ${cx + hole} ${cy} Z`
+  return `${outer} ${inner}`
+}
+const svgFont = `<?xml version="1.0" standalone="no"?>
+<svg xmlns="http://www.w3.org/2000/svg"><defs>
+<font id="setIcon" horiz-adv-x="1024">
+<font-face font-family="setIcon" units-per-em="1024" ascent="896" descent="-128"/>
+<missing-glyph horiz-adv-x="1024"/>
+<glyph glyph-name="setting" unicode="&#xe892;" horiz-adv-x="1024" d="${gearPath()}"/>
+</font></defs></svg>`
+const ttf = svg2ttf(svgFont, { copyright: 'flash-market', description: 'settings glyph', version: '1.0' })
+writeFileSync(out('iconfont/setIcon/iconfont.ttf'), Buffer.from(ttf.buffer))
+console.log('assets written under app/src/static')
