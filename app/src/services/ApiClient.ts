@@ -21,17 +21,34 @@ export interface ApiClientDeps {
   openLogin: () => void
 }
 
-const MSG_TOAST_MS = 3000
-export { LOGIN_RETURN_URL } from '../core/storageKeys'
+export const MSG_TOAST_MS = 3000
+/** Shown when an answer carries no usable message (not an envelope, or no `msg`). */
+export const GENERIC_FAILURE_MSG = '服务异常，请稍后再试'
 
 interface CachedMember {
   id?: unknown
   isCanary?: unknown
 }
 
+/** The failure text of an answer: its `msg`, or the generic one when there is none. */
+export function failureMessage(env: Envelope | undefined): string {
+  const msg = env?.msg
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : GENERIC_FAILURE_MSG
+}
+
+/** The fixed headers of every call, in the order they are sent. */
+export function baseHeaders(token: unknown): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    Authorization: `Bearer ${typeof token === 'string' ? token : ''}`,
+    platform: 'app',
+  }
+}
+
 /** Encodes a value written into a query; ids, numbers and flags come out unchanged. */
 export function encodeQueryValue(value: unknown): string {
-  return encodeURIComponent(String(value))
+  // A value that is not there is written as an empty value; the key stays.
+  return value === null || value === undefined ? '' : encodeURIComponent(String(value))
 }
 
 /** Encodes a value written into a path as exactly one segment. */
@@ -39,8 +56,8 @@ export function encodePathSegment(value: unknown): string {
   return encodeURIComponent(String(value))
 }
 
-function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && 'code' in body
+export function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
 /** A promise that never settles: after a 401 the caller's continuation must not run. */
@@ -88,33 +105,40 @@ export class ApiClient {
     const { config } = this.deps
     const token = storage.get<string>('token')
     let url = config.baseUrl + opts.url
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      Authorization: `Bearer ${typeof token === 'string' ? token : ''}`,
-      platform: 'app',
-    }
+    const headers = baseHeaders(token)
     const user = storage.get<CachedMember>('user')
-    if (user && typeof user === 'object' && user.id && Number(user.isCanary ?? 0) !== 0 && !Number.isNaN(Number(user.isCanary))) {
+    const canary = user && typeof user === 'object' && hasId(user.id) ? Number(user.isCanary ?? 0) : 0
+    if (canary !== 0 && !Number.isNaN(canary)) {
       headers.canary = '1'
-      if (Number(user.isCanary) === 2) url = config.testBaseUrl + opts.url
+      if (canary === 2) url = config.testBaseUrl + opts.url
     }
-    const res: HttpResponse = await http.request({
-      url,
-      method: opts.method ?? 'GET',
-      headers,
-      body: opts.data,
-      timeoutMs: config.networkTimeoutMs,
-    })
+    let res: HttpResponse
+    try {
+      res = await http.request({ url, method: opts.method ?? 'GET', headers, body: opts.data, timeoutMs: config.networkTimeoutMs })
+    } catch (err) {
+      // No answer: no toast, but no screen is left behind a spinner either.
+      ui.hideLoading()
+      throw err
+    }
     const env = isEnvelope(res.body) ? res.body : undefined
     if (env && Number(env.code) === 200) return env.data as T
     if (res.status === 401) {
+      // A late 401 for an older token must not sign out a member who has signed in again.
+      if (storage.get('token') === token) {
+        storage.remove('token')
+        storage.remove('user')
+      }
       this.deps.openLogin()
       return never<T>()
     }
-    const msg = String(env?.msg)
+    const msg = failureMessage(env)
     ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
     throw new Error(msg)
   }
+}
+
+function hasId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== ''
 }
 
 /** Static text checks shared by screens. */
