@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, openPage } from '../../../../test-kit'
+import AgreementPage from './agrment'
+import PrivacyAgreementPage from './RegisterAgrment'
+import PlatformProtocolPage from './platformProtocol'
+import type { AgreementScreen } from './agreementScreen'
+import type { PageContext } from '../../../core/PageContext'
+
+type Screen = new (ctx: PageContext) => AgreementScreen
+
+describe('agreement screens', () => {
+  it.each<[string, Screen, Record<string, string>, string]>([
+    ['user agreement', AgreementPage, {}, 'user'],
+    ['user agreement', AgreementPage, { code: 'replace' }, 'replace'],
+    ['privacy policy', PrivacyAgreementPage, { code: 'user' }, 'Privacy'],
+  ])('%s with %o asks for %s', async (_name, Screen, query, code) => {
+    const app = createTestApp()
+    app.backend.ok(`GET /api/v1/bi/agreements/${code}`, { content: '<h3>条款</h3>' })
+    const page = await openPage(app, Screen, query)
+    expect(app.backend.requests.map((r) => r.path)).toEqual([`/api/v1/bi/agreements/${code}`])
+    expect(page.state.content).toBe('<h3>条款</h3>')
+  })
+
+  it('stays empty when the backend refuses', async () => {
+    const app = createTestApp()
+    app.backend.on('GET /api/v1/bi/agreements/user', { code: 500, msg: '协议不存在' })
+    const page = await openPage(app, AgreementPage)
+    expect([page.state.content, app.ui.lastToast]).toEqual(['', '协议不存在'])
+  })
+
+  it('lists the user agreement and the privacy policy', async () => {
+    const app = createTestApp()
+    const page = await openPage(app, PlatformProtocolPage)
+    for (const row of page.state.rows) page.open(row.url)
+    expect(app.nav.calls.map((c) => c.url)).toEqual(['/pages/agrment/agrment/agrment?code=user', '/pages/agrment/agrment/RegisterAgrment'])
+  })
+})

@@ -1,0 +1,52 @@
+import { createTestApp, openPage, type TestApp } from '../../../../test-kit'
+import HomePage from './index'
+
+export const KEYS = {
+  home: 'GET /api/v1/app/home',
+  orders: 'GET /api/v1/sec/kill/orders',
+  config: 'GET /api/v1/sec/kill/boxs/config',
+  privacy: 'GET /api/v1/bi/agreements/Privacy',
+  session: 'GET /api/v1/members/session',
+  person: 'GET /api/v1/pay/ping/persons/member',
+  nextDate: 'GET /api/v1/app/next/sk/time',
+} as const
+
+export const PUBLIC_ONLY = { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', privateSKStartTime: '', privateSKEndTime: '', isHoliday: 0 }
+export const WITH_PRIVATE = { ...PUBLIC_ONLY, privateSKStartTime: '20:00:00.000', privateSKEndTime: '22:00:00' }
+
+export const offer = (id: number) => ({ id, secKillBoxBO: { id: 100 + id, name: `盒${id}`, secKillBoxExtBO: { listImg: `https://img.test/${id}.png` } } })
+
+/** A time of the test day, or a full moment as given. */
+export const at = (time: string): string => (time.includes('T') ? time : `2026-12-22T${time}+08:00`)
+
+export interface HomeSetup {
+  now: string
+  config?: unknown
+  member?: boolean
+  agreenment?: number
+}
+
+/** A home tab opened at a set time on a backend that answers every call of the screen. */
+export async function openHome(setup: HomeSetup): Promise<{ app: TestApp; page: HomePage }> {
+  const member = setup.member ? { id: 7, mobile: '13800000001' } : undefined
+  const app = createTestApp({ now: at(setup.now), member })
+  app.storage.set('agreenment', setup.agreenment ?? 2)
+  app.backend
+    .ok(KEYS.home, { announcement: '周末照常发货', secKillBoxBOList: [{ id: 1, name: '礼包一', salePrice: '199.00', secKillBoxExtBO: { listImg: 'https://img.test/g1.png' } }] })
+    .ok(KEYS.orders, [offer(1), offer(2)])
+    .ok(KEYS.config, setup.config ?? PUBLIC_ONLY)
+    .ok(KEYS.privacy, { content: '<p>隐私<b>条款</b></p>' })
+    .ok(KEYS.session, member ?? null)
+    .ok(KEYS.person, { applicationStatus: 'succeeded' })
+    .ok(KEYS.nextDate, { date: '2026-06-18' })
+  const page = await openPage(app, HomePage)
+  return { app, page }
+}
+
+/** The face the flash-sale block shows. */
+export function face(page: HomePage): string {
+  const s = page.state
+  if (s.isProcessing) return s.skBoxList.length ? 'preview' : !s.isLoadding ? 'sold-out' : 'loading'
+  if (s.timeEnd) return `date ${s.dateText.join('')}`
+  return `countdown ${s.timeText.join('')}`
+}
