@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import { ApiClient } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type { Address } from '../../../contracts'
 
 /** Body of add and update; update carries the id as well. */

@@ -1,15 +1,9 @@
 import { ApiClient } from './ApiClient'
+import type { CommunitySettingBody } from '../../../contracts/requests/community'
 
 /** The community's two daily rounds, each time HH:MM:SS. */
-export interface RoundSettingsBody {
-  skFirstStartTime: string
-  skFirstEndTime: string
-  skSecondStartTime: string
-  skSecondEndTime: string
-}
-
 export class CommunityService extends ApiClient {
-  zelkoSet(body: RoundSettingsBody): Promise<unknown> {
+  zelkoSet(body: CommunitySettingBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/communitys/setting', data: body })
   }
 }

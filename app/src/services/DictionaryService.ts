@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import { ApiClient } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type { Agreement, DictionaryCategory } from '../../../contracts'
 
 export const SEC_KILL_GROUP = 'SEC_KILL_GROUP'

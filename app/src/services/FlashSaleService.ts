@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, encodeQueryValue } from './ApiClient'
+import { ApiClient, encodeQueryValue } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
 
 /** Filter of skOrderList; only the fields of the query table reach the backend. */

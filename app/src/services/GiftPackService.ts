@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import { ApiClient } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type { SecKillBox } from '../../../contracts'
 
 const GIFT_PACK_TYPE = 1

@@ -1,18 +1,22 @@
-import { ApiClient, encodePathSegment as seg, encodeQueryValue } from './ApiClient'
+import { ApiClient, encodeQueryValue } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type {
   BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeEntry, InviterName,
   LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, NextSkTime, Person, PingUser, PointsEntry,
   Superior, TeamFigures, WithdrawalConfig, WithdrawalRecord,
 } from '../../../contracts'
+import type {
+  AvatarBody, BusinessBody, ChangeMobileBody, InviteeQuery, LoginBody, MobileBody, NameBody, RegisterBody as RegisterRequest,
+  RestPasswordBody, SmsOpQuery, WithdrawBody,
+} from '../../../contracts/requests/member'
+import type { ProviderSmsBody } from '../../../contracts/requests/payProvider'
 
 /** SMS operation codes (query key `op` of shortMessage). */
-export type SmsOp = 'mobile-msg' | 'modify-passwd' | 'modify-transfer-passwd' | 'modify-mobile'
-export type FanKind = 'channel' | 'level' | 'member'
-
-export interface LoginBody { mobile: string; password: string }
-export interface RegisterBody { inviteId: number | string; name: string; mobile: string; msgCode: string; password: string }
-export interface RestPasswordBody { mobile: string; msgCode: string; password: string }
-export interface WithdrawalBody { amount: number | string; password: string }
+export type SmsOp = SmsOpQuery['op']
+export type FanKind = InviteeQuery['userType']
+/** The inviter's id goes out as getInvite answered it. */
+export type RegisterBody = Omit<RegisterRequest, 'inviteId'> & { inviteId: number | string }
+export type { LoginBody, RestPasswordBody }
 
 export interface MemberPage { id: number; pageNum: number; pageSize: number }
 export interface IncomeLogsFilter extends MemberPage {
@@ -59,7 +63,7 @@ export class MemberService extends ApiClient {
   }
 
   /** The operation goes in the query, the number in the body. */
-  shortMessage(op: SmsOp, body: { mobile: string }): Promise<unknown> {
+  shortMessage(op: SmsOp, body: MobileBody): Promise<unknown> {
     return this.post({ url: this.buildUrl('/api/v1/bi/short/msgs/create', { op }), data: body })
   }
 
@@ -132,20 +136,20 @@ export class MemberService extends ApiClient {
     return this.get({ url: '/api/v1/stat/members/invitee' })
   }
 
-  mobile(body: { mobile: string; msgCode: string }, id: number): Promise<unknown> {
+  mobile(body: ChangeMobileBody, id: number): Promise<unknown> {
     return this.patch({ url: `/api/v1/members/${seg(id)}/mobile`, data: body })
   }
 
-  modifyName(body: { name: string }, id: number): Promise<unknown> {
+  modifyName(body: NameBody, id: number): Promise<unknown> {
     return this.patch({ url: `/api/v1/members/${seg(id)}/name`, data: body })
   }
 
   /** `avatarUrl` is the object key of the uploaded picture. */
-  modifyAvatar(body: { avatarUrl: string }, id: number): Promise<unknown> {
+  modifyAvatar(body: AvatarBody, id: number): Promise<unknown> {
     return this.patch({ url: `/api/v1/members/${seg(id)}/avatar`, data: body })
   }
 
-  business(body: { businessLicense: string }): Promise<unknown> {
+  business(body: BusinessBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/members/cert/business', data: body })
   }
 
@@ -157,7 +161,7 @@ export class MemberService extends ApiClient {
     return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey }) })
   }
 
-  withdrawal(body: WithdrawalBody): Promise<unknown> {
+  withdrawal(body: WithdrawBody): Promise<unknown> {
     return this.post({ url: '/api/v1/members/withdraw/record', data: body })
   }
 
@@ -180,7 +184,7 @@ export class MemberService extends ApiClient {
   }
 
   /** SMS code for the payment provider's own checks. */
-  authentication(body: { mobile: string }): Promise<unknown> {
+  authentication(body: ProviderSmsBody): Promise<unknown> {
     return this.post({ url: '/api/v1/pay/ping/sms/codes', data: body })
   }
 

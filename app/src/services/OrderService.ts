@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import { ApiClient } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type { MallOrder, OrderCalculation, OrderPre } from '../../../contracts'
 
 /** Sent to pre, calculate and addOrder; a pick-up also names the held flash-sale order. */

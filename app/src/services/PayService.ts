@@ -1,5 +1,7 @@
-import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import { ApiClient } from './ApiClient'
+import { pathSegment as seg } from './pathSegment'
 import type { Payment } from '../../../contracts'
+import type { ApplicationBody, BankCardBody, TradePasswordBody, TradePasswordResetBody } from '../../../contracts/requests/payProvider'
 
 export interface PaymentBody {
   bizId: number
@@ -10,27 +12,7 @@ export interface PaymentBody {
   password: string
 }
 
-/** The bound bank account, with the SMS code and transaction password that confirm it. */
-export interface BankCardBody {
-  bankName: string
-  bankAcctNo: string
-  bankCode: string
-  bankBranchCode: string
-  mobileNumber: string
-  password: string
-  smsCode: string
-}
-
-/** The application at the payment provider, first time or again: identity plus bank account. */
-export interface PersonBody extends BankCardBody {
-  /** Object keys of the identity-card pictures, front and back. */
-  copy: string
-  national: string
-  idName: string
-  number: string
-  validTime: string
-  name: string
-}
+export type { ApplicationBody as PersonBody, BankCardBody }
 
 /** Payments from the account balance and the member's account at the payment provider. */
 export class PayService extends ApiClient {
@@ -43,11 +25,11 @@ export class PayService extends ApiClient {
     return this.get({ url: `/api/v1/pay/payments/${seg(id)}/sync` })
   }
 
-  payPersons(body: PersonBody): Promise<unknown> {
+  payPersons(body: ApplicationBody): Promise<unknown> {
     return this.post({ url: '/api/v1/pay/ping/persons', data: body })
   }
 
-  payPatchPersons(body: PersonBody): Promise<unknown> {
+  payPatchPersons(body: ApplicationBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/pay/ping/persons', data: body })
   }
 
@@ -55,11 +37,11 @@ export class PayService extends ApiClient {
     return this.patch({ url: '/api/v1/pay/ping/persons/bankcard', data: body })
   }
 
-  payPassword(body: { oldPassword: string; password: string; msgCode: string }): Promise<unknown> {
+  payPassword(body: TradePasswordBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/pay/ping/users/password', data: body })
   }
 
-  restPassword(body: { password: string; msgCode: string }): Promise<unknown> {
+  restPassword(body: TradePasswordResetBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/pay/ping/users/rest/password', data: body })
   }
 }
