@@ -1,4 +1,5 @@
-import { describe } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../test-kit'
 import { itSendsEach, type CallCase } from './serviceCalls.fixture'
 
 const sessionCases: CallCase[] = [
@@ -56,4 +57,10 @@ describe('MemberService', () => {
   describe('summaries', () => itSendsEach(summaryCases))
   describe('ledgers and lists', () => itSendsEach(ledgerCases))
   describe('profile, certificates, withdrawal and provider account', () => itSendsEach(accountCases))
+
+  it('getUrl yields the main address without a request, also for test members', () => {
+    const app = createTestApp({ member: { id: 7, isCanary: 2 }, config: { baseUrl: 'https://main.test', testBaseUrl: 'https://canary.test' } })
+    expect(app.ctx.services.member.getUrl()).toBe('https://main.test')
+    expect(app.backend.requests).toHaveLength(0)
+  })
 })
