@@ -178,8 +178,11 @@ export class StackNavigator<S extends Screen, V> {
     return this.enqueue(async () => {
       const entry = await this.build(target.route, target.query)
       const depth = this.stack.length - 1
-      while (this.stack.length) this.unload(this.stack.pop()!)
-      for (const tab of this.tabs.values()) this.unload(tab)
+      // Everything ends, top first, then the tabs kept out of view.
+      const closing = [...this.stack].reverse()
+      for (const tab of this.tabs.values()) if (!closing.includes(tab)) closing.push(tab)
+      this.stack = []
+      for (const e of closing) this.unload(e)
       this.tabs.clear()
       if (this.opts.source.isTab(entry.route)) this.tabs.set(entry.route, entry)
       this.call(() => entry.screen.onLoad?.(target.query))
