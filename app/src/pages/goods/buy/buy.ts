@@ -1,0 +1,1 @@
+export { PlaceholderPage as default } from '../../placeholder/PlaceholderPage'
