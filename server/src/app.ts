@@ -1,11 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { openDb } from './db/open'
+import { seedIfEmpty } from './db/seed'
 import { systemClock } from './clock'
-import { installErrorHandler } from './envelope'
+import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
+import { storageRoutes } from './storage/http'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -28,6 +30,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicOrigin: options.publicOrigin ?? 'http://localhost:8080',
       storageSecret: options.storageSecret ?? process.env.STORAGE_SECRET ?? 'dev-storage-secret',
       providerDelayMs: options.providerDelayMs ?? 0,
+      cardChangeDelayMs: options.cardChangeDelayMs ?? 0,
       storageDir: options.storageDir ?? (options.dbFile === ':memory:' ? join(process.cwd(), 'data', 'test-objects') : join(dirname(options.dbFile), 'objects')),
     },
     sms: (msg) => options.smsSink?.(msg),
@@ -38,10 +41,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   app.decorate('ctx', ctx)
   installErrorHandler(app)
+  installJsonParser(app)
   await app.register(async (api) => {
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
     for (const mod of routeModules) mod(api, ctx)
   }, { prefix: '/api/v1' })
+  await storageRoutes(app, ctx)
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false })
     app.get('/*', (req, reply) => {
@@ -50,5 +55,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
   }
   app.addHook('onClose', () => db.close())
+  if (options.seed) await seedIfEmpty(ctx)
   return app
+}
+
+/**
+ * The client sends content-type JSON on every call, also on bodyless PUT/DELETE/POST: an empty body is no body.
+ * Malformed JSON is a clear refusal; prototype-poisoning keys are refused as by Fastify's own parser.
+ */
+function installJsonParser(app: FastifyInstance): void {
+  const strict = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req: FastifyRequest, body: string | Buffer, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, undefined)
+    strict(req, text, (err, value) => {
+      if (err) return done(new Refusal('请求内容不是有效的JSON', 200, 400), undefined)
+      done(null, value)
+    })
+  })
 }

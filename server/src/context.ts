@@ -15,10 +15,14 @@ export interface ServerOptions {
   publicOrigin?: string
   /** Secret for signing upload policies and picture addresses. */
   storageSecret?: string
+  /** Access id put into upload forms. */
+  storageAccessId?: string
   /** Receives every SMS code sent (tests read codes here). */
   smsSink?: (msg: SmsMessage) => void
-  /** Artificial delay of the payment provider, ms. */
+  /** Artificial delay of the payment provider (payments settle, applications are decided), ms. */
   providerDelayMs?: number
+  /** Delay after which the provider applies a bank card change, ms. */
+  cardChangeDelayMs?: number
   /** Directory of uploaded objects; defaults beside the database. */
   storageDir?: string
   /** Seed demo data into an empty database. */
@@ -32,6 +36,6 @@ export interface ServerOptions {
 export interface ServerContext {
   db: Db
   clock: Clock
-  options: Required<Pick<ServerOptions, 'publicOrigin' | 'storageSecret' | 'providerDelayMs' | 'storageDir'>> & ServerOptions
+  options: Required<Pick<ServerOptions, 'publicOrigin' | 'storageSecret' | 'providerDelayMs' | 'cardChangeDelayMs' | 'storageDir'>> & ServerOptions
   sms: (msg: SmsMessage) => void
 }

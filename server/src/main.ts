@@ -1,21 +1,54 @@
+import { appendFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer } from './app'
+import { DEMO_ACCOUNTS, demoPasswords } from './db/seed-core'
+import type { SmsMessage } from './context'
+
+const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
 // Runs the stand-in on one port: the API, the object storage and the built client.
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080)
+  const port = num(process.env.PORT, 8080)
   const dbFile = process.env.DB_FILE ?? join(process.cwd(), 'data', 'dev.sqlite')
   const publicOrigin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`
+  const quiet = process.env.LOG === '0'
+  const sinkFile = process.env.SMS_SINK_FILE
+  const fresh = dbFile === ':memory:' || !existsSync(dbFile)
+  const smsSink = (msg: SmsMessage): void => {
+    // The stand-in has no SMS gateway: codes go to the console and, when set, to a file for tests.
+    if (!quiet) console.log(`[sms] ${msg.mobile} ${msg.op}: ${msg.code}`)
+    if (sinkFile) appendFileSync(sinkFile, `${JSON.stringify({ mobile: msg.mobile, op: msg.op, code: msg.code })}\n`)
+  }
   const app = await buildServer({
     dbFile,
     publicOrigin,
     seed: true,
     staticDir: join(process.cwd(), 'app', 'dist'),
-    logger: process.env.LOG !== '0',
-    smsSink: ({ mobile, op, code }) => console.log(`[sms] ${mobile} ${op}: ${code}`),
+    logger: !quiet,
+    providerDelayMs: num(process.env.PROVIDER_DELAY_MS, 3000),
+    cardChangeDelayMs: num(process.env.CARD_CHANGE_DELAY_MS, 60_000),
+    storageAccessId: process.env.STORAGE_ACCESS_ID,
+    smsSink,
   })
   await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' })
-  console.log(`\nFlash market is running at ${publicOrigin}`)
+  printAccounts(publicOrigin, dbFile, fresh)
+}
+
+function printAccounts(origin: string, dbFile: string, fresh: boolean): void {
+  const { password, tradePassword } = demoPasswords()
+  const custom = Boolean(process.env.DEMO_PASSWORD)
+  const lines = [
+    '',
+    `Flash market is running at ${origin}`,
+    `Database: ${dbFile}${fresh ? ' (new, seeded with demo data)' : ''}`,
+    '',
+    'Demo accounts (mobile / password):',
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile} / ${custom ? '(DEMO_PASSWORD)' : password}   ${a.role}, invitation code ${a.inviteCode}`),
+    `  Transaction password of the verified accounts: ${process.env.DEMO_TRADE_PASSWORD ? '(DEMO_TRADE_PASSWORD)' : tradePassword}`,
+    '  Register a new member with invitation code DEMO88888; SMS codes are printed here as [sms] lines.',
+    '',
+  ]
+  console.log(lines.join('\n'))
 }
 
 main().catch((err: unknown) => {

@@ -34,7 +34,9 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
 
 async function loadTradeSeeder(): Promise<TradeSeeder | null> {
   try {
-    const mod = (await import('./seed-trade')) as { seedTrade?: TradeSeeder }
+    // The trade seed is optional while that part is being built.
+    const path = './seed-trade'
+    const mod = (await import(/* @vite-ignore */ path)) as { seedTrade?: TradeSeeder }
     return mod.seedTrade ?? null
   } catch (err) {
     if ((err as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' || /Cannot find module|Failed to load url/.test(String(err))) return null

@@ -1,8 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { appRoutes } from './app'
+import { certRoutes } from './cert'
+import { communityRoutes } from './community'
+import { dictionaryRoutes } from './dictionaries'
+import { memberFigureRoutes } from './memberFigures'
+import { memberRoutes } from './members'
+import { payProviderRoutes } from './payProvider'
+import { statRoutes } from './stat'
+import { uploadRoutes } from './upload'
 
 /** A route module registers its endpoints under /api/v1 with the shared context. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 // Each domain file adds itself here.
-export const routeModules: RouteModule[] = []
+export const routeModules: RouteModule[] = [
+  memberRoutes,
+  memberFigureRoutes,
+  certRoutes,
+  appRoutes,
+  dictionaryRoutes,
+  payProviderRoutes,
+  uploadRoutes,
+  statRoutes,
+  communityRoutes,
+]

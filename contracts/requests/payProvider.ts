@@ -1,0 +1,53 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Paging } from './member'
+
+const Field = (maxLength = 100) => Type.String({ maxLength })
+
+/** The verification application (POST and PATCH); emptiness is told apart by the rules, with their own messages. */
+export const ApplicationBody = Type.Object({
+  copy: Field(200),
+  national: Field(200),
+  idName: Field(50),
+  number: Field(30),
+  validTime: Field(40),
+  name: Field(50),
+  bankName: Field(100),
+  bankAcctNo: Field(40),
+  bankCode: Field(20),
+  bankBranchCode: Field(20),
+  mobileNumber: Field(20),
+  password: Field(10),
+  smsCode: Field(10),
+})
+export type ApplicationBody = Static<typeof ApplicationBody>
+
+export const BankCardBody = Type.Object({
+  bankName: Field(100),
+  bankAcctNo: Field(40),
+  bankCode: Field(20),
+  bankBranchCode: Field(20),
+  mobileNumber: Field(20),
+  password: Field(10),
+  smsCode: Field(10),
+})
+export type BankCardBody = Static<typeof BankCardBody>
+
+export const TradePasswordBody = Type.Object({ oldPassword: Field(10), password: Field(10), msgCode: Field(10) })
+export type TradePasswordBody = Static<typeof TradePasswordBody>
+
+export const TradePasswordResetBody = Type.Object({ password: Field(10), msgCode: Field(10) })
+export type TradePasswordResetBody = Static<typeof TradePasswordResetBody>
+
+export const ProviderSmsBody = Type.Object({ mobile: Type.String({ minLength: 1, maxLength: 20 }) })
+export type ProviderSmsBody = Static<typeof ProviderSmsBody>
+
+export const BranchQuery = Type.Intersect([
+  Paging,
+  Type.Object({
+    bankName: Type.String({ minLength: 1, maxLength: 60 }),
+    province: Type.String({ maxLength: 30 }),
+    city: Type.String({ maxLength: 30 }),
+    keyWord: Type.Optional(Type.String({ maxLength: 50 })),
+  }),
+])
+export type BranchQuery = Static<typeof BranchQuery>

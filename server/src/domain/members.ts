@@ -1,0 +1,90 @@
+import { randomInt } from 'node:crypto'
+import type { ServerContext } from '../context'
+import { formatDateTime } from '../clock'
+import { refuse } from '../envelope'
+import { signedUrl } from '../storage/objects'
+
+export interface MemberRow {
+  id: number
+  mobile: string
+  password_hash: string
+  name: string
+  invite_code: string
+  inviter_id: number | null
+  avatar_key: string
+  level_id: number
+  is_channel: number
+  is_canary: number
+  created_at: number
+}
+
+export function findMember(ctx: ServerContext, id: number): MemberRow | null {
+  return (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+}
+
+export function findMemberByMobile(ctx: ServerContext, mobile: string): MemberRow | null {
+  return (ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null
+}
+
+export function requireMemberRow(ctx: ServerContext, id: number): MemberRow {
+  const m = findMember(ctx, id)
+  if (!m) refuse('会员不存在')
+  return m
+}
+
+/** The member record of login and session. */
+export function memberRecord(ctx: ServerContext, m: MemberRow) {
+  return {
+    id: m.id,
+    name: m.name,
+    mobile: m.mobile,
+    inviteCode: m.invite_code,
+    avatarUrl: signedUrl(ctx, m.avatar_key),
+    levelId: m.level_id,
+    isChannel: m.is_channel,
+    isCanary: m.is_canary,
+    createdDate: formatDateTime(m.created_at),
+  }
+}
+
+/** Invitation codes avoid the letters and digits that read alike (I, O, 0, 1). */
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export function newInviteCode(ctx: ServerContext): string {
+  for (;;) {
+    let code = ''
+    for (let i = 0; i < 9; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
+    const taken = ctx.db.prepare('SELECT 1 FROM members WHERE invite_code = ?').get(code)
+    if (!taken) return code
+  }
+}
+
+/** Fan kinds as the me tab badges them. */
+export const USER_TYPE_SQL: Record<string, string> = {
+  channel: 'level_id > 0 AND is_channel = 1',
+  level: 'level_id > 0 AND is_channel <> 1',
+  member: 'level_id = 0',
+}
+
+export function refuseIfMobileTaken(ctx: ServerContext, mobile: string, exceptId?: number): void {
+  const other = findMemberByMobile(ctx, mobile)
+  if (other && other.id !== exceptId) refuse('该手机号已注册')
+}
+
+export const PASSWORD_RULE = /^.{6,20}$/
+export function checkPasswordRule(password: string): void {
+  if (!PASSWORD_RULE.test(password)) refuse('密码长度为6-20位')
+}
+
+/** The member's team: invitees down to three levels. */
+export function teamIds(ctx: ServerContext, memberId: number): number[] {
+  return ctx.db
+    .prepare(
+      `WITH RECURSIVE team(id, depth) AS (
+         SELECT id, 1 FROM members WHERE inviter_id = ?
+         UNION ALL SELECT m.id, t.depth + 1 FROM members m JOIN team t ON m.inviter_id = t.id WHERE t.depth < 3
+       ) SELECT id FROM team`,
+    )
+    .pluck()
+    .all(memberId) as number[]
+}

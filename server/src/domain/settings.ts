@@ -1,0 +1,25 @@
+import type { ServerContext } from '../context'
+
+export function getSetting(ctx: ServerContext, key: string): string | null {
+  const v = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined
+  return v ?? null
+}
+
+export function getNumberSetting(ctx: ServerContext, key: string, fallback: number): number {
+  const v = getSetting(ctx, key)
+  const n = v === null ? NaN : Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export function putSetting(ctx: ServerContext, key: string, value: string | number): void {
+  ctx.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, String(value))
+}
+
+/** Keys of the core part. */
+export const CoreSettings = {
+  announcement: 'home.announcement',
+  withdrawServiceCharge: 'withdraw.serviceCharge',
+  withdrawMinAmount: 'withdraw.minAmount',
+  withdrawReviewMs: 'withdraw.reviewMs',
+  flowSubsidyScale: 'stat.flowSubsidyScale',
+} as const

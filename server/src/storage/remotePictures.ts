@@ -1,0 +1,35 @@
+import { avatarPicture, bannerPicture, iconPicture, productPicture } from './pictures'
+
+// The client's fixed "remote" pictures, drawn once on first request.
+const MAKERS: Record<string, () => Buffer> = {
+  banner1: () => bannerPicture('banner1', 0),
+  banner2: () => bannerPicture('banner2', 20),
+  banner3: () => bannerPicture('banner3', 340),
+  zoneBanner: () => bannerPicture('zone', 8, 750, 280),
+  rankHeader: () => bannerPicture('rank', 30, 750, 320),
+  clock: () => iconPicture('clock', 0, 64),
+  skIcon: () => iconPicture('star', 10, 96),
+  timeLostIcon: () => iconPicture('clock', 220, 96),
+  priceCaption: () => bannerPicture('price', 355, 240, 64),
+  homeIcon: () => iconPicture('dot', 5, 96),
+  serviceIcon: () => iconPicture('dot', 200, 96),
+  closeIcon: () => iconPicture('close', 0, 64),
+  logo: () => productPicture('logo', 0, 160),
+  defaultAvatar: () => avatarPicture('default', 160),
+  rank1: () => iconPicture('medal', 45, 72, 1),
+  rank2: () => iconPicture('medal', 210, 72, 2),
+  rank3: () => iconPicture('medal', 25, 72, 3),
+}
+
+const cache = new Map<string, Buffer>()
+
+export function remotePicture(name: string): Buffer | null {
+  const make = MAKERS[name]
+  if (!make) return null
+  let png = cache.get(name)
+  if (!png) {
+    png = make()
+    cache.set(name, png)
+  }
+  return png
+}
