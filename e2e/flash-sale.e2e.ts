@@ -5,13 +5,13 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 
 const SHOTS = 'e2e/output/screens'
 const DEMO = {
-  mobile: process.env.E2E_DEMO_MOBILE ?? '13800000001',
-  password: process.env.E2E_DEMO_PASSWORD ?? 'demo1234',
-  tradePassword: process.env.E2E_DEMO_TRADE_PASSWORD ?? '123456',
+  mobile: process.env.E2E_DEMO_MOBILE ?? '13800138000',
+  password: process.env.DEMO_PASSWORD || 'demo1234',
+  tradePassword: process.env.DEMO_TRADE_PASSWORD || '123456',
 }
 const RIVAL = {
   mobile: process.env.E2E_RIVAL_MOBILE ?? '13800000002',
-  password: process.env.E2E_RIVAL_PASSWORD ?? 'demo1234',
+  password: process.env.DEMO_PASSWORD || 'demo1234',
 }
 
 interface Envelope<T> {
