@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, normalize, resolve } from 'node:path'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -32,13 +32,51 @@ function appStatic(): Plugin {
   }
 }
 
+const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
+
+/**
+ * Vant's icon style carries its whole icon font inline (about 28 KB gzipped on every first
+ * screen). Served as its own file, the browser fetches it only when an icon is drawn.
+ */
+function vantIconFontFile(): Plugin {
+  let font: Buffer | undefined
+  let outDir = ''
+  return {
+    name: 'vant-icon-font-file',
+    configResolved(cfg) {
+      outDir = resolve(cfg.root, cfg.build.outDir)
+    },
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']woff2["']\)(,[^;}]*)?/.exec(code)
+      if (!m) return null
+      font = Buffer.from(m[1], 'base64')
+      return { code: code.replace(m[0], `url(${VANT_ICON_URL}) format("woff2")`), map: null }
+    },
+    configureServer(server) {
+      server.middlewares.use(VANT_ICON_URL, (_req, res, next) => {
+        if (!font) return next()
+        res.setHeader('content-type', 'font/woff2')
+        res.end(font)
+      })
+    },
+    closeBundle() {
+      if (!font) return
+      const file = join(outDir, VANT_ICON_URL)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, font)
+    },
+  }
+}
+
 export default defineConfig({
   root: 'app',
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic()],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile()],
+  // Screens and Vant use the Composition API only; leaving the Options API out saves download.
+  define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: {
       '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
