@@ -28,6 +28,6 @@ export default tseslint.config(
   { files: ['app/src/core/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**', '**/components/**']) } },
   { files: ['app/src/components/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**']) } },
   { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
-  { files: ['server/src/db/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**']) } },
+  { files: ['server/src/db/**'], ignores: ['server/src/db/seed*.ts'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**']) } },
   { files: ['app/src/**'], ignores: ['app/src/**/*.test.ts'], rules: { 'no-restricted-imports': noImport(['**/server/**', 'fastify', 'better-sqlite3']) } },
 )

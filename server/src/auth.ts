@@ -39,3 +39,10 @@ export function issueToken(ctx: ServerContext, memberId: number): string {
   ctx.db.prepare('INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, memberId, now, now + TOKEN_LIFETIME_MS)
   return token
 }
+
+/** A preValidation hook: a member-only route answers 401 before it looks at the body. */
+export function memberGate(ctx: ServerContext): (req: FastifyRequest) => Promise<void> {
+  return async (req) => {
+    requireMember(ctx, req)
+  }
+}

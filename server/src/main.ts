@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     seed: true,
     staticDir: join(process.cwd(), 'app', 'dist'),
     logger: !quiet,
-    providerDelayMs: num(process.env.PROVIDER_DELAY_MS, 3000),
+    providerDelayMs: num(process.env.PROVIDER_DELAY_MS, 2000),
     cardChangeDelayMs: num(process.env.CARD_CHANGE_DELAY_MS, 60_000),
     storageAccessId: process.env.STORAGE_ACCESS_ID,
     smsSink,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { issueToken, optionalMember, requireMember, requireOwnMember } from '../auth'
+import { issueToken, memberGate, optionalMember, requireMember, requireOwnMember } from '../auth'
 import { ok, refuse } from '../envelope'
 import { checkPasswordRule, findMember, findMemberByMobile, memberRecord, newInviteCode, refuseIfMobileTaken, requireMemberRow } from '../domain/members'
 import { decoyHash, hashSecret, verifySecret } from '../domain/secrets'
@@ -12,6 +12,7 @@ import {
 
 /** Sign-in, registration, passwords, SMS codes and the profile. */
 export function memberRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const gate = memberGate(ctx)
   api.post<{ Body: LoginBody }>('/members/session', { schema: { body: LoginBody } }, async (req) => {
     const mobile = req.body.mobile.trim()
     const m = findMemberByMobile(ctx, mobile)
@@ -94,7 +95,7 @@ export function memberRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.patch<{ Params: MemberIdParams; Body: ChangeMobileBody }>('/members/:id/mobile', { schema: { params: MemberIdParams, body: ChangeMobileBody } }, async (req) => {
+  api.patch<{ Params: MemberIdParams; Body: ChangeMobileBody }>('/members/:id/mobile', { preValidation: gate, schema: { params: MemberIdParams, body: ChangeMobileBody } }, async (req) => {
     const id = requireOwnMember(ctx, req, req.params.id)
     const mobile = req.body.mobile.trim()
     if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
@@ -108,7 +109,7 @@ export function memberRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.patch<{ Params: MemberIdParams; Body: NameBody }>('/members/:id/name', { schema: { params: MemberIdParams, body: NameBody } }, async (req) => {
+  api.patch<{ Params: MemberIdParams; Body: NameBody }>('/members/:id/name', { preValidation: gate, schema: { params: MemberIdParams, body: NameBody } }, async (req) => {
     const id = requireOwnMember(ctx, req, req.params.id)
     const name = req.body.name.trim()
     if (!name) refuse('请输入昵称')
@@ -117,7 +118,7 @@ export function memberRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.patch<{ Params: MemberIdParams; Body: AvatarBody }>('/members/:id/avatar', { schema: { params: MemberIdParams, body: AvatarBody } }, async (req) => {
+  api.patch<{ Params: MemberIdParams; Body: AvatarBody }>('/members/:id/avatar', { preValidation: gate, schema: { params: MemberIdParams, body: AvatarBody } }, async (req) => {
     const id = requireOwnMember(ctx, req, req.params.id)
     const obj = requireOwnObject(ctx, id, req.body.avatarUrl.trim(), '头像')
     ctx.db.prepare('UPDATE members SET avatar_key = ? WHERE id = ?').run(obj.key, id)

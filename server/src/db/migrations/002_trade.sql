@@ -216,6 +216,9 @@ CREATE TABLE payments (
   biz_type INTEGER NOT NULL,
   biz_id INTEGER NOT NULL,
   amount_fen INTEGER NOT NULL,
+  -- the order number and income-ledger code of the debit (written again on a refund)
+  biz_no TEXT NOT NULL,
+  ledger_type INTEGER NOT NULL,
   pay_status INTEGER NOT NULL DEFAULT 0,
   settle_at INTEGER NOT NULL,
   settled_at INTEGER,
