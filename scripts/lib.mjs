@@ -45,7 +45,7 @@ export function bin(name) {
 /** Builds the client when its sources are newer than the last build. */
 export function ensureClientBuilt(force = false) {
   const built = join(root, 'app', 'dist', 'index.html')
-  const sources = Math.max(newestMtime(join(root, 'app', 'src')), newestMtime(join(root, 'app', 'index.html')), newestMtime(join(root, 'app', 'public')), newestMtime(join(root, 'vite.config.ts')))
+  const sources = Math.max(...['app/src', 'app/index.html', 'app/public', 'contracts', 'vite.config.ts', 'package-lock.json'].map((p) => newestMtime(join(root, p))))
   if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return
   step('Building the client (vite build)')
   if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) fail('The client build failed; see the output above.')
