@@ -10,7 +10,7 @@ import { AppEvents } from './events'
 
 class Listening extends Page {
   readonly state = reactive({ heard: 0, ticks: 0 })
-  onLoad(): void {
+  override onLoad(): void {
     this.on(AppEvents.updateAddress, () => this.state.heard++)
     this.setInterval(() => this.state.ticks++, 1000)
     this.setTimeout(() => this.state.ticks += 100, 5000)
