@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: {
     alias: {
       '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
@@ -16,5 +16,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20000,
     pool: 'forks',
+    // Vant's modules import their own CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })
