@@ -90,15 +90,15 @@ describe('withdrawal', () => {
 
 describe('network', () => {
   it('lists fans by kind as the me tab badges them, with a literal keyword search', async () => {
-    const kinds: Record<string, { levelId: number; isChannel: number }[]> = {}
+    const kinds: Record<string, { name: string; avatarPath: string }[]> = {}
     for (const userType of ['channel', 'level', 'member']) {
       const rows = (await get(`/members/${id}/invitee?userType=${userType}&pi=1&ps=50&keywords=`)).env.data
       kinds[userType] = rows
     }
-    expect(kinds.channel.map((f: { name?: string }) => f.name)).toEqual(['城市服务商'])
-    expect(kinds.level.map((f: { name?: string }) => f.name).sort()).toEqual(['新晋渠道', '金牌渠道'].sort())
+    expect(kinds.channel.map((f) => f.name)).toEqual(['城市服务商'])
+    expect(kinds.level.map((f) => f.name).sort()).toEqual(['新晋渠道', '金牌渠道'].sort())
     expect(kinds.member.length).toBeGreaterThan(10)
-    expect(kinds.member.some((f: { avatarPath?: string }) => f.avatarPath === '')).toBe(true)
+    expect(kinds.member.some((f) => f.avatarPath === '')).toBe(true)
     const page2 = (await get(`/members/${id}/invitee?userType=member&pi=2&ps=10&keywords=`)).env.data
     expect(page2.length).toBe(kinds.member.length - 10)
     expect((await get(`/members/${id}/invitee?userType=member&pi=1&ps=10&keywords=${encodeURIComponent('小雨')}`)).env.data.map((f: { name: string }) => f.name)).toEqual(['小雨'])
