@@ -1,0 +1,18 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { PageKeys } from './tradeCommon'
+
+export const AddressListQuery = Type.Object({ ...PageKeys })
+export type AddressListQuery = Static<typeof AddressListQuery>
+
+/** Fields are checked by the rule so that an empty one gets its own message. */
+export const AddressBody = Type.Object({
+  id: Type.Optional(Type.Integer()),
+  name: Type.Optional(Type.String({ maxLength: 60 })),
+  mobile: Type.Optional(Type.String({ maxLength: 20 })),
+  province: Type.Optional(Type.String({ maxLength: 40 })),
+  city: Type.Optional(Type.String({ maxLength: 40 })),
+  district: Type.Optional(Type.String({ maxLength: 40 })),
+  address: Type.Optional(Type.String({ maxLength: 200 })),
+  isDefault: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.Boolean()])),
+})
+export type AddressBody = Static<typeof AddressBody>

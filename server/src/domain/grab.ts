@@ -1,0 +1,112 @@
+import type { ServerContext } from '../context'
+import { formatDate } from '../clock'
+import { refuse } from '../envelope'
+import { addLuck, LuckType } from './ledger'
+import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from './saleSettings'
+import { findSkOrder, requireSkOrder } from './skOrders'
+import { stmt } from './sql'
+import { PaymentStatus, PayBiz, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+
+/** The flash-sale groups: entries of the dictionary SEC_KILL_GROUP. */
+export function saleGroupIds(ctx: ServerContext): number[] {
+  return stmt(ctx.db, "SELECT e.id FROM dict_entries e JOIN dict_categories c ON c.id = e.category_id WHERE c.code = 'SEC_KILL_GROUP' ORDER BY e.sort, e.id")
+    .pluck()
+    .all() as number[]
+}
+
+function ensureQuota(ctx: ServerContext, memberId: number, groupId: number, day: string): void {
+  stmt(ctx.db, 'INSERT OR IGNORE INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?)').run(memberId, groupId, day, dailyPurchases(ctx))
+}
+
+/** Purchases left today per group; a day without a row has the full allowance. */
+export function groupCounts(ctx: ServerContext, memberId: number): { groupId: number; todaySecKillTime: number }[] {
+  const day = today(ctx)
+  const rows = stmt(ctx.db, 'SELECT group_id, left_count FROM sk_quota WHERE member_id = ? AND day = ?').all(memberId, day) as { group_id: number; left_count: number }[]
+  const left = new Map(rows.map((r) => [r.group_id, r.left_count]))
+  return saleGroupIds(ctx).map((groupId) => ({ groupId, todaySecKillTime: left.get(groupId) ?? dailyPurchases(ctx) }))
+}
+
+function boxGroup(ctx: ServerContext, boxId: number): number {
+  return stmt(ctx.db, 'SELECT group_id FROM sk_boxes WHERE id = ?').pluck().get(boxId) as number
+}
+
+function hasPendingPayment(ctx: ServerContext, orderId: number): boolean {
+  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(PayBiz.FLASH_SALE, orderId, PaymentStatus.PENDING)
+}
+
+/**
+ * The grab. One transaction: a purchase is taken by a decrement conditional on one being left, and the order
+ * by an UPDATE conditional on nobody holding it, so exactly one member wins however many grab at once.
+ */
+export function grab(ctx: ServerContext, memberId: number, orderId: number): SkOrderRow {
+  const now = ctx.clock.now()
+  return ctx.db.transaction((): SkOrderRow => {
+    const o = requireSkOrder(ctx, orderId)
+    if (o.sec_kill_member_id === memberId && o.pay_status === SkPay.UNPAID) return o
+    if (saleWindows(ctx).isHoliday === 1) refuse('今日休市，暂停秒购')
+    if (!runningWindow(ctx, now)) refuse('当前不在秒购时间内')
+    if (o.member_id === memberId) refuse('不能秒购自己的商品')
+    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPay.UNPAID || o.status !== SkStatus.NONE || o.offer_after > now) refuse('手慢了，该商品已被抢购')
+    const groupId = boxGroup(ctx, o.sk_box_id)
+    const day = formatDate(now)
+    ensureQuota(ctx, memberId, groupId, day)
+    const took = stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count - 1 WHERE member_id = ? AND group_id = ? AND day = ? AND left_count > 0').run(memberId, groupId, day)
+    if (took.changes === 0) refuse('今日该分组秒购次数已用完')
+    const won = stmt(
+      ctx.db,
+      'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?',
+    ).run(memberId, day, now, now + payWindowMs(ctx), orderId, memberId, now)
+    // Throwing rolls the purchase back too.
+    if (won.changes === 0) refuse('手慢了，该商品已被抢购')
+    stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
+    addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
+    return findSkOrder(ctx, orderId) as SkOrderRow
+  })()
+}
+
+/** Gives an unpaid grab back to the sale: the order is offered again, the buyer gets the purchase and the luck back. */
+function release(ctx: ServerContext, o: SkOrderRow): boolean {
+  if (o.sec_kill_member_id === 0 || o.pay_status !== SkPay.UNPAID || hasPendingPayment(ctx, o.id)) return false
+  const r = stmt(ctx.db, 'UPDATE sk_orders SET sec_kill_member_id = 0, grab_day = NULL, grabbed_at = NULL, sec_kill_time = NULL, address_json = NULL WHERE id = ? AND sec_kill_member_id = ? AND pay_status = 0').run(
+    o.id,
+    o.sec_kill_member_id,
+  )
+  if (r.changes === 0) return false
+  const buyer = o.sec_kill_member_id
+  const groupId = boxGroup(ctx, o.sk_box_id)
+  const day = o.grab_day ?? today(ctx)
+  ensureQuota(ctx, buyer, groupId, day)
+  stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count + 1 WHERE member_id = ? AND group_id = ? AND day = ?').run(buyer, groupId, day)
+  stmt(ctx.db, 'UPDATE sk_grabs SET released_at = ? WHERE order_id = ? AND member_id = ? AND released_at IS NULL').run(ctx.clock.now(), o.id, buyer)
+  addLuck(ctx.db, ctx.clock, { memberId: buyer, bizType: LuckType.TIMEOUT_RETURN, bizNo: o.order_no, count: 1 })
+  return true
+}
+
+/** Releases every unpaid grab whose payment window has passed (a payment in progress keeps it). */
+export function sweepExpiredGrabs(ctx: ServerContext): void {
+  const due = stmt(ctx.db, 'SELECT * FROM sk_orders WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND sec_kill_time <= ?').all(ctx.clock.now()) as SkOrderRow[]
+  if (!due.length) return
+  ctx.db.transaction(() => {
+    for (const o of due) release(ctx, o)
+  })()
+}
+
+/** Cancel: the buyer at once, the holder only after the payment window; an order already released is done. */
+export function cancelGrab(ctx: ServerContext, memberId: number, orderId: number): void {
+  ctx.db.transaction(() => {
+    const o = requireSkOrder(ctx, orderId)
+    const isBuyer = o.sec_kill_member_id === memberId
+    const isHolder = o.member_id === memberId
+    if (!isBuyer && !isHolder) {
+      const hadGrab = stmt(ctx.db, 'SELECT 1 FROM sk_grabs WHERE order_id = ? AND member_id = ?').get(orderId, memberId)
+      if (hadGrab) return
+      refuse('无权操作该订单')
+    }
+    if (o.sec_kill_member_id === 0 && o.pay_status === SkPay.UNPAID) return
+    if (o.pay_status === SkPay.PAID) refuse('订单已支付，不能取消')
+    if (o.pay_status !== SkPay.UNPAID) refuse('订单审核中，不能取消')
+    if (hasPendingPayment(ctx, orderId)) refuse('订单正在支付中，不能取消')
+    if (!isBuyer && (o.sec_kill_time ?? 0) > ctx.clock.now()) refuse('买家付款时间未到，暂不能取消')
+    release(ctx, o)
+  })()
+}

@@ -1,0 +1,86 @@
+import type { ServerContext } from '../context'
+import { refuse } from '../envelope'
+import { addIncome, addLuck, addPoints, BizType, IncomeType, LuckType, percentOf } from './ledger'
+import { findMember } from './members'
+import { luckLevels } from './figures'
+import { holdMs } from './saleSettings'
+import { requireBuyer } from './skOrders'
+import { closeResaleIfSold, feeToPay, offerAgain } from './resale'
+import { findBox } from './boxes'
+import { requireOwnOrder } from './mallOrders'
+import { shipDueFrom } from './shipping'
+import { OrderStatus, OrderType, PayBiz, SkPay, SkStatus, type PaymentRow } from './tradeRows'
+
+export interface Payable {
+  amountFen: number
+  /** Income-ledger code of the buyer's debit. */
+  ledgerType: number
+  /** Order number written on the ledger entries. */
+  bizNo: string
+}
+
+/** What a payment for (bizType, bizId) costs, after checking that the caller may pay it now. */
+export function payable(ctx: ServerContext, memberId: number, bizType: number, bizId: number): Payable {
+  const now = ctx.clock.now()
+  if (bizType === PayBiz.FLASH_SALE) {
+    const o = requireBuyer(ctx, memberId, bizId)
+    if (o.pay_status === SkPay.PAID) refuse('订单已支付')
+    if (o.pay_status !== SkPay.UNPAID) refuse('订单审核中，不能支付')
+    if (o.sec_kill_time === null || o.sec_kill_time <= now) refuse('支付时间已过，订单已关闭')
+    return { amountFen: o.order_amount_fen, ledgerType: BizType.SECKILL_ORDER, bizNo: o.order_no }
+  }
+  if (bizType === PayBiz.REPLACE_FEE) {
+    const o = requireBuyer(ctx, memberId, bizId)
+    return { amountFen: feeToPay(ctx, memberId, bizId), ledgerType: BizType.REPLACE_FEE, bizNo: o.order_no }
+  }
+  const order = requireOwnOrder(ctx, memberId, bizId)
+  const isPickUp = order.order_type === OrderType.PICK_UP
+  if (bizType === PayBiz.PICK_UP && !isPickUp) refuse('该订单不是提货订单')
+  if (bizType === PayBiz.MALL_ORDER && isPickUp) refuse('提货订单请在提货页面支付')
+  if (order.order_status !== OrderStatus.UNPAID) refuse(order.order_status === OrderStatus.CLOSED ? '订单已关闭' : '订单已支付')
+  if (isPickUp) {
+    const held = requireBuyer(ctx, memberId, order.sec_order_id ?? 0)
+    if (held.pay_status !== SkPay.PAID || held.status !== SkStatus.NONE) refuse('该商品当前不能提货')
+  }
+  return { amountFen: order.pay_amount_fen, ledgerType: isPickUp ? BizType.PICK_UP : BizType.GIFT_ORDER, bizNo: order.order_no }
+}
+
+/** Earnings of the member's inviter from the member's order, at the inviter's level rate. */
+function inviterEarning(ctx: ServerContext, buyer: number, bizType: number, bizNo: string, baseFen: number, rate: 'promoteRate' | 'incomeRate'): void {
+  const inviter = findMember(ctx, buyer)?.inviter_id
+  if (!inviter) return
+  const level = luckLevels(ctx, inviter).currentLevel
+  const fen = level ? percentOf(baseFen, level[rate]) : 0
+  if (fen > 0) addIncome(ctx.db, ctx.clock, { memberId: inviter, bizType, bizNo, incomeFen: fen, incomeType: IncomeType.EARNING, sourceMemberId: buyer })
+}
+
+/** What a settled payment does; runs in the settling transaction. The money was taken at create. */
+export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): void {
+  const now = ctx.clock.now()
+  if (p.biz_type === PayBiz.FLASH_SALE) {
+    const o = requireBuyer(ctx, p.member_id, p.biz_id)
+    ctx.db.prepare('UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ?').run(SkPay.PAID, now, now + holdMs(ctx), o.id)
+    addIncome(ctx.db, ctx.clock, { memberId: o.member_id, bizType: BizType.SECKILL_INCOME, bizNo, incomeFen: o.order_amount_fen, incomeType: IncomeType.OWN })
+    inviterEarning(ctx, p.member_id, BizType.CIRCULATION_INCOME, bizNo, o.order_amount_fen, 'incomeRate')
+    closeResaleIfSold(ctx, o.source_order_id)
+    return
+  }
+  if (p.biz_type === PayBiz.REPLACE_FEE) {
+    offerAgain(ctx, requireBuyer(ctx, p.member_id, p.biz_id))
+    return
+  }
+  const order = requireOwnOrder(ctx, p.member_id, p.biz_id)
+  ctx.db.prepare('UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
+  if (p.biz_type === PayBiz.PICK_UP && order.sec_order_id !== null) {
+    ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.PICKED_UP, order.sec_order_id, SkStatus.NONE)
+    // Paying one pick-up closes any other open one of the same box.
+    ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND id <> ? AND order_status = ?').run(OrderStatus.CLOSED, now, order.sec_order_id, order.id, OrderStatus.UNPAID)
+    return
+  }
+  const box = order.sk_box_id ? findBox(ctx, order.sk_box_id) : null
+  if (order.order_type === OrderType.GIFT_PACK && box) {
+    if (box.gift_points > 0) addPoints(ctx.db, ctx.clock, { memberId: p.member_id, bizNo, pointsFen: box.gift_points * 100 })
+    addLuck(ctx.db, ctx.clock, { memberId: p.member_id, bizType: LuckType.GIFT_BOUGHT, bizNo, count: 1 })
+    inviterEarning(ctx, p.member_id, BizType.GIFT_INVITE_INCOME, bizNo, order.order_amount_fen, 'promoteRate')
+  }
+}

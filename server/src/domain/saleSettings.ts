@@ -1,0 +1,146 @@
+import type { ServerContext } from '../context'
+import { formatDate } from '../clock'
+import { getNumberSetting, getSetting, putSetting } from './settings'
+
+/** Settings keys of the trade part (documented in 002_trade.sql). */
+export const TradeSettings = {
+  publicStart: 'sk.publicStartTime',
+  publicEnd: 'sk.publicEndTime',
+  privateStart: 'sk.privateStartTime',
+  privateEnd: 'sk.privateEndTime',
+  isHoliday: 'sk.isHoliday',
+  demoWindows: 'sk.demoWindows',
+  payMinutes: 'sk.payMinutes',
+  dailyPurchases: 'sk.dailyPurchases',
+  holdHours: 'sk.holdHours',
+  replaceFeePercent: 'sk.replaceFeePercent',
+  resaleRaisePercent: 'sk.resaleRaisePercent',
+  splitAboveFen: 'sk.splitAboveFen',
+  freightFen: 'trade.freightFen',
+  remoteFreightFen: 'trade.remoteFreightFen',
+  shipDelayMs: 'trade.shipDelayMs',
+  returnReviewMs: 'trade.returnReviewMs',
+} as const
+
+const DEFAULT_WINDOWS = { publicStart: '10:00:00', publicEnd: '12:00:00', privateStart: '20:00:00', privateEnd: '21:00:00' }
+
+export interface SaleWindows {
+  publicSKStartTime: string
+  publicSKEndTime: string
+  privateSKStartTime: string
+  privateSKEndTime: string
+  isHoliday: number
+}
+
+/** Today's windows as `boxs/config` answers them; the private window is '' when there is none. */
+export function saleWindows(ctx: ServerContext): SaleWindows {
+  const get = (key: string, fallback: string): string => getSetting(ctx, key) ?? fallback
+  return {
+    publicSKStartTime: get(TradeSettings.publicStart, DEFAULT_WINDOWS.publicStart),
+    publicSKEndTime: get(TradeSettings.publicEnd, DEFAULT_WINDOWS.publicEnd),
+    privateSKStartTime: get(TradeSettings.privateStart, DEFAULT_WINDOWS.privateStart),
+    privateSKEndTime: get(TradeSettings.privateEnd, DEFAULT_WINDOWS.privateEnd),
+    isHoliday: get(TradeSettings.isHoliday, '0') === '1' ? 1 : 0,
+  }
+}
+
+const DAY_MS = 86_400_000
+
+/** Local midnight of the day of `ms`. */
+export function dayStart(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+/** Seconds since local midnight of a time of day HH:MM:SS (a fraction is ignored); null when not a time. */
+export function secondsOfDay(text: string): number | null {
+  const m = /^(\d{1,2}):(\d{2}):(\d{2})(?:\.\d+)?$/.exec(text.trim())
+  if (!m) return null
+  const [h, mi, s] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (h > 23 || mi > 59 || s > 59) return null
+  return h * 3600 + mi * 60 + s
+}
+
+export interface Window { start: number; end: number }
+
+/** Today's windows as moments; a window whose end is not after its start never opens (the client compares times of day). */
+export function todayWindows(ctx: ServerContext, now = ctx.clock.now()): Window[] {
+  const w = saleWindows(ctx)
+  const base = dayStart(now)
+  const out: Window[] = []
+  for (const [s, e] of [[w.publicSKStartTime, w.publicSKEndTime], [w.privateSKStartTime, w.privateSKEndTime]]) {
+    const a = secondsOfDay(s)
+    const b = secondsOfDay(e)
+    if (a === null || b === null || b <= a) continue
+    out.push({ start: base + a * 1000, end: base + b * 1000 })
+  }
+  return out
+}
+
+/** The window running now (strictly after its start second, like the client's clock), or null. */
+export function runningWindow(ctx: ServerContext, now = ctx.clock.now()): Window | null {
+  if (saleWindows(ctx).isHoliday === 1) return null
+  return todayWindows(ctx, now).find((w) => now >= w.start + 1000 && now < w.end) ?? null
+}
+
+/** Start of the next window that begins after `after` (today or a following day); used to offer a resale later. */
+export function nextWindowStart(ctx: ServerContext, after: number): number {
+  for (let day = 0; day < 3; day++) {
+    const starts = todayWindows(ctx, after + day * DAY_MS).map((w) => w.start).filter((s) => s > after)
+    if (starts.length) return Math.min(...starts)
+  }
+  return after
+}
+
+export function today(ctx: ServerContext): string {
+  return formatDate(ctx.clock.now())
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+function timeOfDay(ms: number): string {
+  const d = new Date(ms)
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * Demo windows around `now`: a public window live now and a private one later, both inside today,
+ * because the client compares plain times of day and a window across midnight never opens.
+ */
+export function placeDemoWindows(ctx: ServerContext, now = ctx.clock.now()): void {
+  const base = dayStart(now)
+  const lastSecond = base + DAY_MS - 1000
+  const publicStart = Math.max(base, now - 30 * 60_000)
+  const publicEnd = Math.min(lastSecond, now + 3 * 3600_000)
+  putSetting(ctx, TradeSettings.publicStart, timeOfDay(publicStart))
+  putSetting(ctx, TradeSettings.publicEnd, timeOfDay(publicEnd))
+  const privateStart = publicEnd + 60 * 60_000
+  const privateEnd = Math.min(lastSecond, privateStart + 60 * 60_000)
+  const roomForPrivate = privateStart < lastSecond - 10 * 60_000
+  putSetting(ctx, TradeSettings.privateStart, roomForPrivate ? timeOfDay(privateStart) : '')
+  putSetting(ctx, TradeSettings.privateEnd, roomForPrivate ? timeOfDay(privateEnd) : '')
+}
+
+/** On every start of a demo database the windows move to the start moment. */
+export function refreshDemoWindows(ctx: ServerContext): void {
+  if (getSetting(ctx, TradeSettings.demoWindows) === '1') placeDemoWindows(ctx)
+}
+
+export function payWindowMs(ctx: ServerContext): number {
+  return getNumberSetting(ctx, TradeSettings.payMinutes, 10) * 60_000
+}
+
+export function holdMs(ctx: ServerContext): number {
+  return getNumberSetting(ctx, TradeSettings.holdHours, 72) * 3600_000
+}
+
+export function dailyPurchases(ctx: ServerContext): number {
+  return getNumberSetting(ctx, TradeSettings.dailyPurchases, 2)
+}
+
+export function shipDelayMs(ctx: ServerContext): number {
+  return getNumberSetting(ctx, TradeSettings.shipDelayMs, 60_000)
+}
+
+export function returnStepMs(ctx: ServerContext): number {
+  return getNumberSetting(ctx, TradeSettings.returnReviewMs, 60_000)
+}

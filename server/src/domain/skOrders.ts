@@ -1,0 +1,154 @@
+import type { ServerContext } from '../context'
+import { formatDateTime } from '../clock'
+import { refuse } from '../envelope'
+import { balanceOf, yuan } from './ledger'
+import { findMember } from './members'
+import { personStatus } from './payAccount'
+import { boxRecord, findBox } from './boxes'
+import { likeContains, page } from './paging'
+import { stmt } from './sql'
+import { SK_ORDER_TYPE, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+
+export function findSkOrder(ctx: ServerContext, id: number): SkOrderRow | null {
+  return (stmt(ctx.db, 'SELECT * FROM sk_orders WHERE id = ?').get(id) as SkOrderRow | undefined) ?? null
+}
+
+export function requireSkOrder(ctx: ServerContext, id: number): SkOrderRow {
+  const o = findSkOrder(ctx, id)
+  if (!o) refuse('订单不存在')
+  return o
+}
+
+/** Offered: nobody has grabbed it, unpaid, untouched, and its window has come. */
+export function isOffered(o: SkOrderRow, now: number): boolean {
+  return o.type === SK_ORDER_TYPE && o.sec_kill_member_id === 0 && o.pay_status === SkPay.UNPAID && o.status === SkStatus.NONE && o.offer_after <= now
+}
+
+/** Anyone may look at an offered order; otherwise only its holder and its buyer. */
+export function requireVisibleOrder(ctx: ServerContext, memberId: number | null, id: number): SkOrderRow {
+  const o = requireSkOrder(ctx, id)
+  if (isOffered(o, ctx.clock.now())) return o
+  if (memberId !== null && (o.member_id === memberId || o.sec_kill_member_id === memberId)) return o
+  refuse('订单不存在或已被抢购')
+}
+
+/** The buyer of the order, or a refusal naming who may do this. */
+export function requireBuyer(ctx: ServerContext, memberId: number, id: number): SkOrderRow {
+  const o = requireSkOrder(ctx, id)
+  if (o.sec_kill_member_id !== memberId) refuse('只有买家可以操作该订单')
+  return o
+}
+
+export function requireHolder(ctx: ServerContext, memberId: number, id: number): SkOrderRow {
+  const o = requireSkOrder(ctx, id)
+  if (o.member_id !== memberId) refuse('只有卖家可以操作该订单')
+  return o
+}
+
+/** The requesting member's own record; its balance is the member's, never the holder's. */
+function ownMemberBO(ctx: ServerContext, memberId: number) {
+  const m = findMember(ctx, memberId)
+  if (!m) return null
+  const verified = personStatus(ctx, memberId) === 'succeeded'
+  return { id: m.id, name: m.name, mobile: m.mobile, payPingUserBO: verified ? { settledAmount: yuan(balanceOf(ctx.db, memberId)) } : null }
+}
+
+export interface OrderParts {
+  box?: boolean
+  boxExt?: boolean
+  boxSetting?: boolean
+  member?: boolean
+  status?: boolean
+}
+
+const text = (ms: number | null): string | undefined => (ms === null ? undefined : formatDateTime(ms))
+
+export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderParts, viewer: number | null) {
+  const rec: Record<string, unknown> = {
+    id: o.id,
+    orderNo: o.order_no,
+    type: o.type,
+    orderAmount: yuan(o.order_amount_fen),
+    memberId: o.member_id,
+    secKillMemberId: o.sec_kill_member_id,
+    status: o.status,
+    payStatus: o.pay_status,
+    skBoxId: o.sk_box_id,
+    secKillTime: text(o.sec_kill_time),
+    finishTime: text(o.finish_time),
+    createdDate: formatDateTime(o.created_at),
+  }
+  if (parts.box || parts.boxExt || parts.boxSetting) {
+    const b = findBox(ctx, o.sk_box_id)
+    if (b) rec.secKillBoxBO = boxRecord(ctx, b, { ext: parts.boxExt, setting: parts.boxSetting })
+  }
+  if (parts.member && viewer !== null) rec.memberBO = ownMemberBO(ctx, viewer)
+  if (parts.status) rec.secKillOrdersStatusBO = { payDate: text(o.pay_date) ?? '' }
+  return rec
+}
+
+export interface SkOrderFilter {
+  pi: number
+  ps: number
+  type?: number
+  groupId?: number
+  orderNo?: string
+  loadPaying?: boolean
+  loadExcludeSelf?: boolean
+  loadMemberSelf?: boolean
+  loadSKMemberSelf?: boolean
+  statusList?: number[]
+  payStatus?: number
+  status?: number
+  secKillMemberId?: number
+}
+
+/** The order list; without a self flag it lists only what is on offer now. */
+export function listSkOrders(ctx: ServerContext, viewer: number | null, f: SkOrderFilter): SkOrderRow[] {
+  const where: string[] = []
+  const args: (string | number)[] = []
+  const now = ctx.clock.now()
+  if (f.loadMemberSelf || f.loadSKMemberSelf) {
+    if (viewer === null) refuse('登录已失效，请重新登录', 401, 401)
+    const sides: string[] = []
+    if (f.loadMemberSelf) sides.push('o.member_id = ?')
+    if (f.loadSKMemberSelf) sides.push('o.sec_kill_member_id = ?')
+    where.push(`(${sides.join(' OR ')})`)
+    args.push(...sides.map(() => viewer))
+  } else {
+    where.push('o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?')
+    args.push(now)
+  }
+  if (f.loadExcludeSelf && viewer !== null) {
+    where.push('o.member_id <> ?')
+    args.push(viewer)
+  }
+  if (f.secKillMemberId !== undefined) {
+    if (f.secKillMemberId !== 0 && f.secKillMemberId !== viewer) refuse('无权查看其他会员的订单')
+    where.push('o.sec_kill_member_id = ?')
+    args.push(f.secKillMemberId)
+  }
+  if (f.loadPaying) where.push('o.sec_kill_member_id <> 0 AND o.pay_status = 0')
+  const eq = (col: string, v: number | undefined): void => {
+    if (v === undefined) return
+    where.push(`${col} = ?`)
+    args.push(v)
+  }
+  eq('o.type', f.type)
+  eq('b.group_id', f.groupId)
+  eq('o.pay_status', f.payStatus)
+  eq('o.status', f.status)
+  if (f.statusList?.length) {
+    where.push(`o.status IN (${f.statusList.map(() => '?').join(',')})`)
+    args.push(...f.statusList)
+  }
+  if (f.orderNo) {
+    where.push("o.order_no LIKE ? ESCAPE '\\'")
+    args.push(likeContains(f.orderNo))
+  }
+  const mine = f.loadMemberSelf || f.loadSKMemberSelf
+  const { limit, offset } = page(f.pi, f.ps)
+  const sql = `SELECT o.* FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE ${where.join(' AND ')}
+    ORDER BY ${mine ? 'o.created_at DESC, o.id DESC' : 'o.id'} LIMIT ? OFFSET ?`
+  return stmt(ctx.db, sql).all(...args, limit, offset) as SkOrderRow[]
+}
