@@ -9,6 +9,14 @@ import { memberRoutes } from './members'
 import { payProviderRoutes } from './payProvider'
 import { statRoutes } from './stat'
 import { uploadRoutes } from './upload'
+import { flashSaleRoutes } from './flashSale'
+import { giftPackRoutes } from './giftPacks'
+import { payRoutes } from './pay'
+import { addressRoutes } from './addresses'
+import { goodsRoutes } from './goods'
+import { orderRoutes } from './orders'
+import { returnBillRoutes } from './returnBills'
+import { logisticsRoutes } from './logistics'
 
 /** A route module registers its endpoints under /api/v1 with the shared context. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
@@ -24,4 +32,12 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   statRoutes,
   communityRoutes,
+  flashSaleRoutes,
+  giftPackRoutes,
+  payRoutes,
+  addressRoutes,
+  goodsRoutes,
+  orderRoutes,
+  returnBillRoutes,
+  logisticsRoutes,
 ]
