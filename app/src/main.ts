@@ -51,6 +51,10 @@ else {
   void nav.navigateTo(startUrl)
 }
 
+const endSplash = nav.subscribe(() => {
+  endSplash()
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+})
 createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
 app.show({ firstStart: true })
 
