@@ -143,7 +143,7 @@ describe('certification popup', () => {
     app.backend.ok(KEYS.person, null)
     page.onShow()
     await app.clock.advance(0)
-    expect(page.state.status).toBe('init')
+    expect([page.state.status, page.certificationShown]).toEqual(['init', true])
     page.toCertification()
     expect([page.state.status, app.nav.last?.url]).toEqual(['init', '/pages/name-authentication/name-authentication'])
     page.closeCertification()
@@ -152,6 +152,16 @@ describe('certification popup', () => {
     await app.clock.advance(0)
     expect(page.state.status).toBe('')
     expect(app.backend.calls(KEYS.person)).toHaveLength(asked)
+  })
+
+  it('waits for the privacy question to be answered', async () => {
+    const { app, page } = await openHome({ now: '09:00:00', member: true, agreenment: 1 })
+    app.backend.ok(KEYS.person, null)
+    page.onShow()
+    await app.clock.advance(0)
+    expect(page.certificationShown).toBe(false)
+    page.privacy.agree()
+    expect(page.certificationShown).toBe(true)
   })
 
   it.each([

@@ -212,6 +212,11 @@ export default class HomePage extends Page {
     this.state.noticeSpring = false
   }
 
+  /** The verification reminder waits until the privacy question is answered. */
+  get certificationShown(): boolean {
+    return this.state.status === 'init' && !this.privacy.state.privacyAgreement
+  }
+
   toCertification(): void {
     this.ctx.nav.navigateTo(CERTIFICATION)
   }
