@@ -90,8 +90,8 @@ export function productPicture(label: string, hue: number, size = 400): Buffer {
   const h = hash(label)
   c.gradient(hsl(hue, 0.7, 0.92), hsl(hue, 0.6, 0.78))
   for (let i = 0; i < 6; i++) {
-    const r = ((h >> (i * 3)) % 40) + 12
-    c.circle(((h >> i) % size), ((h >> (i + 7)) % size), r, [255, 255, 255], 0.35)
+    const r = ((h >>> (i * 3)) % 40) + 12
+    c.circle(((h >>> i) % size), ((h >>> (i + 7)) % size), r, [255, 255, 255], 0.35)
   }
   const s = Math.round(size * 0.5)
   const x = Math.round((size - s) / 2)
@@ -120,7 +120,7 @@ export function bannerPicture(label: string, hue: number, w = 750, h = 300): Buf
   const seed = hash(label)
   c.gradient(hsl(hue, 0.8, 0.6), hsl((hue + 25) % 360, 0.85, 0.45))
   for (let i = 0; i < 8; i++) {
-    c.circle((seed >> i) % w, (seed >> (i + 5)) % h, 30 + ((seed >> (i * 2)) % 70), [255, 255, 255], 0.18)
+    c.circle((seed >>> i) % w, (seed >>> (i + 5)) % h, 30 + ((seed >>> (i * 2)) % 70), [255, 255, 255], 0.18)
   }
   c.rect(Math.round(w * 0.08), Math.round(h * 0.35), Math.round(w * 0.45), Math.round(h * 0.12), [255, 255, 255], 8, 0.85)
   c.rect(Math.round(w * 0.08), Math.round(h * 0.55), Math.round(w * 0.3), Math.round(h * 0.08), [255, 255, 255], 6, 0.6)
@@ -171,7 +171,7 @@ export function idCardPicture(who: DemoIdentity, side: 'front' | 'back'): Buffer
     c.rect(300, 40, 96, 120, hsl(hue, 0.3, 0.7), 6)
     c.circle(348, 85, 24, hsl(hue, 0.3, 0.55))
     c.circle(348, 150, 40, hsl(hue, 0.3, 0.55))
-    c.rect(300, 150, 96, 30, hsl(hue, 0.5, 0.93))
+    c.rect(300, 160, 96, 40, hsl(hue, 0.5, 0.93))
     for (let i = 0; i < 4; i++) c.rect(36, 44 + i * 30, 180 - i * 20, 10, hsl(hue, 0.2, 0.6), 4)
     c.text(36, 212, who.idNo, 3, [40, 40, 40])
   } else {
