@@ -3,6 +3,20 @@ import { Paging } from './member'
 
 const Field = (maxLength = 100) => Type.String({ maxLength })
 
+/** The bound bank account as the bank-card change sends it. */
+const bankCardFields = {
+  bankName: Field(100),
+  bankAcctNo: Field(40),
+  bankCode: Field(20),
+  bankBranchCode: Field(20),
+  mobileNumber: Field(20),
+  password: Field(10),
+  smsCode: Field(10),
+}
+
+export const BankCardBody = Type.Object(bankCardFields)
+export type BankCardBody = Static<typeof BankCardBody>
+
 /** The verification application (POST and PATCH); emptiness is told apart by the rules, with their own messages. */
 export const ApplicationBody = Type.Object({
   copy: Field(200),
@@ -11,26 +25,9 @@ export const ApplicationBody = Type.Object({
   number: Field(30),
   validTime: Field(40),
   name: Field(50),
-  bankName: Field(100),
-  bankAcctNo: Field(40),
-  bankCode: Field(20),
-  bankBranchCode: Field(20),
-  mobileNumber: Field(20),
-  password: Field(10),
-  smsCode: Field(10),
+  ...bankCardFields,
 })
 export type ApplicationBody = Static<typeof ApplicationBody>
-
-export const BankCardBody = Type.Object({
-  bankName: Field(100),
-  bankAcctNo: Field(40),
-  bankCode: Field(20),
-  bankBranchCode: Field(20),
-  mobileNumber: Field(20),
-  password: Field(10),
-  smsCode: Field(10),
-})
-export type BankCardBody = Static<typeof BankCardBody>
 
 export const TradePasswordBody = Type.Object({ oldPassword: Field(10), password: Field(10), msgCode: Field(10) })
 export type TradePasswordBody = Static<typeof TradePasswordBody>
