@@ -5,7 +5,8 @@ import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
 
 /** Keys exactly as the client makes them: prefix, 8-4-4-4-12 hex, one extension, no folder. */
-export const CLIENT_KEY_RE = /^(APP|SK)-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[A-Za-z0-9]{1,16}$/
+// The extension is what follows the last dot of the picked name; a name without a dot gives the whole name.
+export const CLIENT_KEY_RE = /^(APP|SK)-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[\p{L}\p{N}_-]{1,32}$/u
 /** Keys of seeded objects (demo pictures). */
 const SEED_KEY_RE = /^demo-[A-Za-z0-9-]{1,80}\.png$/
 

@@ -37,7 +37,7 @@ describe('upload policy and form upload', () => {
   })
 
   it('stores a picture under the client key and serves it by signed address with nosniff', async () => {
-    const key = await uploadAs(s, token, png, clientKey('APP', 'jpeg'))
+    const key = await uploadAs(s, token, png, clientKey('APP', '微信图片'))
     const sign = await s.call('GET', `/api/v1/aliyun/sign?path=${encodeURIComponent(key)}`, { token })
     const url = new URL(sign.env.data.url)
     expect(url.origin).toBe('http://test.local')
