@@ -37,7 +37,9 @@ describe('home and the next sale day', () => {
   it('home answers the notice and the gift packs', async () => {
     const r = await s.call('GET', '/api/v1/app/home')
     expect(r.env.data.announcement).toMatch(/^【公告】/)
-    expect(Array.isArray(r.env.data.secKillBoxBOList)).toBe(true)
+    const packs = r.env.data.secKillBoxBOList
+    expect(packs.length).toBeGreaterThan(0)
+    expect(packs[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), salePrice: expect.any(Number), secKillBoxExtBO: { listImg: expect.stringContaining('/storage/objects/') } })
   })
 
   it.each([
