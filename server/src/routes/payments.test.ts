@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness'
 import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
-import { balanceOf, pointsOf } from '../domain/ledger'
+import { addIncome, balanceOf, pointsOf } from '../domain/ledger'
 
 const DEMO = '13800138000'
 const PROVIDER = '13800000001'
@@ -134,6 +134,7 @@ describe('payments', () => {
 
     s.clock.set(at('10:30:00') + 86_400_000)
     const buyer = await s.login(CHANNEL)
+    addIncome(s.app.ctx.db, s.clock, { memberId: buyer.id, bizType: 10, bizNo: 'CZ-TEST', incomeFen: 100_000, incomeType: 1 })
     const grabbed = await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: buyer.token, body: { id: offer.id } })
     expect(grabbed.env.code).toBe(200)
     const bp = await pay(buyer.token, 2, offer.id)
