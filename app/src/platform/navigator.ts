@@ -82,6 +82,11 @@ export class StackNavigator<S extends Screen, V> {
     return this.stack
   }
 
+  /** Tab screens alive but out of the stack (another tab is shown): kept drawn, hidden. */
+  hiddenTabs(): ReadonlyArray<StackEntry<S, V>> {
+    return [...this.tabs.values()].filter((t) => !this.stack.includes(t))
+  }
+
   getCurrentPages(): S[] {
     return this.stack.map((e) => e.screen)
   }
