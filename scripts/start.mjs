@@ -4,4 +4,5 @@ import { ensureDependencies, ensureClientBuilt, run, step, bin } from './lib.mjs
 ensureDependencies()
 ensureClientBuilt()
 step('Starting the server')
-process.exit(run(bin('tsx'), ['server/src/main.ts']))
+// Password hashing runs on libuv's pool; the default 4 threads triple login latency under load.
+process.exit(run(bin('tsx'), ['server/src/main.ts'], { env: { UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16' } }))
