@@ -1,0 +1,57 @@
+// The server half of the grab benchmark: a seeded stand-in on a file database with many members and offers.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { buildServer } from '../src/app'
+import { issueToken } from '../src/auth'
+import { putSetting } from '../src/domain/settings'
+import { TradeSettings } from '../src/domain/saleSettings'
+
+const MEMBERS = 2000
+const ORDERS = 20000
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'fm-bench-'))
+  const app = await buildServer({ dbFile: join(dir, 'bench.sqlite'), storageDir: join(dir, 'objects'), seed: true, logger: false })
+  const ctx = app.ctx
+  // One window over the whole day and plenty of purchases: the run measures grabs, not refusals of time.
+  putSetting(ctx, TradeSettings.publicStart, '00:00:00')
+  putSetting(ctx, TradeSettings.publicEnd, '23:59:59')
+  putSetting(ctx, TradeSettings.privateStart, '')
+  putSetting(ctx, TradeSettings.isHoliday, '0')
+  putSetting(ctx, TradeSettings.dailyPurchases, 100000)
+  const { db } = ctx
+  const boxes = db.prepare('SELECT id FROM sk_boxes WHERE type = 2').pluck().all() as number[]
+  const seller = db.prepare('SELECT id FROM members ORDER BY id LIMIT 1').pluck().get() as number
+  const tokens: string[] = []
+  const orders: number[] = []
+  db.transaction(() => {
+    const m = db.prepare("INSERT INTO members (mobile, password_hash, name, invite_code, created_at) VALUES (?, 'x', ?, ?, ?)")
+    for (let i = 0; i < MEMBERS; i++) {
+      const id = Number(m.run(`1660000${String(i).padStart(4, '0')}`, `压测${i}`, `BENCH${String(i).padStart(5, '0')}`, Date.now()).lastInsertRowid)
+      tokens.push(issueToken(ctx, id))
+    }
+    const o = db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, created_at) VALUES (?, 2, ?, ?, 19900, ?)')
+    for (let i = 0; i < ORDERS; i++) orders.push(Number(o.run(`BENCH${String(i).padStart(8, '0')}`, seller, boxes[i % boxes.length], Date.now()).lastInsertRowid))
+  })()
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  process.on('message', () => {
+    const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
+    const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
+    process.send?.({ won, grabs })
+  })
+  process.on('SIGTERM', () => {
+    void app.close().then(() => {
+      rmSync(dir, { recursive: true, force: true })
+      process.exit(0)
+    })
+  })
+  process.send?.({ url, tokens, orders })
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})
