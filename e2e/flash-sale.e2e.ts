@@ -9,6 +9,8 @@ const DEMO = {
   password: process.env.DEMO_PASSWORD || 'demo1234',
   tradePassword: process.env.DEMO_TRADE_PASSWORD || '123456',
 }
+/** The seeded held box that can only be resold after a split. */
+const SPLIT_BOX = '臻享全屋盲盒'
 const RIVAL = {
   mobile: process.env.E2E_RIVAL_MOBILE ?? '13800000002',
   password: process.env.DEMO_PASSWORD || 'demo1234',
@@ -95,21 +97,21 @@ test('a member grabs a box, pays it and finds it among the held goods, then uses
 
   // The me tab will lead here; until then the screen is opened by its address.
   await page.goto('/pages/sec-kill/mine/order-list')
-  const rows = page.locator('[data-test=held-row]')
+  const rows = page.locator('[data-test=held-row]:visible')
   await expect(rows.filter({ hasText: boxName }).first()).toBeVisible()
   await shot(page, 'sk-held-goods')
 
-  // Points exchange of one held box.
-  const exchangeRow = rows.filter({ has: page.locator('[data-test=row-points-exchange]') }).first()
-  const exchangeName = (await exchangeRow.locator('.name').innerText()).trim()
+  // Points exchange of the box just bought.
+  const exchangeRow = rows.filter({ hasText: boxName }).filter({ has: page.locator('[data-test=row-points-exchange]') }).first()
   await exchangeRow.locator('[data-test=row-points-exchange]').click()
   await expect(page.getByText(/请确认是否兑换.*元购物积分？/)).toBeVisible()
   await shot(page, 'sk-exchange-confirm')
   await page.locator('[data-test=confirm-ok]').click()
-  await expect(rows.filter({ hasText: exchangeName }).locator('[data-test=row-changed]').first()).toBeVisible()
+  await expect(page.getByText(/请确认是否兑换/)).toBeHidden()
+  await expect(rows.filter({ hasText: boxName }).locator('[data-test=row-changed]').first()).toBeVisible()
 
   // Pick-up of another: the confirmation in pick-up mode creates a mall order and takes the freight.
-  const pickRow = rows.filter({ has: page.locator('[data-test=row-pick-up]') }).first()
+  const pickRow = rows.filter({ has: page.locator('[data-test=row-pick-up]') }).filter({ hasNotText: SPLIT_BOX }).first()
   const pickName = (await pickRow.locator('.name').innerText()).trim()
   await pickRow.locator('[data-test=row-pick-up]').click()
   await page.locator('[data-test=confirm-ok]').click()
@@ -124,23 +126,15 @@ test('a member grabs a box, pays it and finds it among the held goods, then uses
   await expect(rows.filter({ hasText: pickName }).locator('[data-test=row-picked-up]').first()).toBeVisible()
 
   // Resale of a third after choosing a split combination.
-  let resold = ''
-  const candidates = rows.filter({ has: page.locator('[data-test=row-replace-box]') })
-  for (let i = 0; i < (await candidates.count()) && !resold; i++) {
-    const row = candidates.nth(i)
-    const name = (await row.locator('.name').innerText()).trim()
-    await row.locator('[data-test=row-replace-box]').click()
-    const split = page.waitForURL(/box-split-list/, { timeout: 3000 }).then(() => true, () => false)
-    if (await split) resold = name
-    else await page.locator('[data-test=resale-sheet] .x').click()
-  }
-  expect(resold, 'a held box that must be split').not.toBe('')
+  const resold = SPLIT_BOX
+  await rows.filter({ hasText: SPLIT_BOX }).locator('[data-test=row-replace-box]').first().click()
+  await expect(page).toHaveURL(/box-split-list/)
   await expect(page.locator('[data-test=combo]').first()).toBeVisible()
   await shot(page, 'sk-split-list')
   await page.locator('[data-test=combo] .head').first().click()
   await page.locator('[data-test=split-ok]').click()
   await expect(page).toHaveURL(/\/pages\/sec-kill\/mine\/order-list/)
-  await expect(page.locator('[data-test=resale-sheet]')).toBeVisible()
+  await expect(page.locator('[data-test=resale-sheet]:visible')).toBeVisible()
   await shot(page, 'sk-resale-sheet')
   await page.locator('[data-test=confirm-resale]').click()
   await expect(page.getByText('请阅读协议')).toBeVisible()
@@ -172,14 +166,13 @@ test('two members grab the same box at the same moment: one wins, the other sees
     await expect(p.locator('[data-test=grab-confirm]')).toBeVisible()
   }
   await Promise.all([pa.locator('[data-test=grab-confirm]').click(), pb.locator('[data-test=grab-confirm]').click()])
-  const won = async (p: Page) => p.waitForURL(/confirm-order/, { timeout: 5000 }).then(() => true, () => false)
-  const [wa, wb] = await Promise.all([won(pa), won(pb)])
-  expect([wa, wb].filter(Boolean)).toHaveLength(1)
-  const loser = wa ? pb : pa
+  const winner = await Promise.any([pa, pb].map((p) => p.waitForURL(/confirm-order/, { timeout: 10000 }).then(() => p)))
+  const loser = winner === pa ? pb : pa
+  // The refusal is the backend's message as a toast; the loser stays on the detail.
+  await expect(loser.locator('.van-toast--text:visible')).toBeVisible()
   await expect(loser).toHaveURL(/\/pages\/sec-kill\/sk-box\/detail/)
-  await expect(loser.locator('.van-toast')).toBeVisible()
   await shot(loser, 'sk-race-refused')
-  await shot(wa ? pa : pb, 'sk-race-won')
+  await shot(winner, 'sk-race-won')
   await a.close()
   await b.close()
 })

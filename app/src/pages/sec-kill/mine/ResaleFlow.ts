@@ -11,6 +11,9 @@ const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
 
 /** Resale of a held order: the fee (or the split list), the agreement and the fee payment. */
 export class ResaleFlow {
+  /** This screen opened the split list; another held-goods screen on the stack hears the same event. */
+  private awaitingSplit = false
+
   constructor(private readonly page: MineOrderListPage) {}
 
   get insufficient(): boolean {
@@ -29,6 +32,7 @@ export class ResaleFlow {
           this.page.state.replaceAmount = fee.replaceFee ?? 0
           this.page.state.showReplaceDialog = true
         } else {
+          this.awaitingSplit = true
           this.page.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
         }
       },
@@ -97,8 +101,15 @@ export class ResaleFlow {
     this.page.ctx.nav.navigateTo(AGREEMENT_SCREEN)
   }
 
+  /** Shown again: a fee that was going to come has come or will not. */
+  shown(): void {
+    this.awaitingSplit = false
+  }
+
   /** The split list handed back the fee of the chosen combination. */
   takeSplitFee(fee: ReplaceFee | undefined): void {
+    if (!this.awaitingSplit) return
+    this.awaitingSplit = false
     this.page.state.replaceAmount = fee?.replaceFee ?? 0
     this.page.state.showReplaceDialog = true
     this.page.state.backFromSplit = true

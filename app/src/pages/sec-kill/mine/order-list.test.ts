@@ -88,22 +88,25 @@ describe('held goods', () => {
 
   it('goes to the split list, and the chosen fee keeps the list on the next show', async () => {
     const a = setup()
-    a.backend.ok('GET /api/v1/sec/kill/orders/calculate/2', { replaceFee: '0' })
+    a.backend.ok('GET /api/v1/sec/kill/orders/calculate/2', { replaceFee: '0' }).ok(ORDERS, [held(1), held(2)])
+    const lower = await openPage(a, MineOrderListPage) // an older held-goods screen below
     const page = await openPage(a, MineOrderListPage)
     page.tapButton(1, 'replace-box')
     await flush()
     expect(a.nav.last?.url).toBe('/pages/sec-kill/mine/box-split-list?skOrderId=2')
     page.onHide?.()
     a.events.emit('boxSplit', { replaceFee: '15.00' })
+    expect(lower.state).toMatchObject({ showReplaceDialog: false, backFromSplit: false })
     page.onShow()
     await flush()
     expect(page.state).toMatchObject({ showReplaceDialog: true, replaceAmount: '15.00', backFromSplit: false })
-    expect(a.backend.calls(ORDERS)).toHaveLength(1)
+    expect(a.backend.calls(ORDERS)).toHaveLength(2)
     expect(page.selectedOrder?.id).toBe(2)
     page.onShow() // back from the split list without a choice
     expect(page.state.showReplaceDialog).toBe(false)
-    expect(a.backend.calls(ORDERS)).toHaveLength(2)
+    expect(a.backend.calls(ORDERS)).toHaveLength(3)
     closePage(page)
+    closePage(lower)
     expect(a.events.count('boxSplit')).toBe(0)
   })
 })

@@ -66,6 +66,7 @@ export default class MineOrderListPage extends Page {
       s.moreList = true
       this.getOrderList()
     }
+    this.resale.shown()
     s.showDialog = false
     this.resale.closePayDialog()
     s.protocolRadio = false
