@@ -131,6 +131,7 @@ describe('sale windows and the grab', () => {
 
     expect((await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=10&loadMemberSelf=true')).statusCode).toBe(401)
     expect((await s.call('GET', '/api/v1/sec/kill/member/groups')).env.data).toEqual([])
+    expect((await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { body: {} })).statusCode).toBe(401)
     const publicOffer = await s.call('GET', `/api/v1/sec/kill/orders/${(await offerOfOthers(demo.token)).id}?loadMember=true&loadBox=true`)
     expect(publicOffer.env.code).toBe(200)
     expect(publicOffer.env.data.memberBO).toBeUndefined()

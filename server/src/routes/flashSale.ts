@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { optionalMember, requireMember } from '../auth'
+import { memberGate, optionalMember, requireMember } from '../auth'
 import { ok, refuse } from '../envelope'
 import { boxGoodsRows, findBox } from '../domain/boxes'
 import { cancelGrab, grab, groupCounts } from '../domain/grab'
@@ -16,6 +16,8 @@ const digits = (v: string | undefined): number | undefined => (v === undefined |
 /** Flash sale under /sec/kill. */
 export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void {
   refreshDemoWindows(ctx)
+  // Member-only calls answer 401 before their body is checked.
+  const gate = memberGate(ctx)
 
   api.get('/sec/kill/boxs/config', async () => ok(saleWindows(ctx)))
 
@@ -49,13 +51,13 @@ export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void 
     return ok(rows.map((o) => skOrderRecord(ctx, o, parts, me)))
   })
 
-  api.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody } }, async (req) => {
+  api.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { preValidation: gate, schema: { body: SkOrderIdBody } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepTrade(ctx)
     return ok(skOrderRecord(ctx, grab(ctx, me, req.body.id), { box: true }, me))
   })
 
-  api.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { schema: { params: SkIdParams } }, async (req) => {
+  api.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepTrade(ctx)
     cancelGrab(ctx, me, req.params.id)
@@ -63,12 +65,12 @@ export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void 
   })
 
   // Not used by the screens: the lock is the payment window of the buyer's order; releasing it is a cancel.
-  api.get<{ Params: SkIdParams }>('/sec/kill/orders/pay/lock/:id', { schema: { params: SkIdParams } }, async (req) => {
+  api.get<{ Params: SkIdParams }>('/sec/kill/orders/pay/lock/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepTrade(ctx)
     return ok(skOrderRecord(ctx, requireBuyer(ctx, me, req.params.id), { box: true }, me))
   })
-  api.get<{ Params: SkIdParams }>('/sec/kill/orders/release/lock/:id', { schema: { params: SkIdParams } }, async (req) => {
+  api.get<{ Params: SkIdParams }>('/sec/kill/orders/release/lock/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepTrade(ctx)
     cancelGrab(ctx, me, req.params.id)
@@ -83,7 +85,7 @@ export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void 
     refuse('请在“我的商品”中选择置换上架，支付补差价后自动上架')
   })
 
-  api.patch<{ Body: SkOrderAddressBody }>('/sec/kill/orders/update/address', { schema: { body: SkOrderAddressBody } }, async (req) => {
+  api.patch<{ Body: SkOrderAddressBody }>('/sec/kill/orders/update/address', { preValidation: gate, schema: { body: SkOrderAddressBody } }, async (req) => {
     const me = requireMember(ctx, req)
     updateOrderAddress(ctx, me, req.body.id, req.body.addressId || undefined)
     return ok(null)
@@ -97,7 +99,7 @@ export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void 
     ['exchangePoints', exchangePoints],
   ]
   for (const [path, move] of moves) {
-    api.patch<{ Body: SkOrderIdBody }>(`/sec/kill/orders/${path}`, { schema: { body: SkOrderIdBody } }, async (req) => {
+    api.patch<{ Body: SkOrderIdBody }>(`/sec/kill/orders/${path}`, { preValidation: gate, schema: { body: SkOrderIdBody } }, async (req) => {
       const me = requireMember(ctx, req)
       sweepTrade(ctx)
       move(ctx, me, req.body.id)
@@ -105,13 +107,13 @@ export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void 
     })
   }
 
-  api.get<{ Params: SkIdParams }>('/sec/kill/orders/calculate/:id', { schema: { params: SkIdParams } }, async (req) => ok(replaceFee(ctx, requireMember(ctx, req), req.params.id)))
+  api.get<{ Params: SkIdParams }>('/sec/kill/orders/calculate/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => ok(replaceFee(ctx, requireMember(ctx, req), req.params.id)))
 
-  api.get<{ Params: SplitFeeParams }>('/sec/kill/orders/calculateSplitAddedFee/:id/:index', { schema: { params: SplitFeeParams } }, async (req) =>
+  api.get<{ Params: SplitFeeParams }>('/sec/kill/orders/calculateSplitAddedFee/:id/:index', { preValidation: gate, schema: { params: SplitFeeParams } }, async (req) =>
     ok(splitFee(ctx, requireMember(ctx, req), req.params.id, req.params.index)),
   )
 
-  api.get<{ Params: SkIdParams }>('/sec/kill/boxs/splitList/:id', { schema: { params: SkIdParams } }, async (req) => ok(splitList(ctx, requireMember(ctx, req), req.params.id)))
+  api.get<{ Params: SkIdParams }>('/sec/kill/boxs/splitList/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => ok(splitList(ctx, requireMember(ctx, req), req.params.id)))
 
   api.get<{ Params: SkIdParams; Querystring: SkOrderDetailQuery }>('/sec/kill/orders/:id', { schema: { params: SkIdParams, querystring: SkOrderDetailQuery } }, async (req) => {
     const me = optionalMember(ctx, req)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { requireMember } from '../auth'
+import { memberGate, requireMember } from '../auth'
 import { ok, refuse } from '../envelope'
 import { addReturnLogistics, applyReturn, billRecord, cancelReturn, getReturn, listReturns, returnAddress } from '../domain/returns'
 import { sweepAll } from '../domain/sweep'
@@ -11,7 +11,8 @@ const optional = (v: string | undefined): number | undefined => (v === undefined
 
 /** After-sales cases of the member's mall orders. */
 export function returnBillRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get<{ Querystring: ReturnListQuery }>('/orders/return/bills', { schema: { querystring: ReturnListQuery } }, async (req) => {
+  const gate = memberGate(ctx)
+  api.get<{ Querystring: ReturnListQuery }>('/orders/return/bills', { preValidation: gate, schema: { querystring: ReturnListQuery } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepAll(ctx)
     const q = req.query
@@ -19,25 +20,25 @@ export function returnBillRoutes(api: FastifyInstance, ctx: ServerContext): void
     const parts = { item: q.loadItem, itemGoods: q.loadItemGoods, orders: q.loadOrders, box: q.loadBox, boxExt: q.loadBoxExt, cause: q.loadCause }
     return ok(rows.map((b) => billRecord(ctx, b, parts)))
   })
-  api.get<{ Params: SkIdParams; Querystring: ReturnDetailQuery }>('/orders/return/bills/:id', { schema: { params: SkIdParams, querystring: ReturnDetailQuery } }, async (req) => {
+  api.get<{ Params: SkIdParams; Querystring: ReturnDetailQuery }>('/orders/return/bills/:id', { preValidation: gate, schema: { params: SkIdParams, querystring: ReturnDetailQuery } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepAll(ctx)
     const q = req.query
     return ok(billRecord(ctx, getReturn(ctx, me, req.params.id), { item: q.loadItem, itemGoods: q.loadItemGoods, orders: q.loadOrders, box: q.loadBox, boxExt: q.loadBoxExt, cause: q.loadCause }))
   })
-  api.post<{ Body: ReturnApplicationBody }>('/orders/return/bills', { schema: { body: ReturnApplicationBody } }, async (req) => {
+  api.post<{ Body: ReturnApplicationBody }>('/orders/return/bills', { preValidation: gate, schema: { body: ReturnApplicationBody } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepAll(ctx)
     return ok({ id: applyReturn(ctx, me, req.body) })
   })
-  api.put<{ Params: SkIdParams }>('/orders/return/bills/:id/cancel', { schema: { params: SkIdParams } }, async (req) => {
+  api.put<{ Params: SkIdParams }>('/orders/return/bills/:id/cancel', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepAll(ctx)
     cancelReturn(ctx, me, req.params.id)
     return ok(null)
   })
-  api.get<{ Params: SkIdParams }>('/orders/return/bills/:id/return/address', { schema: { params: SkIdParams } }, async (req) => ok(returnAddress(ctx, requireMember(ctx, req), req.params.id)))
-  api.post<{ Params: SkIdParams; Body: ReturnLogisticsBody }>('/orders/return/bills/:id/logistics', { schema: { params: SkIdParams, body: ReturnLogisticsBody } }, async (req) => {
+  api.get<{ Params: SkIdParams }>('/orders/return/bills/:id/return/address', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => ok(returnAddress(ctx, requireMember(ctx, req), req.params.id)))
+  api.post<{ Params: SkIdParams; Body: ReturnLogisticsBody }>('/orders/return/bills/:id/logistics', { preValidation: gate, schema: { params: SkIdParams, body: ReturnLogisticsBody } }, async (req) => {
     const me = requireMember(ctx, req)
     sweepAll(ctx)
     const carrier = Number(req.body.shippingId)
