@@ -40,20 +40,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
   app.decorate('ctx', ctx)
-  installErrorHandler(app)
+  const serveClient = !!options.staticDir && existsSync(options.staticDir)
+  // A missing picture or script stays a 404; only screen addresses get the client's page.
+  installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
   installJsonParser(app)
   await app.register(async (api) => {
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
     for (const mod of routeModules) mod(api, ctx)
   }, { prefix: '/api/v1' })
   await storageRoutes(app, ctx)
-  if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', wildcard: false })
-    app.get('/*', (req, reply) => {
-      if (req.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
-      return reply.sendFile('index.html')
-    })
-  }
+  // Files are looked up per request, so a new client build is served without a restart.
+  if (serveClient) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' })
   app.addHook('onClose', () => db.close())
   if (options.seed) await seedIfEmpty(ctx)
   return app

@@ -28,7 +28,10 @@ export function refuse(msg: string, httpStatus = 200, code = 500): never {
 export const SIGNED_OUT_MSG = '登录已失效，请重新登录'
 
 /** One error handler: details go to the log, the client gets a short Chinese msg. */
-export function installErrorHandler(app: FastifyInstance): void {
+/** Answers a GET for a client route (no file extension) with the client's page, when one is served. */
+export type ClientPageFallback = (req: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined
+
+export function installErrorHandler(app: FastifyInstance, clientPage?: ClientPageFallback): void {
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof Refusal) {
       return reply.status(err.httpStatus).send({ code: err.code, msg: err.message, data: null })
@@ -46,7 +49,7 @@ export function installErrorHandler(app: FastifyInstance): void {
   })
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在', data: null })
-    return reply.status(404).send('Not found')
+    return clientPage?.(req, reply) ?? reply.status(404).send('Not found')
   })
 }
 
