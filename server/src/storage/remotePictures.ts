@@ -1,4 +1,10 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { avatarPicture, bannerPicture, iconPicture, productPicture } from './pictures'
+
+// Pictures with words on them are drawn once by scripts/make-banner-images.mjs and kept here.
+const DRAWN_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'remote')
 
 // The client's fixed "remote" pictures, drawn once on first request.
 const MAKERS: Record<string, () => Buffer> = {
@@ -28,7 +34,8 @@ export function remotePicture(name: string): Buffer | null {
   if (!make) return null
   let png = cache.get(name)
   if (!png) {
-    png = make()
+    const drawn = join(DRAWN_DIR, `${name}.png`)
+    png = existsSync(drawn) ? readFileSync(drawn) : make()
     cache.set(name, png)
   }
   return png
