@@ -30,8 +30,9 @@ const MAKERS: Record<string, () => Buffer> = {
 const cache = new Map<string, Buffer>()
 
 export function remotePicture(name: string): Buffer | null {
+  // Only the listed names: a request path must never reach another file or a prototype member.
+  if (!Object.hasOwn(MAKERS, name)) return null
   const make = MAKERS[name]
-  if (!make) return null
   let png = cache.get(name)
   if (!png) {
     const drawn = join(DRAWN_DIR, `${name}.png`)

@@ -93,7 +93,9 @@ describe('upload policy and form upload', () => {
     const r = await s.app.inject({ method: 'GET', url: '/static/images/remote/banner1.png' })
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toBe('image/png')
-    expect((await s.app.inject({ method: 'GET', url: '/static/images/remote/nothing.png' })).statusCode).toBe(404)
+    for (const name of ['nothing', '__proto__', 'constructor', 'toString']) {
+      expect((await s.app.inject({ method: 'GET', url: `/static/images/remote/${name}.png` })).statusCode).toBe(404)
+    }
   })
 })
 
