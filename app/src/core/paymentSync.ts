@@ -1,4 +1,5 @@
 import type { UiPort } from '../platform/ports'
+import type { PaymentBody } from '../../../contracts/requests/pay'
 
 export const SYNC_ATTEMPTS = 3
 export const SYNC_INTERVAL_MS = 2000
@@ -72,15 +73,12 @@ export function paymentSync(id: number, deps: PaymentSyncDeps): Promise<SyncOutc
 export const CREATE_LOADING = '发起支付...'
 export const PAY_CHANNEL_BALANCE = 2
 
-export interface PaymentRequest {
-  bizId: number
-  bizType: number
-  password: string
-}
+/** A payment as the screens fill it; the channel is always the balance. */
+export type PaymentRequest = Omit<PaymentBody, 'payChannel'>
 
 export interface PayAndSyncDeps extends Omit<PaymentSyncDeps, 'sync'> {
   pay: {
-    paymentPost(body: PaymentRequest & { payChannel: number }): Promise<PaymentAnswer | null | undefined>
+    paymentPost(body: PaymentBody): Promise<PaymentAnswer | null | undefined>
     paymentSync(id: number): Promise<PaymentAnswer | null | undefined>
   }
   request: PaymentRequest

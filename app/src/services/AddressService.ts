@@ -1,24 +1,17 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
 import type { Address } from '../../../contracts'
+import type { AddressBody as AddressShape, AddressListQuery } from '../../../contracts/requests/address'
 
-/** Body of add and update; update carries the id as well. */
-export interface AddressBody {
-  id?: number
-  name: string
-  mobile: string
-  address: string
-  /** 1 = default address. */
-  isDefault: number
-  province: string
-  city: string
-  district: string
+/** Body of add and update: every field of the form, `isDefault` 1 or 0; update carries the id as well. */
+export type AddressBody = Required<Omit<AddressShape, 'id' | 'isDefault'>> & {
+  id?: AddressShape['id']
+  isDefault: Extract<AddressShape['isDefault'], number>
 }
 
 /** The member's delivery addresses. */
 export class AddressService extends ApiClient {
   list(f: { pageNum: number; pageSize: number }): Promise<Address[]> {
-    return this.get({ url: this.buildUrl('/api/v1/bi/addresses', { pi: f.pageNum, ps: f.pageSize }) })
+    return this.get({ url: this.buildUrl('/api/v1/bi/addresses', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<AddressListQuery>) })
   }
 
   getAddress(id: number | string): Promise<Address> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../test-kit'
-import { ApiClient, GENERIC_FAILURE_MSG, ValidateUtils } from './ApiClient'
+import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, ValidateUtils } from './ApiClient'
 import { searchMembers } from './searchMembers'
 
 const PATH = '/api/v1/things'
@@ -171,6 +171,27 @@ describe('buildUrl', () => {
     ['absent values, keys kept', { a: null, b: undefined, c: 0 }, '/api/v1/goods?a=&b=&c=0'],
   ])('with %s', (_name, params, expected) => {
     expect(api.buildUrl('/api/v1/goods', params)).toBe(expected)
+  })
+})
+
+describe('encodePathSegment', () => {
+  it.each([
+    [41, '41'],
+    ['user', 'user'],
+    ['a/b', 'a%2Fb'],
+    ['7?loadMember=true#x', '7%3FloadMember%3Dtrue%23x'],
+    ['%2E%2E', '%252E%252E'],
+    ['..', '%252E%252E'],
+    ['.', '%252E'],
+    ['...', '...'],
+  ])('%s -> %s', (value, segment) => {
+    expect(encodePathSegment(value)).toBe(segment)
+  })
+
+  it.each(['..', '.', 'a/../../b', '%2e%2E'])('%s never leaves the endpoint once parsed as an address', (value) => {
+    const url = new URL(`https://api.test/api/v1/lm/logistics/${encodePathSegment(value)}`)
+    expect(url.pathname.startsWith('/api/v1/lm/logistics/')).toBe(true)
+    expect(url.pathname.split('/')).toHaveLength(6)
   })
 })
 

@@ -45,15 +45,26 @@ export function baseHeaders(token: unknown): Record<string, string> {
   }
 }
 
+/**
+ * A query map limited to the keys of the backend's query shape (of both, for a map sent to two
+ * endpoints), so a key renamed on either side fails the type check.
+ */
+export type QueryKeys<Q, Also = Q> = { [K in keyof Q & keyof Also]?: unknown }
+
 /** Encodes a value written into a query; ids, numbers and flags come out unchanged. */
 export function encodeQueryValue(value: unknown): string {
   // A value that is not there is written as an empty value; the key stays.
   return value === null || value === undefined ? '' : encodeURIComponent(String(value))
 }
 
-/** Encodes a value written into a path as exactly one segment. */
+/**
+ * Encodes a value written into a path as exactly one segment. "." and ".." (and their %2E forms)
+ * are resolved away by every URL parser, which would move the request, token and all, to another
+ * endpoint; their dots are sent escaped twice so the backend sees an unknown id and refuses it.
+ */
 export function encodePathSegment(value: unknown): string {
-  return encodeURIComponent(String(value))
+  const s = encodeURIComponent(String(value))
+  return s === '.' || s === '..' ? s.replace(/\./g, '%252E') : s
 }
 
 export function isEnvelope(body: unknown): body is Envelope {

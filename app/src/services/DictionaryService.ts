@@ -1,6 +1,6 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
 import type { Agreement, DictionaryCategory } from '../../../contracts'
+import type { DictionaryQuery } from '../../../contracts/requests/dictionary'
 
 export const SEC_KILL_GROUP = 'SEC_KILL_GROUP'
 export const ORDER_RETURN_CAUSE = 'ORDER_RETURN_CAUSE'
@@ -11,7 +11,7 @@ export type AgreementCode = 'user' | 'Privacy' | 'replace'
 export class DictionaryService extends ApiClient {
   /** Callers read the first category's biDictionaryBOList. */
   dictionaryList(catCode: string): Promise<DictionaryCategory[]> {
-    return this.get({ url: this.buildUrl('/api/v1/bi/dictionaries', { catCode }) })
+    return this.get({ url: this.buildUrl('/api/v1/bi/dictionaries', { catCode } satisfies QueryKeys<DictionaryQuery>) })
   }
 
   /** The code comes from a screen's query, so it is kept to one path segment. */

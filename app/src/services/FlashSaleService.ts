@@ -1,6 +1,7 @@
-import { ApiClient, encodeQueryValue } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
 import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
+import type { BoxGoodsQuery, SkOrderAddressBody, SkOrderDetailQuery, SkOrderIdBody, SkOrderListQuery } from '../../../contracts/requests/flashSale'
+import type { BoxDetailQuery } from '../../../contracts/requests/giftPack'
 
 /** Filter of skOrderList; only the fields of the query table reach the backend. */
 export interface SkOrderFilter {
@@ -27,13 +28,10 @@ export interface SkOrderFilter {
   payStatusList?: unknown
 }
 
-export interface OrderIdBody { id: number }
-export interface OrderAddressBody { id: number; addressId?: number }
-
 type Rule = 'nonZero' | 'nonEmpty' | 'given' | 'flag'
 
 /** The optional keys in the order the backend expects them, each with the rule that writes it. */
-const OPTIONAL_KEYS: ReadonlyArray<readonly [keyof SkOrderFilter, Rule]> = [
+const OPTIONAL_KEYS: ReadonlyArray<readonly [keyof SkOrderFilter & keyof SkOrderListQuery, Rule]> = [
   ['type', 'nonZero'], ['groupId', 'nonZero'], ['orderNo', 'nonEmpty'],
   ['loadBoxSetting', 'flag'], ['loadAddedTime', 'flag'], ['loadPaying', 'flag'], ['loadMine', 'flag'], ['loadExcludeSelf', 'flag'],
   ['communityId', 'nonZero'], ['loadMemberSelf', 'flag'], ['loadSKMemberSelf', 'flag'], ['statusList', 'nonEmpty'],
@@ -64,11 +62,12 @@ export class FlashSaleService extends ApiClient {
   }
 
   getSKOrder(id: number): Promise<SecKillOrder> {
-    return this.get({ url: `/api/v1/sec/kill/orders/${seg(id)}?loadMember=true&loadBox=true&loadBoxExt=true&loadStatus=true` })
+    const parts = { loadMember: true, loadBox: true, loadBoxExt: true, loadStatus: true } satisfies QueryKeys<SkOrderDetailQuery>
+    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/orders/${seg(id)}`, parts) })
   }
 
   getSKBox(id: number): Promise<SecKillBox> {
-    return this.get({ url: `/api/v1/sec/kill/boxs/${seg(id)}?loadExt=true` })
+    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/boxs/${seg(id)}`, { loadExt: true } satisfies QueryKeys<BoxDetailQuery>) })
   }
 
   getSKBoxConfig(): Promise<SkBoxConfig> {
@@ -80,7 +79,7 @@ export class FlashSaleService extends ApiClient {
   }
 
   /** The grab: answers with the order the member now has to pay. */
-  checkSkQualifcation(body: OrderIdBody): Promise<SecKillOrder> {
+  checkSkQualifcation(body: SkOrderIdBody): Promise<SecKillOrder> {
     return this.post({ url: '/api/v1/sec/kill/orders/checkSKQualification', data: body })
   }
 
@@ -88,27 +87,27 @@ export class FlashSaleService extends ApiClient {
     return this.patch({ url: `/api/v1/sec/kill/orders/cancel/${seg(id)}` })
   }
 
-  updateSkOrderAddress(body: OrderAddressBody): Promise<unknown> {
+  updateSkOrderAddress(body: SkOrderAddressBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/sec/kill/orders/update/address', data: body })
   }
 
-  auditPass(body: OrderIdBody): Promise<unknown> {
+  auditPass(body: SkOrderIdBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/sec/kill/orders/auditPass', data: body })
   }
 
-  auditReject(body: OrderIdBody): Promise<unknown> {
+  auditReject(body: SkOrderIdBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/sec/kill/orders/auditReject', data: body })
   }
 
-  undoApplication(body: OrderIdBody): Promise<unknown> {
+  undoApplication(body: SkOrderIdBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/sec/kill/orders/undoApplication', data: body })
   }
 
-  uploadCertification(body: OrderIdBody): Promise<unknown> {
+  uploadCertification(body: SkOrderIdBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/sec/kill/orders/uploadCertification', data: body })
   }
 
-  exchangePoints(body: OrderIdBody): Promise<unknown> {
+  exchangePoints(body: SkOrderIdBody): Promise<unknown> {
     return this.patch({ url: '/api/v1/sec/kill/orders/exchangePoints', data: body })
   }
 
@@ -126,9 +125,9 @@ export class FlashSaleService extends ApiClient {
     return this.get({ url: `/api/v1/sec/kill/orders/calculateSplitAddedFee/${seg(id)}/${seg(index)}` })
   }
 
-  getSKBoxGoodsList(filter: { skBoxId: number }): Promise<BoxGoodsRow[]> {
-    const skBoxId = encodeQueryValue(filter.skBoxId)
-    return this.get({ url: `/api/v1/sec/kill/goods?skBoxId=${skBoxId}&loadBox=true&loadGoods=true&loadGoodsSku=true&loadGoodsExt=true` })
+  getSKBoxGoodsList(filter: Pick<BoxGoodsQuery, 'skBoxId'>): Promise<BoxGoodsRow[]> {
+    const query = { skBoxId: filter.skBoxId, loadBox: true, loadGoods: true, loadGoodsSku: true, loadGoodsExt: true } satisfies QueryKeys<BoxGoodsQuery>
+    return this.get({ url: this.buildUrl('/api/v1/sec/kill/goods', query) })
   }
 
   getSKOrderLock(id: number): Promise<unknown> {

@@ -1,13 +1,13 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
 import type { SecKillBox } from '../../../contracts'
+import type { BoxDetailQuery, BoxListQuery } from '../../../contracts/requests/giftPack'
 
 const GIFT_PACK_TYPE = 1
 
 /** What a detail request asks for beside the box itself. */
 export type GiftPackParts = 'detail' | 'contents'
 
-const PARTS: Record<GiftPackParts, Record<string, boolean>> = {
+const PARTS: Record<GiftPackParts, QueryKeys<BoxDetailQuery>> = {
   detail: { loadExt: true, loadSetting: true },
   contents: { loadGoods: true, loadGoodsItem: true, loadGoodsItemSku: true, loadGroup: true, loadExt: true, loadGoodsExt: true },
 }
@@ -16,7 +16,7 @@ const PARTS: Record<GiftPackParts, Record<string, boolean>> = {
 export class GiftPackService extends ApiClient {
   /** `groupId` empty (tab "全部") is still sent, with no value. */
   list(f: { pageNum: number; pageSize: number; groupId?: number | string }): Promise<SecKillBox[]> {
-    const query = { type: GIFT_PACK_TYPE, pi: f.pageNum, ps: f.pageSize, groupId: f.groupId ?? '', loadExt: true }
+    const query = { type: GIFT_PACK_TYPE, pi: f.pageNum, ps: f.pageSize, groupId: f.groupId ?? '', loadExt: true } satisfies QueryKeys<BoxListQuery>
     return this.get({ url: this.buildUrl('/api/v1/sec/kill/boxs', query) })
   }
 

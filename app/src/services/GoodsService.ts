@@ -1,6 +1,6 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
 import type { Goods, GoodsPage } from '../../../contracts'
+import type { GoodsQuery } from '../../../contracts/requests/goods'
 
 /** Goods on sale. */
 export const GOODS_ON_SALE = 1
@@ -9,7 +9,7 @@ export const GOODS_ON_SALE = 1
 export class GoodsService extends ApiClient {
   /** `keywords` goes out as typed, untrimmed. */
   listGoods(f: { pageNum: number; pageSize: number; keywords: string }): Promise<GoodsPage> {
-    const query = { pi: f.pageNum, ps: f.pageSize, status: GOODS_ON_SALE, keywords: f.keywords }
+    const query = { pi: f.pageNum, ps: f.pageSize, status: GOODS_ON_SALE, keywords: f.keywords } satisfies QueryKeys<GoodsQuery>
     return this.get({ url: this.buildUrl('/api/v1/goods', query) })
   }
 

@@ -1,5 +1,4 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
 import type { Shipment } from '../../../contracts'
 
 /** Shipment tracking of mall orders. */

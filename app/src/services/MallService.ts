@@ -1,5 +1,6 @@
-import { ApiClient } from './ApiClient'
+import { ApiClient, type QueryKeys } from './ApiClient'
 import type { Category, Goods } from '../../../contracts'
+import type { GoodsQuery } from '../../../contracts/requests/goods'
 
 const PLAIN_GOODS = 1
 
@@ -10,6 +11,6 @@ export class MallService extends ApiClient {
   }
 
   goodsList(secondCatId: number): Promise<Goods[]> {
-    return this.get({ url: this.buildUrl('/api/v1/goods', { secondCatId, goodsType: PLAIN_GOODS }) })
+    return this.get({ url: this.buildUrl('/api/v1/goods', { secondCatId, goodsType: PLAIN_GOODS } satisfies QueryKeys<GoodsQuery>) })
   }
 }

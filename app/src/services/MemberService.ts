@@ -1,15 +1,14 @@
-import { ApiClient, encodeQueryValue } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
 import type {
   BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeEntry, InviterName,
   LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, NextSkTime, Person, PingUser, PointsEntry,
   Superior, TeamFigures, WithdrawalConfig, WithdrawalRecord,
 } from '../../../contracts'
 import type {
-  AvatarBody, BusinessBody, ChangeMobileBody, InviteeQuery, LoginBody, MobileBody, NameBody, RegisterBody as RegisterRequest,
-  RestPasswordBody, SmsOpQuery, WithdrawBody,
+  AvatarBody, BusinessBody, ChangeMobileBody, InviteeQuery, InviteQuery, LoginBody, MobileBody, NameBody, NearDayQuery, OcrQuery, Paging,
+  RegisterBody as RegisterRequest, RestPasswordBody, SmsOpQuery, WithdrawBody,
 } from '../../../contracts/requests/member'
-import type { ProviderSmsBody } from '../../../contracts/requests/payProvider'
+import type { BranchQuery, ProviderSmsBody } from '../../../contracts/requests/payProvider'
 
 /** SMS operation codes (query key `op` of shortMessage). */
 export type SmsOp = SmsOpQuery['op']
@@ -55,7 +54,7 @@ export class MemberService extends ApiClient {
   }
 
   inviteName(inviteCode: string): Promise<InviterName> {
-    return this.get({ url: this.buildUrl('/api/v1/members/getInvite', { inviteCode }) })
+    return this.get({ url: this.buildUrl('/api/v1/members/getInvite', { inviteCode } satisfies QueryKeys<InviteQuery>) })
   }
 
   restPassword(body: RestPasswordBody): Promise<unknown> {
@@ -64,7 +63,7 @@ export class MemberService extends ApiClient {
 
   /** The operation goes in the query, the number in the body. */
   shortMessage(op: SmsOp, body: MobileBody): Promise<unknown> {
-    return this.post({ url: this.buildUrl('/api/v1/bi/short/msgs/create', { op }), data: body })
+    return this.post({ url: this.buildUrl('/api/v1/bi/short/msgs/create', { op } satisfies QueryKeys<SmsOpQuery>), data: body })
   }
 
   home(): Promise<Home> {
@@ -99,11 +98,11 @@ export class MemberService extends ApiClient {
   }
 
   integralList(f: MemberPage): Promise<PointsEntry[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/points_logs`, { pi: f.pageNum, ps: f.pageSize }) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/points_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>) })
   }
 
   seckillLogs(f: MemberPage): Promise<LuckEntry[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/sec_kill_logs`, { pi: f.pageNum, ps: f.pageSize }) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/sec_kill_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>) })
   }
 
   seckillLevel(): Promise<LuckLevels> {
@@ -119,7 +118,7 @@ export class MemberService extends ApiClient {
   }
 
   sevenData(id: number): Promise<unknown> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 }) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 } satisfies QueryKeys<NearDayQuery>) })
   }
 
   superior(id: number): Promise<Superior | null> {
@@ -128,7 +127,7 @@ export class MemberService extends ApiClient {
 
   /** `keywords` is always sent, empty when there is no search. */
   myFans(f: MyFansFilter): Promise<Fan[]> {
-    const query = { userType: f.userType, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keywords: f.keywords ?? '' }
+    const query = { userType: f.userType, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keywords: f.keywords ?? '' } satisfies QueryKeys<InviteeQuery>
     return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/invitee`, query) })
   }
 
@@ -158,7 +157,7 @@ export class MemberService extends ApiClient {
   }
 
   certCard(imgKey: string): Promise<IdCardReading> {
-    return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey }) })
+    return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey } satisfies QueryKeys<OcrQuery>) })
   }
 
   withdrawal(body: WithdrawBody): Promise<unknown> {
@@ -170,7 +169,7 @@ export class MemberService extends ApiClient {
   }
 
   withdrawalRecord(f: { pageNum: number; pageSize: number }): Promise<WithdrawalRecord[]> {
-    return this.get({ url: this.buildUrl('/api/v1/members/withdraw/record', { pi: f.pageNum, ps: f.pageSize }) })
+    return this.get({ url: this.buildUrl('/api/v1/members/withdraw/record', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>) })
   }
 
   /** Null until the member has applied at the payment provider ("init"). */
@@ -189,7 +188,7 @@ export class MemberService extends ApiClient {
   }
 
   bankList(f: BankListFilter): Promise<BankBranch[]> {
-    const query = { bankName: f.bankName, city: f.city, province: f.province, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keyWord: f.keyWord ?? '' }
+    const query = { bankName: f.bankName, city: f.city, province: f.province, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keyWord: f.keyWord ?? '' } satisfies QueryKeys<BranchQuery>
     return this.get({ url: this.buildUrl('/api/v1/pay/ping/banks/queryByAdress', query) })
   }
 

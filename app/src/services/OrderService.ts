@@ -1,16 +1,10 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
 import type { MallOrder, OrderCalculation, OrderPre } from '../../../contracts'
+import type { OrderBody, OrderListQuery } from '../../../contracts/requests/order'
 
-/** Sent to pre, calculate and addOrder; a pick-up also names the held flash-sale order. */
-export interface OrderBody {
-  /** 1 goods, 2 gift pack, 3 pick-up; 0 only asks pre for the default address. */
-  orderType: number
-  addressId?: number
-  skBoxId?: number
-  remark?: string
-  secOrderId?: number
-}
+// OrderBody goes to pre, calculate and addOrder: orderType 1 goods, 2 gift pack, 3 pick-up (which
+// also names the held flash-sale order in secOrderId); 0 only asks pre for the default address.
+export type { OrderBody }
 
 export interface MallOrderFilter {
   pageNum: number
@@ -24,7 +18,7 @@ export interface MallOrderFilter {
 export class OrderService extends ApiClient {
   /** Both filters are always sent, empty when unset. */
   list(f: MallOrderFilter): Promise<MallOrder[]> {
-    const query = { pi: f.pageNum, ps: f.pageSize, orderStatus: f.orderStatus ?? '', orderNo: f.orderNo ?? '' }
+    const query = { pi: f.pageNum, ps: f.pageSize, orderStatus: f.orderStatus ?? '', orderNo: f.orderNo ?? '' } satisfies QueryKeys<OrderListQuery>
     return this.get({ url: this.buildUrl('/api/v1/orders', query) })
   }
 

@@ -1,18 +1,10 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg } from './ApiClient'
 import type { Payment } from '../../../contracts'
+import type { PaymentBody } from '../../../contracts/requests/pay'
 import type { ApplicationBody, BankCardBody, TradePasswordBody, TradePasswordResetBody } from '../../../contracts/requests/payProvider'
 
-export interface PaymentBody {
-  bizId: number
-  /** 1 mall order, 2 flash-sale purchase, 3 pick-up freight, 4 replacement fee. */
-  bizType: number
-  /** Always 2: the account balance. */
-  payChannel: number
-  password: string
-}
-
-export type { ApplicationBody as PersonBody, BankCardBody }
+// bizType: 1 mall order, 2 flash-sale purchase, 3 pick-up freight, 4 replacement fee; payChannel is always 2, the balance.
+export type { ApplicationBody as PersonBody, BankCardBody, PaymentBody }
 
 /** Payments from the account balance and the member's account at the payment provider. */
 export class PayService extends ApiClient {

@@ -1,6 +1,6 @@
-import { ApiClient } from './ApiClient'
-import { pathSegment as seg } from './pathSegment'
+import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
 import type { Address, ReturnBill } from '../../../contracts'
+import type { ReturnApplicationBody, ReturnDetailQuery, ReturnListQuery, ReturnLogisticsBody } from '../../../contracts/requests/returnBill'
 
 export interface ReturnBillFilter {
   pageNum: number
@@ -10,18 +10,17 @@ export interface ReturnBillFilter {
   status?: number | string
 }
 
-export interface ReturnBillBody {
-  cause: number
-  remark: string
-  /** Readable addresses of the pictures joined by ",", empty when none. */
-  image: string
-  ordersReturnBillItemBOList: Array<{ itemId: number; returnCount: number }>
-  orderId: number
-  /** 1 refund only, 2 return and refund. */
-  returnType: number
-}
+/**
+ * The application as the form sends it, every field given: `cause` the reason's id, `image` the
+ * readable addresses of the pictures joined by "," (empty when none), `returnType` 1 refund only or
+ * 2 return and refund.
+ */
+export type ReturnBillBody = Required<Omit<ReturnApplicationBody, 'cause'>> & { cause: Extract<ReturnApplicationBody['cause'], number> }
 
-const LIST_PARTS = { loadItem: true, loadItemGoods: true, loadOrders: true, loadBox: true, loadBoxExt: true }
+/** The return parcel: carrier id and tracking number. */
+export type ReturnParcelBody = Required<Omit<ReturnLogisticsBody, 'shippingId'>> & { shippingId: Extract<ReturnLogisticsBody['shippingId'], number> }
+
+const LIST_PARTS = { loadItem: true, loadItemGoods: true, loadOrders: true, loadBox: true, loadBoxExt: true } satisfies QueryKeys<ReturnListQuery, ReturnDetailQuery>
 
 function given(v: unknown): boolean {
   return v !== undefined && v !== null && String(v) !== ''
@@ -30,14 +29,14 @@ function given(v: unknown): boolean {
 /** After-sales cases of mall orders. */
 export class ReturnBillService extends ApiClient {
   list(f: ReturnBillFilter): Promise<ReturnBill[]> {
-    const query: Record<string, unknown> = { pi: f.pageNum, ps: f.pageSize }
+    const query: QueryKeys<ReturnListQuery> = { pi: f.pageNum, ps: f.pageSize }
     if (given(f.refundStatus)) query.refundStatus = f.refundStatus
     if (given(f.status)) query.status = f.status
     return this.get({ url: this.buildUrl('/api/v1/orders/return/bills', { ...query, ...LIST_PARTS }) })
   }
 
   getOrdersReturnBill(id: number | string): Promise<ReturnBill> {
-    return this.get({ url: this.buildUrl(`/api/v1/orders/return/bills/${seg(id)}`, { ...LIST_PARTS, loadCause: true }) })
+    return this.get({ url: this.buildUrl(`/api/v1/orders/return/bills/${seg(id)}`, { ...LIST_PARTS, loadCause: true } satisfies QueryKeys<ReturnDetailQuery>) })
   }
 
   addOrdersReturnBill(body: ReturnBillBody): Promise<unknown> {
@@ -53,7 +52,7 @@ export class ReturnBillService extends ApiClient {
     return this.get({ url: `/api/v1/orders/return/bills/${seg(id)}/return/address` })
   }
 
-  addLogistics(id: number | string, body: { shippingId: number; shippingNo: string }): Promise<unknown> {
+  addLogistics(id: number | string, body: ReturnParcelBody): Promise<unknown> {
     return this.post({ url: `/api/v1/orders/return/bills/${seg(id)}/logistics`, data: body })
   }
 }

@@ -1,6 +1,7 @@
-import { ApiClient } from '../../services/ApiClient'
+import { ApiClient, type QueryKeys } from '../../services/ApiClient'
 import type { PickedFile } from '../../platform/ports'
 import type { ObjectAddress, UploadPolicy } from '../../../../contracts'
+import type { SignQuery } from '../../../../contracts/requests/upload'
 import { POLICY_URL, SIGN_URL, objectKey, transfer, uuid, type UploadComplete } from '../utils/UploadFileUtils'
 
 export type { UploadComplete, UploadResult } from '../utils/UploadFileUtils'
@@ -28,7 +29,7 @@ export class UploadFileUtil extends ApiClient {
 
   getAliyunUrl(key: string, complete: UploadComplete): void {
     this.deps.ports.system.log('getAliyunUrl')
-    this.get<ObjectAddress>({ url: this.buildUrl(SIGN_URL, { path: key }) }).then(
+    this.get<ObjectAddress>({ url: this.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>) }).then(
       (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
       () => undefined, // the client showed the backend's message
     )

@@ -1,6 +1,7 @@
-import { ApiClient, type ApiClientDeps } from '../../services/ApiClient'
+import { ApiClient, type ApiClientDeps, type QueryKeys } from '../../services/ApiClient'
 import type { HttpPort, PickedFile } from '../../platform/ports'
 import type { ObjectAddress, UploadPolicy } from '../../../../contracts'
+import type { SignQuery } from '../../../../contracts/requests/upload'
 
 /** What a caller's completion function receives for one picture. */
 export interface UploadResult {
@@ -124,7 +125,7 @@ export class UploadFileUtils {
   }
 
   getAliyunUrl(key: string, _host: string, complete: UploadComplete): void {
-    this.api.get<ObjectAddress>({ url: this.api.buildUrl(SIGN_URL, { path: key }) }).then(
+    this.api.get<ObjectAddress>({ url: this.api.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>) }).then(
       (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
       () => undefined, // the client showed the backend's message; the stored object stays unreferenced
     )
