@@ -4,6 +4,9 @@ import { STOP_PULL_DOWN_REFRESH } from './events'
 
 export type Query = Record<string, string>
 
+/** What a closed screen gets for a timer: no clock hands it out, clearing it does nothing. */
+const CLOSED_TIMER = 0
+
 /**
  * Base of every screen controller. It owns the screen's timers and event handlers and
  * ends them all at unload, so no screen can leak either.
@@ -37,6 +40,8 @@ export abstract class Page<Q extends Query = Query> {
   }
 
   setTimeout(fn: () => void, ms: number): number {
+    // An answer that arrives after the screen closed must not start its clocks again.
+    if (this.unloaded) return CLOSED_TIMER
     const clock = this.ctx.ports.clock
     const id: number = clock.setTimeout(() => {
       this.timeouts.delete(id)
@@ -53,6 +58,7 @@ export abstract class Page<Q extends Query = Query> {
   }
 
   setInterval(fn: () => void, ms: number): number {
+    if (this.unloaded) return CLOSED_TIMER
     const id = this.ctx.ports.clock.setInterval(fn, ms)
     this.intervals.add(id)
     return id
@@ -66,6 +72,7 @@ export abstract class Page<Q extends Query = Query> {
 
   /** Subscribe to an app-wide event for as long as this screen lives. */
   on(event: string, handler: EventHandler): void {
+    if (this.unloaded) return
     this.ctx.ports.events.on(event, handler)
     this.handlers.push([event, handler])
   }

@@ -88,6 +88,19 @@ describe('Page resources', () => {
     expect(app.clock.pending).toBe(0)
     expect(app.events.count(AppEvents.updateAddress)).toBe(0)
   })
+
+  it('arms nothing for a closed screen: an answer that arrives after it closed starts no timer or handler', async () => {
+    const app = createTestApp()
+    const page = await openPage(app, Listening)
+    closePage(page)
+    // What a success continuation of a request sent before the close would do.
+    page.onLoad()
+    await app.clock.advance(6000)
+    app.events.emit(AppEvents.updateAddress)
+    expect(page.state).toEqual({ heard: 0, ticks: 0 })
+    expect(app.clock.pending).toBe(0)
+    expect(app.events.count(AppEvents.updateAddress)).toBe(0)
+  })
 })
 
 describe('toasts and clipboard', () => {
