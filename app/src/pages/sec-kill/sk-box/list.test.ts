@@ -97,6 +97,16 @@ describe('flash-sale zone', () => {
     expect(clockText(page)).toEqual([7, 29, 59])
   })
 
+  it('counts to the start of a window whose end comes before its start', async () => {
+    const a = app('09:30:00', { publicSKStartTime: '10:00:00', publicSKEndTime: '09:00:00', isHoliday: 0 })
+    const page = await openPage(a, SkBoxListPage)
+    expect(page.state.isProcessing).toBe(false)
+    expect(clockText(page)).toEqual([0, 30, 0])
+    await a.clock.advance(31 * 60000) // 10:01:00, past its start: nothing runs today
+    expect(page.state.timeEnd).toBe(true)
+    expect(a.clock.pending).toBe(0)
+  })
+
   it.each([
     ['no configuration', null],
     ['a malformed public window and no private one', { publicSKStartTime: '10:00', publicSKEndTime: '12:00:00', isHoliday: 0 }],

@@ -178,7 +178,9 @@ export default class SkBoxListPage extends Page {
       return true
     }
     // Past the end, whether or not the screen saw the window run (a phone may sleep through it).
-    if (compareTime(now, end)) {
+    // A window not yet started is still awaited even when its end reads earlier than its start:
+    // choosing again would pick it again, tick after tick, without end.
+    if (compareTime(now, end) && (this.state.isProcessing || compareTime(now, start))) {
       this.resetList()
       this.state.loadList = false
       this.processSkTime()
