@@ -5,6 +5,7 @@ import { findMember } from './members'
 import { luckLevels } from './figures'
 import { holdMs } from './saleSettings'
 import { requireBuyer } from './skOrders'
+import { hasPendingHeldPayment } from './skReview'
 import { closeResaleIfSold, feeToPay, offerAgain } from './resale'
 import { findBox } from './boxes'
 import { requireOwnOrder } from './mallOrders'
@@ -19,6 +20,8 @@ export interface Payable {
   bizNo: string
 }
 
+const HELD_BUSY = '该商品正在处理中，请稍后再试'
+
 /** What a payment for (bizType, bizId) costs, after checking that the caller may pay it now. */
 export function payable(ctx: ServerContext, memberId: number, bizType: number, bizId: number): Payable {
   const now = ctx.clock.now()
@@ -31,6 +34,8 @@ export function payable(ctx: ServerContext, memberId: number, bizType: number, b
   }
   if (bizType === PayBiz.REPLACE_FEE) {
     const o = requireBuyer(ctx, memberId, bizId)
+    // Money for the fee and for a pick-up of the same box must not both be taken.
+    if (hasPendingHeldPayment(ctx, bizId)) refuse(HELD_BUSY)
     return { amountFen: feeToPay(ctx, memberId, bizId), ledgerType: BizType.REPLACE_FEE, bizNo: o.order_no }
   }
   const order = requireOwnOrder(ctx, memberId, bizId)
@@ -41,6 +46,7 @@ export function payable(ctx: ServerContext, memberId: number, bizType: number, b
   if (isPickUp) {
     const held = requireBuyer(ctx, memberId, order.sec_order_id ?? 0)
     if (held.pay_status !== SkPay.PAID || held.status !== SkStatus.NONE) refuse('该商品当前不能提货')
+    if (hasPendingHeldPayment(ctx, held.id)) refuse(HELD_BUSY)
   }
   return { amountFen: order.pay_amount_fen, ledgerType: isPickUp ? BizType.PICK_UP : BizType.GIFT_ORDER, bizNo: order.order_no }
 }
@@ -54,25 +60,31 @@ function inviterEarning(ctx: ServerContext, buyer: number, bizType: number, bizN
   if (fen > 0) addIncome(ctx.db, ctx.clock, { memberId: inviter, bizType, bizNo, incomeFen: fen, incomeType: IncomeType.EARNING, sourceMemberId: buyer })
 }
 
+// Thrown inside the settling transaction: the payment is then failed and its money returned.
+const NOT_APPLIED = '订单状态已变化，款项已退回'
+
 /** What a settled payment does; runs in the settling transaction. The money was taken at create. */
 export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): void {
   const now = ctx.clock.now()
   if (p.biz_type === PayBiz.FLASH_SALE) {
     const o = requireBuyer(ctx, p.member_id, p.biz_id)
-    ctx.db.prepare('UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ?').run(SkPay.PAID, now, now + holdMs(ctx), o.id)
+    const paid = ctx.db.prepare('UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ? AND pay_status = ?').run(SkPay.PAID, now, now + holdMs(ctx), o.id, SkPay.UNPAID)
+    if (!paid.changes) refuse(NOT_APPLIED)
     addIncome(ctx.db, ctx.clock, { memberId: o.member_id, bizType: BizType.SECKILL_INCOME, bizNo, incomeFen: o.order_amount_fen, incomeType: IncomeType.OWN })
     inviterEarning(ctx, p.member_id, BizType.CIRCULATION_INCOME, bizNo, o.order_amount_fen, 'incomeRate')
     closeResaleIfSold(ctx, o.source_order_id)
     return
   }
   if (p.biz_type === PayBiz.REPLACE_FEE) {
-    offerAgain(ctx, requireBuyer(ctx, p.member_id, p.biz_id))
+    if (!offerAgain(ctx, requireBuyer(ctx, p.member_id, p.biz_id))) refuse(NOT_APPLIED)
     return
   }
   const order = requireOwnOrder(ctx, p.member_id, p.biz_id)
-  ctx.db.prepare('UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
+  const moved = ctx.db.prepare('UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
+  if (!moved.changes) refuse(NOT_APPLIED)
   if (p.biz_type === PayBiz.PICK_UP && order.sec_order_id !== null) {
-    ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.PICKED_UP, order.sec_order_id, SkStatus.NONE)
+    const picked = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.PICKED_UP, order.sec_order_id, SkStatus.NONE)
+    if (!picked.changes) refuse(NOT_APPLIED)
     // Paying one pick-up closes any other open one of the same box.
     ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND id <> ? AND order_status = ?').run(OrderStatus.CLOSED, now, order.sec_order_id, order.id, OrderStatus.UNPAID)
     return

@@ -104,17 +104,21 @@ export function feeToPay(ctx: ServerContext, memberId: number, id: number): numb
   return partAmounts(total, all[o.split_choice]).reduce((sum, fen) => sum + percentOf(fen, rate), 0)
 }
 
-/** After the fee: the held order waits (status 4) and its box, whole or split, is offered from the next window. */
-export function offerAgain(ctx: ServerContext, o: SkOrderRow): void {
+/**
+ * After the fee: the held order waits (status 4) and its box, whole or split, is offered from the next window.
+ * False when the box has moved meanwhile (nothing is offered).
+ */
+export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
   const now = ctx.clock.now()
   const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkStatus.FOR_SALE, o.id, SkStatus.NONE, SkPay.PAID)
-  if (!moved.changes) return
+  if (!moved.changes) return false
   const total = resalePrice(ctx, o.order_amount_fen)
   const chosen = mustSplit(ctx, o) && o.split_choice !== null ? combos(ctx, o.sk_box_id)[o.split_choice] : undefined
   const offers = chosen ? chosen.map((p, i) => ({ box: p.child_box_id, fen: partAmounts(total, chosen)[i] })) : [{ box: o.sk_box_id, fen: total }]
   const ins = ctx.db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const after = nextWindowStart(ctx, now)
   for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SK_ORDER_TYPE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
+  return true
 }
 
 /** A reseller's order is done (4 → 1) once every offer made from it has sold. */

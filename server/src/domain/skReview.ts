@@ -49,7 +49,8 @@ export function uploadCertification(ctx: ServerContext, memberId: number, id: nu
   })()
 }
 
-function hasPending(ctx: ServerContext, id: number): boolean {
+/** A replacement fee or a pick-up of the held order is being paid: the box must not move meanwhile. */
+export function hasPendingHeldPayment(ctx: ServerContext, id: number): boolean {
   return !!ctx.db
     .prepare('SELECT 1 FROM payments WHERE pay_status = ? AND ((biz_type = ? AND biz_id = ?) OR (biz_type = ? AND biz_id IN (SELECT id FROM orders WHERE sec_order_id = ?)))')
     .get(PaymentStatus.PENDING, PayBiz.REPLACE_FEE, id, PayBiz.PICK_UP, id)
@@ -60,7 +61,7 @@ export function exchangePoints(ctx: ServerContext, memberId: number, id: number)
   ctx.db.transaction(() => {
     const o = requireBuyer(ctx, memberId, id)
     if (o.pay_status !== SkPay.PAID || o.status !== SkStatus.NONE) refuse('该商品当前不能兑换积分')
-    if (hasPending(ctx, id)) refuse('该商品正在处理中，不能兑换积分')
+    if (hasPendingHeldPayment(ctx, id)) refuse('该商品正在处理中，不能兑换积分')
     const r = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkStatus.EXCHANGED, id, SkStatus.NONE, SkPay.PAID)
     if (!r.changes) refuse('订单状态已变化，请刷新后重试')
     ctx.db.prepare("UPDATE orders SET order_status = 0, closed_at = ? WHERE sec_order_id = ? AND order_status = 2").run(ctx.clock.now(), id)

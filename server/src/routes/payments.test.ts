@@ -160,6 +160,32 @@ describe('payments', () => {
     expect(debit).toBe(-Math.round(chosen.env.data.replaceFee * 100))
   })
 
+  it('keeps one payment in progress per held box: a pick-up and a replacement fee never both take money', async () => {
+    const held = (await s.call('GET', HELD, { token: demo.token })).env.data.find((o: { status: number; orderAmount: number }) => o.status === 0 && o.orderAmount < 1000)
+    const pre = await s.call('POST', '/api/v1/orders/pre', { token: demo.token, body: { orderType: 0, skBoxId: 0 } })
+    const pickUp = await s.call('POST', '/api/v1/orders', { token: demo.token, body: { orderType: 3, addressId: pre.env.data.biAddressBO.id, skBoxId: held.skBoxId, secOrderId: held.id, remark: '' } })
+    const first = await pay(demo.token, 3, pickUp.env.data.id)
+    expect(first.env.data).toMatchObject({ payStatus: 0 })
+    const before = balance(demo.id)
+    expect((await pay(demo.token, 4, held.id)).env).toMatchObject({ code: 500, msg: '该商品正在处理中，请稍后再试' })
+    expect(balance(demo.id)).toBe(before)
+    await settle(demo.token, first.env.data.id)
+    expect(s.app.ctx.db.prepare('SELECT status FROM sk_orders WHERE id = ?').pluck().get(held.id)).toBe(2)
+  })
+
+  it('fails and refunds a payment whose object has moved before it settles, never marking it paid', async () => {
+    const held = (await s.call('GET', HELD, { token: demo.token })).env.data.find((o: { status: number; orderAmount: number }) => o.status === 0 && o.orderAmount < 1000)
+    const before = balance(demo.id)
+    const p = await pay(demo.token, 4, held.id)
+    expect(balance(demo.id)).toBeLessThan(before)
+    // The box leaves by another way while the provider has not confirmed yet.
+    s.app.ctx.db.prepare('UPDATE sk_orders SET status = 3 WHERE id = ?').run(held.id)
+    s.clock.advance(2000)
+    expect((await sync(demo.token, p.env.data.id)).env).toMatchObject({ code: 500, msg: '支付失败，款项已退回账户余额' })
+    expect(balance(demo.id)).toBe(before)
+    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ?').pluck().get(held.id)).toBe(0)
+  })
+
   it('exchanges a held box for twice its price in points, once', async () => {
     const held = (await s.call('GET', HELD, { token: demo.token })).env.data.find((o: { status: number; orderAmount: number }) => o.status === 0 && o.orderAmount < 1000)
     const points = pointsOf(s.app.ctx.db, demo.id)
