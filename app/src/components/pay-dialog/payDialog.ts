@@ -32,14 +32,15 @@ export function pageTypeTarget(pageType: string): { bizType: number; url: string
   return DESTINATIONS[pageType] ?? PICK_UP
 }
 
-function amount(a: Amount | undefined | null): number {
+/** An amount as a number; a missing or unreadable amount counts as 0. */
+export function amountValue(a: Amount | undefined | null): number {
   const n = Number(a ?? 0)
   return Number.isFinite(n) ? n : 0
 }
 
 /** Balance below the amount due, compared as numbers. */
 export function isInsufficient(balance: Amount, payAmount: Amount): boolean {
-  return amount(balance) < amount(payAmount)
+  return amountValue(balance) < amountValue(payAmount)
 }
 
 /** Logic of `pay-dialog`: the password, the payment and its synchronisation. */

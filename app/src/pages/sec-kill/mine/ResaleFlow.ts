@@ -2,7 +2,8 @@ import type MineOrderListPage from './order-list'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { payAndSync } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
-import { amountValue, type ReplaceFee } from '../shared/records'
+import type { ReplaceFee } from '../shared/records'
+import { isInsufficient } from '../../../components/pay-dialog/payDialog'
 
 const REPLACE_FEE = 4
 const SPLIT_SCREEN = '/pages/sec-kill/mine/box-split-list'
@@ -17,7 +18,7 @@ export class ResaleFlow {
   constructor(private readonly page: MineOrderListPage) {}
 
   get insufficient(): boolean {
-    return amountValue(this.page.state.balance) < amountValue(this.page.state.replaceAmount)
+    return isInsufficient(this.page.state.balance, this.page.state.replaceAmount)
   }
 
   controlShowReplaceDialog(index: number): void {

@@ -96,8 +96,4 @@ export function memberIdOf(user: unknown): number | undefined {
   return undefined
 }
 
-/** Compares amounts as numbers; a missing or unreadable amount counts as 0. */
-export function amountValue(a: Amount | undefined | null): number {
-  const n = Number(a ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
+export { amountValue } from '../../../components/pay-dialog/payDialog'

@@ -131,9 +131,3 @@ export function toDate(nowMs: number, t: TimeOfDay): string {
   const d = new Date(nowMs)
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(t.hour)}:${pad2(t.minute)}:${pad2(t.second)}`
 }
-
-/** Reads YYYY-MM-DD HH:MM:SS as local time; NaN when unreadable. */
-export function parseLocalDateTime(text: string | undefined | null): number {
-  if (!text) return NaN
-  return new Date(String(text).replace(/-/g, '/')).getTime()
-}
