@@ -102,13 +102,17 @@ export async function checkTradePassword(ctx: ServerContext, memberId: number, p
   if (!TRADE_PASSWORD_RE.test(text)) refuse('请输入6位数字交易密码')
   const row = ctx.db.prepare('SELECT trade_password_hash, wrong_tries FROM pay_users WHERE member_id = ?').get(memberId) as { trade_password_hash: string; wrong_tries: number } | undefined
   if (!row) refuse('请先实名认证并设置交易密码')
-  if (row.wrong_tries >= MAX_TRADE_PASSWORD_TRIES) refuse('交易密码错误次数过多，请重置交易密码')
+  // The try is counted before the slow hash check, so parallel guesses cannot all pass the limit; a right password gives it back.
+  const tries = ctx.db
+    .prepare('UPDATE pay_users SET wrong_tries = wrong_tries + 1 WHERE member_id = ? AND wrong_tries < ? RETURNING wrong_tries')
+    .pluck()
+    .get(memberId, MAX_TRADE_PASSWORD_TRIES) as number | undefined
+  if (tries === undefined) refuse('交易密码错误次数过多，请重置交易密码')
   if (!(await verifySecret(text, row.trade_password_hash))) {
-    ctx.db.prepare('UPDATE pay_users SET wrong_tries = wrong_tries + 1 WHERE member_id = ?').run(memberId)
-    const left = MAX_TRADE_PASSWORD_TRIES - row.wrong_tries - 1
+    const left = MAX_TRADE_PASSWORD_TRIES - tries
     refuse(left > 0 ? `交易密码错误，还可尝试${left}次` : '交易密码错误次数过多，请重置交易密码')
   }
-  if (row.wrong_tries > 0) ctx.db.prepare('UPDATE pay_users SET wrong_tries = 0 WHERE member_id = ?').run(memberId)
+  ctx.db.prepare('UPDATE pay_users SET wrong_tries = 0 WHERE member_id = ?').run(memberId)
 }
 
 /** Writes (or replaces) the transaction password; the hash is made before, the write runs inside the caller's transaction. */

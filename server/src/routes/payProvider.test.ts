@@ -161,6 +161,15 @@ describe('bank card and transaction password', () => {
     body.smsCode = await providerCode(token, '13600005555')
     expect((await s.call('PATCH', '/api/v1/pay/ping/persons/bankcard', { token, body: { ...body, password: '123456' } })).env.msg).toBe('交易密码错误次数过多，请重置交易密码')
   })
+
+  it('counts parallel guesses too: a burst checks at most five before the lock', async () => {
+    const { token } = await s.login('13800138000')
+    const guess = (i: number) => s.call('POST', '/api/v1/pay/payments', { token, body: { bizId: 1, bizType: 1, payChannel: 2, password: String(100000 + i) } })
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => guess(i)))
+    const msgs = answers.map((a) => a.env.msg)
+    expect(msgs.filter((m) => m.startsWith('交易密码错误，还可尝试')).sort()).toEqual([1, 2, 3, 4].map((n) => `交易密码错误，还可尝试${n}次`))
+    expect(msgs.filter((m) => m === '交易密码错误次数过多，请重置交易密码')).toHaveLength(8)
+  })
 })
 
 describe('branch search', () => {
