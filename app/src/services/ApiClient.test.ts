@@ -107,6 +107,16 @@ describe('ApiClient on HTTP 401', () => {
     expect(app.storage.get('user')).toEqual({ id: 7, name: 'again' })
   })
 
+  it('takes down a loading indicator the caller showed, so the login screen is not left behind it', async () => {
+    const { app, api } = setup({ member: { id: 7 } })
+    app.backend.on(KEY, { status: 401, code: 401 })
+    app.ui.showLoading('加载中')
+    void api.get({ url: PATH })
+    await flush()
+    expect(app.ui.slot).toBeNull()
+    expect(loginPushes(app)).toHaveLength(1)
+  })
+
   it('pushes no second login screen while one is on the stack', async () => {
     const { app, api } = setup({ member: { id: 7 } })
     app.nav.navigateTo('/pages/login/login/login?mode=1')

@@ -139,6 +139,8 @@ export class ApiClient {
         storage.remove('token')
         storage.remove('user')
       }
+      // No toast takes the indicator's place here, and it would cover the login screen.
+      ui.hideLoading()
       this.deps.openLogin()
       return never<T>()
     }
