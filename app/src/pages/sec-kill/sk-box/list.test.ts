@@ -131,6 +131,15 @@ describe('flash-sale zone', () => {
     expect(page.state.moreList).toBe(false)
   })
 
+  it('starts the window at page 1 however often the bottom was reached before it', async () => {
+    const a = app('09:59:58')
+    const page = await openPage(a, SkBoxListPage)
+    page.onReachBottom()
+    page.onReachBottom()
+    await a.clock.advance(3000) // 10:00:01
+    expect(a.backend.calls(ORDERS).map((c) => c.query.pi)).toEqual(['1'])
+  })
+
   it('drops a slow page of the group it left', async () => {
     const a = app('11:00:00')
     a.backend.on(ORDERS, { data: [row(1)] }, { pending: true }, { data: [row(9)] })

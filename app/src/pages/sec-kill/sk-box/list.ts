@@ -193,7 +193,7 @@ export default class SkBoxListPage extends Page {
   getOrderList(): void {
     const s = this.state
     const tab = s.tabList[s.type]
-    if (!s.isProcessing || s.timeEnd || !tab) return
+    if (!this.canLoad() || !tab) return
     const { ui } = this.ctx.ports
     const filter = {
       pageNum: s.pageNum, pageSize: PAGE_SIZE, type: 2, status: 0, payStatus: 0, secKillMemberId: 0,
@@ -213,9 +213,15 @@ export default class SkBoxListPage extends Page {
   }
 
   loadMore(): void {
-    if (!this.state.moreList || this.guard.busy) return
+    if (!this.state.moreList || this.guard.busy || !this.canLoad()) return
     this.state.pageNum += 1
     this.getOrderList()
+  }
+
+  /** A window runs and a group is selected; otherwise a page number moved on would skip page 1 later. */
+  private canLoad(): boolean {
+    const s = this.state
+    return s.isProcessing && !s.timeEnd && !!s.tabList[s.type]
   }
 
   changeTab(index: number): void {
