@@ -50,7 +50,10 @@ export class PayTimeCountdown {
     if (this.cancelling) return
     this.cancelling = true
     this.deps.cancel(id).then(
-      () => this.deps.onCancelled(),
+      () => {
+        // The member may have left already; going back then would close the screen below.
+        if (!this.deps.host.isUnloaded) this.deps.onCancelled()
+      },
       () => {
         // Refused: the client has shown the message; the screen stays open.
         this.cancelling = false

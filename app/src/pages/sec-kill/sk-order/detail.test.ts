@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage } from '../../../../test-kit'
 import SkOrderDetailPage from './detail'
 
 const ORDER = 'GET /api/v1/sec/kill/orders/7'
@@ -29,6 +29,20 @@ describe('flash-sale order detail', () => {
     a.backend.releasePending()
     await flush()
     expect(a.nav.last).toEqual({ op: 'navigateBack', delta: 1 })
+  })
+
+  it.each([
+    ['goes back', false],
+    ['stays put once the member has left', true],
+  ])('cancels an order whose window has passed and %s', async (_n, leaveFirst) => {
+    const a = setup({ payStatus: 0, secKillTime: '2026-12-22 09:59:00' })
+    a.backend.on('PATCH /api/v1/sec/kill/orders/cancel/7', { pending: true })
+    const page = await openPage(a, SkOrderDetailPage, { id: '7' })
+    expect(a.backend.calls('PATCH /api/v1/sec/kill/orders/cancel/7')).toHaveLength(1)
+    if (leaveFirst) closePage(page)
+    a.backend.releasePending()
+    await flush()
+    expect(a.nav.calls.some((c) => c.op === 'navigateBack')).toBe(!leaveFirst)
   })
 
   it('stays with its buttons when an action is refused', async () => {
