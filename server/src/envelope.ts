@@ -27,13 +27,6 @@ export function refuse(msg: string, httpStatus = 200, code = 500): never {
 
 export const SIGNED_OUT_MSG = '登录已失效，请重新登录'
 
-/** What the log keeps of an error: its kind and words, never its stack (paths and code lines). */
-export function errorSummary(err: unknown): { type: string; message: string; code?: string } {
-  if (!(err instanceof Error)) return { type: typeof err, message: String(err) }
-  const code = (err as { code?: unknown }).code
-  return { type: err.name, message: err.message, ...(typeof code === 'string' ? { code } : {}) }
-}
-
 /** One error handler: details go to the log, the client gets a short Chinese msg. */
 /** Answers a GET for a client route (no file extension) with the client's page, when one is served. */
 export type ClientPageFallback = (req: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined
@@ -48,10 +41,10 @@ export function installErrorHandler(app: FastifyInstance, clientPage?: ClientPag
     }
     const status = (err as FastifyError).statusCode
     if (status && status >= 400 && status < 500) {
-      req.log.info({ fault: errorSummary(err) }, 'client error')
+      req.log.info({ err }, 'client error')
       return reply.status(200).send({ code: status, msg: '请求有误，请检查后重试', data: null })
     }
-    req.log.error({ fault: errorSummary(err) }, 'server fault')
+    req.log.error({ err }, 'server fault')
     return reply.status(500).send({ code: 500, msg: '服务繁忙，请稍后再试', data: null })
   })
   app.setNotFoundHandler((req, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { ServerContext } from '../context'
-import { errorSummary, Refusal } from '../envelope'
+import { Refusal } from '../envelope'
 import { checkPolicySignature, checkReadSignature, findObject, isStorableKey, MAX_UPLOAD_BYTES, putObject, readObjectBody, accessId, CLIENT_KEY_RE, type UploadPolicy } from './objects'
 import { remotePicture } from './remotePictures'
 
@@ -40,7 +40,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
     s.setErrorHandler((err: FastifyError | Refusal, req, reply) => {
       if (err instanceof Refusal) return reply.status(err.httpStatus).send({ code: err.code, msg: err.message, data: null })
       const status = (err as FastifyError).statusCode ?? 500
-      if (status >= 500) req.log.error({ fault: errorSummary(err) }, 'storage fault')
+      if (status >= 500) req.log.error({ err }, 'storage fault')
       const msg = status === 413 ? '文件过大' : status < 500 ? '上传请求有误' : '存储服务繁忙'
       return reply.status(status).send({ code: status, msg, data: null })
     })
