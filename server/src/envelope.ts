@@ -27,10 +27,10 @@ export function refuse(msg: string, httpStatus = 200, code = 500): never {
 
 export const SIGNED_OUT_MSG = '登录已失效，请重新登录'
 
-/** One error handler: details go to the log, the client gets a short Chinese msg. */
 /** Answers a GET for a client route (no file extension) with the client's page, when one is served. */
 export type ClientPageFallback = (req: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined
 
+/** One error handler: a fault's details, stack included, go to the server log; the client gets a short Chinese msg. */
 export function installErrorHandler(app: FastifyInstance, clientPage?: ClientPageFallback): void {
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof Refusal) {
