@@ -1,4 +1,5 @@
 import type { PageContext } from './PageContext'
+import type { Navigator } from '../platform/navigator-types'
 import type { EventHandler } from '../platform/ports'
 import { STOP_PULL_DOWN_REFRESH } from './events'
 
@@ -22,7 +23,12 @@ export abstract class Page<Q extends Query = Query> {
   private readonly handlers: Array<[string, EventHandler]> = []
   private unloaded = false
 
-  constructor(readonly ctx: PageContext) {}
+  /** The shared context, with a navigator that answers to this screen only (see screenNavigator). */
+  readonly ctx: PageContext
+
+  constructor(ctx: PageContext) {
+    this.ctx = { ...ctx, nav: screenNavigator(ctx.nav, () => this.unloaded) }
+  }
 
   onLoad?(query: Q): void
   onShow?(): void
@@ -91,5 +97,34 @@ export abstract class Page<Q extends Query = Query> {
     this.intervals.clear()
     for (const [event, handler] of this.handlers) this.ctx.ports.events.off(event, handler)
     this.handlers.length = 0
+  }
+}
+
+/**
+ * A screen's own view of the navigator. A closed screen moves nothing (a late answer must not
+ * close whatever screen the member is on by then), and while a push or redirect the screen
+ * asked for is still opening, a second one is dropped (a double tap opens one screen).
+ */
+function screenNavigator(nav: Navigator, isClosed: () => boolean): Navigator {
+  let opening = false
+  const move = (op: () => void | Promise<void>): void | Promise<void> => (isClosed() ? undefined : op())
+  const open = (op: () => void | Promise<void>): void | Promise<void> => {
+    if (isClosed() || opening) return undefined
+    const done = op()
+    if (!(done instanceof Promise)) return done
+    opening = true
+    return done.finally(() => {
+      opening = false
+    })
+  }
+  return {
+    navigateTo: (url) => open(() => nav.navigateTo(url)),
+    redirectTo: (url) => open(() => nav.redirectTo(url)),
+    navigateBack: (delta) => move(() => nav.navigateBack(delta)),
+    switchTab: (url) => move(() => nav.switchTab(url)),
+    reLaunch: (url) => move(() => nav.reLaunch(url)),
+    getCurrentPages: () => nav.getCurrentPages(),
+    isOpen: (route) => nav.isOpen(route),
+    resolve: (url, fromRoute) => nav.resolve(url, fromRoute),
   }
 }

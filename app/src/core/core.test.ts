@@ -103,6 +103,42 @@ describe('Page resources', () => {
   })
 })
 
+describe('a screen moving the stack', () => {
+  class Mover extends Page {
+    readonly state = reactive({})
+  }
+
+  it('moves nothing once closed: a late answer cannot close the screen the member is on', async () => {
+    const app = createTestApp()
+    const page = await openPage(app, Mover)
+    closePage(page)
+    page.ctx.nav.navigateBack(1)
+    page.ctx.nav.navigateTo('/pages/sec-kill/sk-order/detail?id=1')
+    page.ctx.nav.redirectTo('/pages/sec-kill/sk-order/list')
+    page.ctx.nav.switchTab('/pages/tabs/me/me')
+    page.ctx.nav.reLaunch('/pages/login/login/login')
+    expect(app.nav.calls).toEqual([])
+  })
+
+  it('opens one screen for a double tap, and the next once the first has opened', async () => {
+    const app = createTestApp()
+    let opened: () => void = () => undefined
+    app.nav.navigateTo = (url: string) => {
+      app.nav.calls.push({ op: 'navigateTo', url })
+      return new Promise<void>((resolve) => (opened = resolve))
+    }
+    const page = await openPage(app, Mover)
+    page.ctx.nav.navigateTo('/a')
+    page.ctx.nav.navigateTo('/a')
+    expect(app.nav.calls).toHaveLength(1)
+    opened()
+    await Promise.resolve()
+    await Promise.resolve()
+    page.ctx.nav.navigateTo('/b')
+    expect(app.nav.calls.map((c) => c.url)).toEqual(['/a', '/b'])
+  })
+})
+
 describe('toasts and clipboard', () => {
   it('ToastUtils shows a text toast for 2000 ms', () => {
     const app = createTestApp()
