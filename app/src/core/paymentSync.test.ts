@@ -22,6 +22,7 @@ function setup(answers: Array<PaymentAnswer | null | Error>, syncCount = 3) {
 describe('paymentSync', () => {
   it.each([
     ['a paid answer', { id: 11, payStatus: 1 }],
+    ['a paid answer with the status as text', { id: 11, payStatus: '1' } as unknown as PaymentAnswer],
     ['an empty answer', null],
   ])('%s on the first request is success', async (_n, answer) => {
     const s = setup([answer])

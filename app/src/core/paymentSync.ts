@@ -49,7 +49,7 @@ export function paymentSync(id: number, deps: PaymentSyncDeps): Promise<SyncOutc
       deps.sync(payId).then(
         (answer) => {
           if (deps.host.isUnloaded) return
-          if (answer && answer.payStatus !== 1) {
+          if (answer && Number(answer.payStatus) !== PAID) {
             const nextId = answer.id ?? payId
             deps.host.setTimeout(() => step(nextId), SYNC_INTERVAL_MS)
             return
@@ -69,6 +69,9 @@ export function paymentSync(id: number, deps: PaymentSyncDeps): Promise<SyncOutc
     step(id)
   })
 }
+
+/** payStatus of a settled payment; the backend may send it as a number or as text. */
+const PAID = 1
 
 export const CREATE_LOADING = '发起支付...'
 export const PAY_CHANNEL_BALANCE = 2
