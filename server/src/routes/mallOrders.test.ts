@@ -72,6 +72,8 @@ describe('mall orders', () => {
     expect(track.env.data.lmLogisticsItemBOList[0].context).toContain('转运中心')
     const other = await s.login(OTHER)
     expect((await s.call('GET', `/api/v1/lm/logistics/${shipped.logisticsId}`, { token: other.token })).env.msg).toBe('物流信息不存在')
+    // Signed out is a 401 whatever the id looks like, so the client opens the login screen.
+    for (const id of [shipped.logisticsId, 'abc']) expect((await s.call('GET', `/api/v1/lm/logistics/${id}`)).statusCode).toBe(401)
 
     expect((await s.call('PUT', `/api/v1/orders/${o.id}/confirm`, { token: demo.token })).env.code).toBe(200)
     expect((await order(o.id)).orderStatus).toBe(5)
