@@ -1,31 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Statement } from 'better-sqlite3'
 import type { ServerContext } from './context'
-import type { Db } from './db/open'
+import { stmt } from './domain/sql'
 import { refuse, SIGNED_OUT_MSG } from './envelope'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
-interface TokenStatements {
-  find: Statement<[string], { member_id: number; expires_at: number }>
-  insert: Statement<[string, number, number, number]>
-}
-
-// Every member request looks its token up; compiling the statement once per database keeps that cheap.
-const statements = new WeakMap<Db, TokenStatements>()
-
-function tokenStatements(db: Db): TokenStatements {
-  let st = statements.get(db)
-  if (!st) {
-    st = {
-      find: db.prepare('SELECT member_id, expires_at FROM tokens WHERE token = ?'),
-      insert: db.prepare('INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-    }
-    statements.set(db, st)
-  }
-  return st
-}
+const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE token = ?'
+const INSERT_TOKEN = 'INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
 
 function bearer(req: FastifyRequest): string {
   const h = req.headers.authorization ?? ''
@@ -36,7 +18,7 @@ function bearer(req: FastifyRequest): string {
 export function optionalMember(ctx: ServerContext, req: FastifyRequest): number | null {
   const token = bearer(req)
   if (!token) return null
-  const row = tokenStatements(ctx.db).find.get(token)
+  const row = stmt(ctx.db, FIND_TOKEN).get(token) as { member_id: number; expires_at: number } | undefined
   if (!row || row.expires_at <= ctx.clock.now()) refuse(SIGNED_OUT_MSG, 401, 401)
   return row.member_id
 }
@@ -58,7 +40,7 @@ export function requireOwnMember(ctx: ServerContext, req: FastifyRequest, pathId
 export function issueToken(ctx: ServerContext, memberId: number): string {
   const token = randomBytes(24).toString('base64url')
   const now = ctx.clock.now()
-  tokenStatements(ctx.db).insert.run(token, memberId, now, now + TOKEN_LIFETIME_MS)
+  stmt(ctx.db, INSERT_TOKEN).run(token, memberId, now, now + TOKEN_LIFETIME_MS)
   return token
 }
 

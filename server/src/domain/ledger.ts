@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import type { Clock } from '../clock'
 import { refuse } from '../envelope'
+import { stmt } from './sql'
 
 /** Money is kept in integer fen everywhere; yuan appear only at the edge. */
 export type Fen = number
@@ -128,7 +129,7 @@ export function luckOf(db: Db, memberId: number): number {
 }
 
 export function addLuck(db: Db, clock: Clock, e: { memberId: number; bizType: number; bizNo: string; count: number }): void {
-  db.prepare('INSERT INTO luck_logs (member_id, biz_type, biz_no, count, created_at) VALUES (?, ?, ?, ?, ?)').run(e.memberId, e.bizType, e.bizNo, e.count, clock.now())
+  stmt(db, 'INSERT INTO luck_logs (member_id, biz_type, biz_no, count, created_at) VALUES (?, ?, ?, ?, ?)').run(e.memberId, e.bizType, e.bizNo, e.count, clock.now())
 }
 
 let seq = 0

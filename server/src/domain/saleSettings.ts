@@ -1,7 +1,6 @@
 import type { ServerContext } from '../context'
 import { formatDate } from '../clock'
-import { putSetting } from './settings'
-import { stmt } from './sql'
+import { getNumberSetting, getSetting, putSetting } from './settings'
 
 /** Settings keys of the trade part (documented in 002_trade.sql). */
 export const TradeSettings = {
@@ -22,17 +21,6 @@ export const TradeSettings = {
   shipDelayMs: 'trade.shipDelayMs',
   returnReviewMs: 'trade.returnReviewMs',
 } as const
-
-// Read on every grab and list: through a kept statement.
-function getSetting(ctx: ServerContext, key: string): string | null {
-  return (stmt(ctx.db, 'SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined) ?? null
-}
-
-function getNumberSetting(ctx: ServerContext, key: string, fallback: number): number {
-  const v = getSetting(ctx, key)
-  const n = v === null ? NaN : Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
 
 const DEFAULT_WINDOWS = { publicStart: '10:00:00', publicEnd: '12:00:00', privateStart: '20:00:00', privateEnd: '21:00:00' }
 

@@ -1,8 +1,9 @@
+import { stmt } from './sql'
 import type { ServerContext } from '../context'
 
 export function getSetting(ctx: ServerContext, key: string): string | null {
-  const v = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined
-  return v ?? null
+  // Read on every grab and list: through a kept statement.
+  return (stmt(ctx.db, 'SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined) ?? null
 }
 
 export function getNumberSetting(ctx: ServerContext, key: string, fallback: number): number {
@@ -12,7 +13,7 @@ export function getNumberSetting(ctx: ServerContext, key: string, fallback: numb
 }
 
 export function putSetting(ctx: ServerContext, key: string, value: string | number): void {
-  ctx.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, String(value))
+  stmt(ctx.db, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, String(value))
 }
 
 /** Keys of the core part. */
