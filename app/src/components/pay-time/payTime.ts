@@ -50,10 +50,8 @@ export class PayTimeCountdown {
     if (this.cancelling) return
     this.cancelling = true
     this.deps.cancel(id).then(
-      () => {
-        // The member may have left already; going back then would close the screen below.
-        if (!this.deps.host.isUnloaded) this.deps.onCancelled()
-      },
+      // A screen's navigator moves nothing once the screen has closed, so a late answer goes back no further.
+      () => this.deps.onCancelled(),
       () => {
         // Refused: the client has shown the message; the screen stays open.
         this.cancelling = false

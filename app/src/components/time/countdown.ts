@@ -5,8 +5,6 @@ export interface TimerHost {
   readonly ctx: { ports: { clock: { now(): number } } }
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number | undefined): void
-  /** True once the screen has closed. */
-  readonly isUnloaded?: boolean
 }
 
 export const DAY_MS = 86400000
