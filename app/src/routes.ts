@@ -43,10 +43,10 @@ export const ENTRY_ROUTE = 'pages/tabs/index/index'
 export const ICON_FONT = 'setIcon'
 const SETTINGS_GLYPH = '\ue892'
 
-const r = (path: string, title: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ path, title, look: 'default', ...extra })
+const r = <P extends string>(path: P, title: string, extra: Partial<RouteEntry> = {}): RouteEntry & { path: P } => ({ ...extra, path, title, look: extra.look ?? 'default' })
 const red = { look: 'red' as const }
 
-export const ROUTES: RouteEntry[] = [
+export const ROUTES = [
   r('pages/tabs/index/index', '首页', { tab: 0, pullDownRefresh: true, look: 'none' }),
   r('pages/login/login/login', '', { look: 'none' }),
   r('pages/login/register/register', '注册'),
@@ -121,7 +121,15 @@ export const ROUTES: RouteEntry[] = [
   r('pages/set/restPassword', '重置密码'),
   r('pages/data-statistics/sec-statistics', '秒购统计'),
   r('pages/name-authentication/bankList', '选择银行'),
-]
+] satisfies RouteEntry[]
+
+/** A registered route path, as the route table writes it. */
+export type RoutePath = (typeof ROUTES)[number]['path']
+/** A registered screen as `navigateTo` takes it: "/" + route path, optionally with a query. */
+export type ScreenPath = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+/** Checks at compile time that a path is registered; the value is unchanged. */
+export const screenPath = <P extends ScreenPath>(path: P): P => path
 
 export interface TabItem {
   route: string
@@ -139,7 +147,7 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 }
 
-const byPath = new Map(ROUTES.map((e) => [e.path, e]))
+const byPath = new Map<string, RouteEntry>(ROUTES.map((e) => [e.path, e]))
 
 export function routeEntry(route: string): RouteEntry | undefined {
   return byPath.get(route.replace(/^\/+/, ''))

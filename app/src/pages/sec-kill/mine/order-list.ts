@@ -4,7 +4,7 @@ import { AppEvents } from '../../../core/events'
 import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
 import { type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
-import { LoadGuard } from '../shared/LoadGuard'
+import { LoadGuard } from '../../../core/LoadGuard'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10

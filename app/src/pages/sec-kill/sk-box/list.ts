@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import type { DictEntry, GroupCount, SkConfig, SkOrder } from '../shared/records'
-import { LoadGuard } from '../shared/LoadGuard'
+import { LoadGuard } from '../../../core/LoadGuard'
 import {
   chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,

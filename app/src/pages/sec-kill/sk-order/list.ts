@@ -3,7 +3,7 @@ import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { copyToClipboard } from '../../../core/clipboard'
 import type { SkOrder } from '../shared/records'
-import { LoadGuard } from '../shared/LoadGuard'
+import { LoadGuard } from '../../../core/LoadGuard'
 
 const PAGE_SIZE = 10
 const ME_TAB = '/pages/tabs/me/me'

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { createZonedTime } from './zonedTime'
+
+// Runs under whatever TZ the host has; the answers must not change with it.
+const china = createZonedTime('Asia/Shanghai')
+const la = createZonedTime('America/Los_Angeles')
+// 2024-12-31 23:59:59 in China is 15:59:59 UTC.
+const NEW_YEAR_EVE = Date.UTC(2024, 11, 31, 15, 59, 59)
+
+describe('zoned time', () => {
+  it('reads a moment as the zone\'s wall clock', () => {
+    expect(china.dateTimeText(NEW_YEAR_EVE)).toBe('2024-12-31 23:59:59')
+    expect(china.monthText(NEW_YEAR_EVE)).toBe('2024-12')
+    expect(china.monthText(NEW_YEAR_EVE + 1000)).toBe('2025-01')
+    expect(la.dateTimeText(NEW_YEAR_EVE)).toBe('2024-12-31 07:59:59')
+    expect(china.timeOfDay(NEW_YEAR_EVE)).toEqual({ hour: 23, minute: 59, second: 59 })
+  })
+
+  it.each([
+    ['2024-12-31 23:59:59', NEW_YEAR_EVE],
+    ['2024/12/31 23:59:59', NEW_YEAR_EVE],
+    ['2024-12-31T23:59:59.250', NEW_YEAR_EVE],
+    ['2025-01-01', NEW_YEAR_EVE + 1000],
+    ['2024-2-30 10:00:00', Number.NaN],
+    ['2024-12-31 24:00:00', Number.NaN],
+    ['yesterday', Number.NaN],
+    ['', Number.NaN],
+  ])('parses %j', (text, ms) => {
+    const got = china.parse(text)
+    if (Number.isNaN(ms)) expect(got).toBeNaN()
+    else expect(got).toBe(ms)
+  })
+
+  it('finds day and month starts and times of the day in the zone', () => {
+    expect(china.dateTimeText(china.dayStart(NEW_YEAR_EVE))).toBe('2024-12-31 00:00:00')
+    expect(china.dateTimeText(china.dayStart(NEW_YEAR_EVE, 1))).toBe('2025-01-01 00:00:00')
+    expect(china.dateTimeText(china.monthStart(NEW_YEAR_EVE, -12))).toBe('2023-12-01 00:00:00')
+    expect(china.dateTimeText(china.atTimeOfDay(NEW_YEAR_EVE, { hour: 9, minute: 30, second: 0 }))).toBe('2024-12-31 09:30:00')
+  })
+
+  it('keeps wall times across a daylight-saving change', () => {
+    // 2024-03-10: Los Angeles moves 02:00 -> 03:00.
+    const start = la.dayStart(la.parse('2024-03-10 12:00:00'))
+    expect(la.dateTimeText(start)).toBe('2024-03-10 00:00:00')
+    expect(la.dayStart(start, 1) - start).toBe(23 * 3600_000)
+    expect(la.dateTimeText(la.parse('2024-03-10 04:00:00'))).toBe('2024-03-10 04:00:00')
+  })
+
+  it('refuses an unknown zone at once', () => {
+    expect(() => createZonedTime('Mars/Olympus')).toThrow(RangeError)
+  })
+})
