@@ -1,6 +1,11 @@
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+
+// Market times must not follow the host's zone: the suites that read clocks run under each of these.
+const HOST_ZONES = ['Asia/Shanghai', 'UTC', 'America/Los_Angeles']
+const ZONED_SUITES = ['server/**/*.test.ts', 'contracts/**/*.test.ts']
+const inZone = (zone: string): TestProjectInlineConfiguration => ({ extends: true, test: { name: `server ${zone}`, include: ZONED_SUITES, env: { TZ: zone } } })
 
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
@@ -11,12 +16,14 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts'],
     environment: 'node',
-    env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20000,
     pool: 'forks',
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      { extends: true, test: { name: 'app', include: ['app/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } } },
+      ...HOST_ZONES.map(inZone),
+    ],
   },
 })

@@ -31,6 +31,6 @@ export default defineConfig({
     url: `http://localhost:${PORT}/api/v1/app/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', TZ: 'Asia/Shanghai', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
+    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
   },
 })

@@ -39,11 +39,11 @@ ensureDependencies()
 const steps = [
   ['types', 'Type check (vue-tsc)', () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
   ['lint', 'Lint (eslint)', () => run(bin('eslint'), ['--max-warnings=0', '.'])],
-  ['unit', 'Unit and server tests (vitest)', () => run(bin('vitest'), ['run'], { env: { TZ: 'Asia/Shanghai' } })],
+  ['unit', 'Unit and server tests (vitest)', () => run(bin('vitest'), ['run'])],
   ['e2e', 'End-to-end journeys (playwright, chromium)', () => {
     const chromium = ensureChromium()
     ensureClientBuilt()
-    return run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { env: { CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' } })
+    return run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { env: { CHROMIUM_PATH: chromium } })
   }],
 ]
 for (const [id, title, fn] of steps) {

@@ -18,16 +18,3 @@ export class ManualClock implements Clock {
     this.ms += ms
   }
 }
-
-const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
-
-/** Local date-time text YYYY-MM-DD HH:MM:SS. */
-export function formatDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** Local date text YYYY-MM-DD. */
-export function formatDate(ms: number): string {
-  return formatDateTime(ms).slice(0, 10)
-}

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context'
 import type { CoreSeed } from './seed'
-import { formatDate } from '../clock'
+import { marketTime } from '../marketTime'
 import { newBizNo } from '../domain/ledger'
 import { placeDemoWindows, TradeSettings } from '../domain/saleSettings'
 import { putSetting } from '../domain/settings'
@@ -116,7 +116,7 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
       return Number(
         skIns.run(
           newBizNo('SK', ctx.clock), o.holder, buyer, o.status ?? SkStatus.NONE, o.pay ?? SkPay.UNPAID, o.box, price(o.box), o.address ?? null,
-          buyer ? formatDate(created) : null, buyer ? created : null, buyer ? (o.payWindow ?? created + 10 * 60_000) : null,
+          buyer ? marketTime.dateText(created) : null, buyer ? created : null, buyer ? (o.payWindow ?? created + 10 * 60_000) : null,
           paid ? created + 5 * 60_000 : null, paid ? now + 3 * DAY - o.ago : null, created,
         ).lastInsertRowid,
       )

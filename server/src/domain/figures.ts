@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDate, formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { signedUrl } from '../storage/objects'
 import { BizType, luckOf, pointsOf, yuan } from './ledger'
 import { teamIds, USER_TYPE_SQL } from './members'
@@ -31,15 +31,10 @@ export function finance(ctx: ServerContext, memberId: number) {
   }
 }
 
-/** Local month "YYYY-MM" -> [start, end) in epoch ms. */
+/** A market month "YYYY-MM" -> [start, end) in epoch ms. */
 export function monthRange(month: string): [number, number] {
-  const [y, m] = month.split('-').map(Number)
-  return [new Date(y, m - 1, 1).getTime(), new Date(y, m, 1).getTime()]
-}
-
-function dayStart(ms: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const [year, m] = month.split('-').map(Number)
+  return [marketTime.toMs({ year, month: m, day: 1 }), marketTime.toMs({ year, month: m + 1, day: 1 })]
 }
 
 export interface IncomeFilter {
@@ -80,8 +75,8 @@ export function incomeLogs(ctx: ServerContext, memberId: number, f: IncomeFilter
     bizNo: r.biz_no,
     income: yuan(r.income_fen),
     incomeType: r.income_type,
-    incomeTime: formatDateTime(r.created_at),
-    createdDate: formatDateTime(r.created_at),
+    incomeTime: marketTime.dateTimeText(r.created_at),
+    createdDate: marketTime.dateTimeText(r.created_at),
     sourceMemberBO: r.source_name === null ? null : { name: r.source_name },
   }))
 }
@@ -91,7 +86,7 @@ export function pointsLogs(ctx: ServerContext, memberId: number, pi: number, ps:
   const rows = ctx.db.prepare('SELECT id, biz_no, points_fen, created_at FROM points_logs WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(memberId, limit, offset) as {
     id: number; biz_no: string; points_fen: number; created_at: number
   }[]
-  return rows.map((r) => ({ id: r.id, bizNo: r.biz_no, createdDate: formatDateTime(r.created_at), points: yuan(r.points_fen) }))
+  return rows.map((r) => ({ id: r.id, bizNo: r.biz_no, createdDate: marketTime.dateTimeText(r.created_at), points: yuan(r.points_fen) }))
 }
 
 export function luckLogs(ctx: ServerContext, memberId: number, pi: number, ps: number) {
@@ -99,7 +94,7 @@ export function luckLogs(ctx: ServerContext, memberId: number, pi: number, ps: n
   const rows = ctx.db.prepare('SELECT id, biz_type, biz_no, count, created_at FROM luck_logs WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(memberId, limit, offset) as {
     id: number; biz_type: number; biz_no: string; count: number; created_at: number
   }[]
-  return rows.map((r) => ({ id: r.id, bizType: r.biz_type, bizNo: r.biz_no, createdDate: formatDateTime(r.created_at), count: r.count }))
+  return rows.map((r) => ({ id: r.id, bizType: r.biz_type, bizNo: r.biz_no, createdDate: marketTime.dateTimeText(r.created_at), count: r.count }))
 }
 
 interface LevelRow { id: number; name: string; sec_kill_count: number; promote_rate: number; sec_kill_rate: number; income_rate: number }
@@ -138,10 +133,7 @@ function teamMonth(ctx: ServerContext, team: number[], from: number, to: number)
   return { vo, salesFen: buys.fen }
 }
 
-function monthStart(ms: number, back: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth() - back, 1).getTime()
-}
+const monthStart = (ms: number, back: number): number => marketTime.monthStart(ms, -back)
 
 export function teamFigures(ctx: ServerContext, memberId: number) {
   const team = teamIds(ctx, memberId)
@@ -161,20 +153,20 @@ export function monthlyActivity(ctx: ServerContext, memberId: number) {
   for (let back = 0; back < 6; back++) {
     const from = monthStart(now, back)
     const m = teamMonth(ctx, team, from, monthStart(now, back - 1))
-    const d = new Date(from)
-    rows.push({ year: d.getFullYear(), month: d.getMonth() + 1, activeVolume: m.vo.activeVolume, flowSubsidyAmount: yuan(Math.round((m.salesFen * scale) / 100)), flowSubsidyScale: scale })
+    const { year, month } = marketTime.parts(from)
+    rows.push({ year, month, activeVolume: m.vo.activeVolume, flowSubsidyAmount: yuan(Math.round((m.salesFen * scale) / 100)), flowSubsidyScale: scale })
   }
   return rows
 }
 
 /** Income of the last days, one row per day, oldest first, with the running total. */
 export function incomeByDay(ctx: ServerContext, memberId: number, days: number) {
-  const today = dayStart(ctx.clock.now())
+  const now = ctx.clock.now()
   const rows = []
   let total = 0
   for (let back = days - 1; back >= 0; back--) {
-    const from = new Date(today).setDate(new Date(today).getDate() - back)
-    const to = new Date(from).setDate(new Date(from).getDate() + 1)
+    const from = marketTime.dayStart(now, -back)
+    const to = marketTime.dayStart(now, 1 - back)
     const r = ctx.db
       .prepare(
         `SELECT COALESCE(SUM(CASE WHEN biz_type = ${BizType.GIFT_INVITE_INCOME} THEN income_fen END), 0) AS gift,
@@ -183,14 +175,14 @@ export function incomeByDay(ctx: ServerContext, memberId: number, days: number) 
       )
       .get(memberId, from, to) as { gift: number; sk: number }
     total += r.gift + r.sk
-    rows.push({ date: formatDate(from), giftIncome: yuan(r.gift), secKillIncome: yuan(r.sk), totalIncome: yuan(total) })
+    rows.push({ date: marketTime.dateText(from), giftIncome: yuan(r.gift), secKillIncome: yuan(r.sk), totalIncome: yuan(total) })
   }
   return rows
 }
 
 export function fanCounts(ctx: ServerContext, memberId: number) {
-  const today = dayStart(ctx.clock.now())
-  const yesterday = new Date(today).setDate(new Date(today).getDate() - 1)
+  const today = marketTime.dayStart(ctx.clock.now())
+  const yesterday = marketTime.dayStart(today, -1)
   const r = ctx.db
     .prepare(
       `SELECT COUNT(*) AS total, COALESCE(SUM(created_at >= ?), 0) AS today, COALESCE(SUM(created_at >= ? AND created_at < ?), 0) AS yesterday
@@ -210,14 +202,14 @@ export function fans(ctx: ServerContext, memberId: number, userType: string, key
   const rows = ctx.db
     .prepare(`SELECT id, name, mobile, avatar_key, created_at FROM members WHERE inviter_id = ? AND ${kind} ${kw ? "AND name LIKE ? ESCAPE '\\'" : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...(kw ? [memberId, likeContains(kw), limit, offset] : [memberId, limit, offset])) as FanRow[]
-  return rows.map((r) => ({ id: r.id, name: r.name, avatarPath: signedUrl(ctx, r.avatar_key), createdDate: formatDateTime(r.created_at) }))
+  return rows.map((r) => ({ id: r.id, name: r.name, avatarPath: signedUrl(ctx, r.avatar_key), createdDate: marketTime.dateTimeText(r.created_at) }))
 }
 
 /** The plain invitee list of the member search. */
 export function invitedMembers(ctx: ServerContext, memberId: number, pi: number, ps: number) {
   const { limit, offset } = page(pi, ps)
   const rows = ctx.db.prepare('SELECT id, name, mobile, avatar_key, created_at FROM members WHERE inviter_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(memberId, limit, offset) as FanRow[]
-  return rows.map((r) => ({ id: r.id, name: r.name, mobile: r.mobile, createdDate: formatDateTime(r.created_at) }))
+  return rows.map((r) => ({ id: r.id, name: r.name, mobile: r.mobile, createdDate: marketTime.dateTimeText(r.created_at) }))
 }
 
 /** The ranking: ranked members by members brought in, best first (zeros included; the client hides them). */

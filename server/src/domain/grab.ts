@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDate } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { addLuck, LuckType } from './ledger'
 import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from './saleSettings'
@@ -48,7 +48,7 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): SkO
     if (o.member_id === memberId) refuse('不能秒购自己的商品')
     if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPay.UNPAID || o.status !== SkStatus.NONE || o.offer_after > now) refuse('手慢了，该商品已被抢购')
     const groupId = boxGroup(ctx, o.sk_box_id)
-    const day = formatDate(now)
+    const day = marketTime.dateText(now)
     ensureQuota(ctx, memberId, groupId, day)
     const took = stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count - 1 WHERE member_id = ? AND group_id = ? AND day = ? AND left_count > 0').run(memberId, groupId, day)
     if (took.changes === 0) refuse('今日该分组秒购次数已用完')

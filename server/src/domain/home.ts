@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDate } from '../clock'
+import { marketTime } from '../marketTime'
 import { boxRecord } from './boxes'
 import type { BoxRow } from './tradeRows'
 import { runningWindow, saleWindows, todayWindows } from './saleSettings'
@@ -21,7 +21,5 @@ export function nextSaleDay(ctx: ServerContext): { date: string } | null {
   if (windows.length === 0) return null
   const holiday = saleWindows(ctx).isHoliday === 1
   const todayAhead = !holiday && (runningWindow(ctx, now) !== null || windows.some((w) => w.start > now))
-  const d = new Date(now)
-  const day = todayAhead ? d : new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-  return { date: formatDate(day.getTime()) }
+  return { date: marketTime.dateText(marketTime.dayStart(now, todayAhead ? 0 : 1)) }
 }

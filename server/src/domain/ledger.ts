@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import type { Clock } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { stmt } from './sql'
 
@@ -133,11 +134,10 @@ export function addLuck(db: Db, clock: Clock, e: { memberId: number; bizType: nu
 }
 
 let seq = 0
-/** A readable, unique business number: prefix + local yyyyMMddHHmmss + 4 digits. */
+/** A readable, unique business number: prefix + market yyyyMMddHHmmss + 4 digits. */
 export function newBizNo(prefix: string, clock: Clock): string {
-  const d = new Date(clock.now())
   const p = (n: number, w = 2): string => String(n).padStart(w, '0')
   seq = (seq + 1) % 10000
   const rnd = p(Math.floor(Math.random() * 100), 2)
-  return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(seq, 4)}${rnd}`
+  return `${prefix}${marketTime.dateTimeText(clock.now()).replace(/\D/g, '')}${p(seq, 4)}${rnd}`
 }

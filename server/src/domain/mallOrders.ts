@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { newBizNo, yuan } from './ledger'
 import { addressRecord, defaultAddress, requireOwnAddress, type AddressRecord } from './addresses'
@@ -144,7 +144,7 @@ export function orderRecord(ctx: ServerContext, o: OrderRow) {
     orderNo: o.order_no,
     orderType: o.order_type,
     orderStatus: o.order_status,
-    createdDate: formatDateTime(o.created_at),
+    createdDate: marketTime.dateTimeText(o.created_at),
     remark: o.remark,
     orderAmount: yuan(o.order_amount_fen),
     freight: yuan(o.freight_fen),

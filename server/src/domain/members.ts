@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { ServerContext } from '../context'
-import { formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
 
@@ -43,7 +43,7 @@ export function memberRecord(ctx: ServerContext, m: MemberRow) {
     levelId: m.level_id,
     isChannel: m.is_channel,
     isCanary: m.is_canary,
-    createdDate: formatDateTime(m.created_at),
+    createdDate: marketTime.dateTimeText(m.created_at),
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { addIncome, addPoints, BizType, IncomeType, newBizNo, yuan } from './ledger'
 import { boxRecord, findBox } from './boxes'
@@ -146,7 +146,7 @@ export function billRecord(ctx: ServerContext, b: ReturnBillRow, parts: BillPart
   const rec: Record<string, unknown> = {
     id: b.id,
     refundNo: b.refund_no,
-    createdDate: formatDateTime(b.created_at),
+    createdDate: marketTime.dateTimeText(b.created_at),
     status: b.status,
     returnType: b.return_type,
     refundStatus: b.refund_status,

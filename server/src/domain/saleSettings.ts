@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDate } from '../clock'
+import { marketTime, type ClockTime } from '../marketTime'
 import { getNumberSetting, getSetting, putSetting } from './settings'
 
 /** Settings keys of the trade part (documented in 002_trade.sql). */
@@ -44,21 +44,13 @@ export function saleWindows(ctx: ServerContext): SaleWindows {
   }
 }
 
-const DAY_MS = 86_400_000
-
-/** Local midnight of the day of `ms`. */
-export function dayStart(ms: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
-
-/** Seconds since local midnight of a time of day HH:MM:SS (a fraction is ignored); null when not a time. */
-export function secondsOfDay(text: string): number | null {
+/** A time of day HH:MM:SS (a fraction is ignored); null when not a time. */
+export function clockTime(text: string): ClockTime | null {
   const m = /^(\d{1,2}):(\d{2}):(\d{2})(?:\.\d+)?$/.exec(text.trim())
   if (!m) return null
-  const [h, mi, s] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  if (h > 23 || mi > 59 || s > 59) return null
-  return h * 3600 + mi * 60 + s
+  const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (hour > 23 || minute > 59 || second > 59) return null
+  return { hour, minute, second }
 }
 
 export interface Window { start: number; end: number }
@@ -66,13 +58,14 @@ export interface Window { start: number; end: number }
 /** Today's windows as moments; a window whose end is not after its start never opens (the client compares times of day). */
 export function todayWindows(ctx: ServerContext, now = ctx.clock.now()): Window[] {
   const w = saleWindows(ctx)
-  const base = dayStart(now)
   const out: Window[] = []
   for (const [s, e] of [[w.publicSKStartTime, w.publicSKEndTime], [w.privateSKStartTime, w.privateSKEndTime]]) {
-    const a = secondsOfDay(s)
-    const b = secondsOfDay(e)
-    if (a === null || b === null || b <= a) continue
-    out.push({ start: base + a * 1000, end: base + b * 1000 })
+    const a = clockTime(s)
+    const b = clockTime(e)
+    if (a === null || b === null) continue
+    const start = marketTime.atTimeOfDay(now, a)
+    const end = marketTime.atTimeOfDay(now, b)
+    if (end > start) out.push({ start, end })
   }
   return out
 }
@@ -86,20 +79,14 @@ export function runningWindow(ctx: ServerContext, now = ctx.clock.now()): Window
 /** Start of the next window that begins after `after` (today or a following day); used to offer a resale later. */
 export function nextWindowStart(ctx: ServerContext, after: number): number {
   for (let day = 0; day < 3; day++) {
-    const starts = todayWindows(ctx, after + day * DAY_MS).map((w) => w.start).filter((s) => s > after)
+    const starts = todayWindows(ctx, marketTime.dayStart(after, day)).map((w) => w.start).filter((s) => s > after)
     if (starts.length) return Math.min(...starts)
   }
   return after
 }
 
 export function today(ctx: ServerContext): string {
-  return formatDate(ctx.clock.now())
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-function timeOfDay(ms: number): string {
-  const d = new Date(ms)
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return marketTime.dateText(ctx.clock.now())
 }
 
 /**
@@ -107,17 +94,17 @@ function timeOfDay(ms: number): string {
  * because the client compares plain times of day and a window across midnight never opens.
  */
 export function placeDemoWindows(ctx: ServerContext, now = ctx.clock.now()): void {
-  const base = dayStart(now)
-  const lastSecond = base + DAY_MS - 1000
+  const base = marketTime.dayStart(now)
+  const lastSecond = marketTime.dayStart(now, 1) - 1000
   const publicStart = Math.max(base, now - 30 * 60_000)
   const publicEnd = Math.min(lastSecond, now + 3 * 3600_000)
-  putSetting(ctx, TradeSettings.publicStart, timeOfDay(publicStart))
-  putSetting(ctx, TradeSettings.publicEnd, timeOfDay(publicEnd))
+  putSetting(ctx, TradeSettings.publicStart, marketTime.timeText(publicStart))
+  putSetting(ctx, TradeSettings.publicEnd, marketTime.timeText(publicEnd))
   const privateStart = publicEnd + 60 * 60_000
   const privateEnd = Math.min(lastSecond, privateStart + 60 * 60_000)
   const roomForPrivate = privateStart < lastSecond - 10 * 60_000
-  putSetting(ctx, TradeSettings.privateStart, roomForPrivate ? timeOfDay(privateStart) : '')
-  putSetting(ctx, TradeSettings.privateEnd, roomForPrivate ? timeOfDay(privateEnd) : '')
+  putSetting(ctx, TradeSettings.privateStart, roomForPrivate ? marketTime.timeText(privateStart) : '')
+  putSetting(ctx, TradeSettings.privateEnd, roomForPrivate ? marketTime.timeText(privateEnd) : '')
 }
 
 /** On every start of a demo database the windows move to the start moment. */

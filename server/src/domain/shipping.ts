@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { ServerContext } from '../context'
-import { formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { newBizNo } from './ledger'
 import { defaultAddress, addressRecord } from './addresses'
@@ -111,7 +111,7 @@ export function shipmentRecord(ctx: ServerContext, memberId: number, id: number)
     id: s.id,
     shippingNo: s.shipping_no,
     lmShippingBO: { id: s.carrier_id, name: s.carrier },
-    lmLogisticsItemBOList: events.map((e) => ({ time: formatDateTime(e.at), context: e.context })),
+    lmLogisticsItemBOList: events.map((e) => ({ time: marketTime.dateTimeText(e.at), context: e.context })),
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { balanceOf, yuan } from './ledger'
 import { findMember } from './members'
@@ -61,7 +61,7 @@ export interface OrderParts {
   status?: boolean
 }
 
-const text = (ms: number | null): string | undefined => (ms === null ? undefined : formatDateTime(ms))
+const text = (ms: number | null): string | undefined => (ms === null ? undefined : marketTime.dateTimeText(ms))
 
 export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderParts, viewer: number | null) {
   const rec: Record<string, unknown> = {
@@ -76,7 +76,7 @@ export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderPar
     skBoxId: o.sk_box_id,
     secKillTime: text(o.sec_kill_time),
     finishTime: text(o.finish_time),
-    createdDate: formatDateTime(o.created_at),
+    createdDate: marketTime.dateTimeText(o.created_at),
   }
   if (parts.box || parts.boxExt || parts.boxSetting) {
     const b = findBox(ctx, o.sk_box_id)

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { formatDateTime } from '../clock'
+import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { addIncome, balanceOf, BizType, IncomeType, newBizNo, parseYuan, percentOf, yuan, yuanText } from './ledger'
 import { page } from './paging'
@@ -49,5 +49,5 @@ export function withdrawRecords(ctx: ServerContext, memberId: number, pi: number
   const rows = ctx.db
     .prepare('SELECT id, withdraw_no, amount_fen, fee_fen, status, created_at FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(memberId, limit, offset) as { id: number; withdraw_no: string; amount_fen: number; fee_fen: number; status: number; created_at: number }[]
-  return rows.map((r) => ({ id: r.id, withdrawNo: r.withdraw_no, amount: yuan(r.amount_fen), serviceCharge: yuan(r.fee_fen), createdDate: formatDateTime(r.created_at), status: r.status }))
+  return rows.map((r) => ({ id: r.id, withdrawNo: r.withdraw_no, amount: yuan(r.amount_fen), serviceCharge: yuan(r.fee_fen), createdDate: marketTime.dateTimeText(r.created_at), status: r.status }))
 }
