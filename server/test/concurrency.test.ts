@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../src/testing/harness'
 import { issueToken } from '../src/auth'
 import { putSetting } from '../src/domain/settings'
 import { TradeSettings } from '../src/domain/saleSettings'
+import { verifyMember } from '../src/testing/members'
 
 const CROWD = 200
 const at = (hms: string): number => new Date(`2026-03-10T${hms}+08:00`).getTime()
@@ -18,6 +19,7 @@ function makeMembers(n: number): { id: number; token: string }[] {
   return db.transaction(() =>
     Array.from({ length: n }, (_, i) => {
       const id = Number(ins.run(`1770000${String(i).padStart(4, '0')}`, `抢购${i}`, `RACE${String(i).padStart(5, '0')}`, s.clock.now()).lastInsertRowid)
+      verifyMember(s.app.ctx, id)
       return { id, token: issueToken(s.app.ctx, id) }
     }),
   )()

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context'
 import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { addLuck, LuckType } from './ledger'
+import { requireVerified } from './payAccount'
 import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from './saleSettings'
 import { findSkOrder, requireSkOrder } from './skOrders'
 import { stmt } from './sql'
@@ -43,6 +44,8 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): SkO
   return ctx.db.transaction((): SkOrderRow => {
     const o = requireSkOrder(ctx, orderId)
     if (o.sec_kill_member_id === memberId && o.pay_status === SkPay.UNPAID) return o
+    // Only a verified member can pay; anyone else would hold the box for nothing.
+    requireVerified(ctx, memberId)
     if (saleWindows(ctx).isHoliday === 1) refuse('今日休市，暂停秒购')
     if (!runningWindow(ctx, now)) refuse('当前不在秒购时间内')
     if (o.member_id === memberId) refuse('不能秒购自己的商品')

@@ -10,6 +10,7 @@ import { closeResaleIfSold, feeToPay, offerAgain } from './resale'
 import { findBox } from './boxes'
 import { requireOwnOrder } from './mallOrders'
 import { shipDueFrom } from './shipping'
+import { closeOpenPickUps } from './pickUpOrders'
 import { OrderStatus, OrderType, PayBiz, SkPay, SkStatus, type PaymentRow } from './tradeRows'
 
 export interface Payable {
@@ -85,8 +86,7 @@ export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): v
   if (p.biz_type === PayBiz.PICK_UP && order.sec_order_id !== null) {
     const picked = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.PICKED_UP, order.sec_order_id, SkStatus.NONE)
     if (!picked.changes) refuse(NOT_APPLIED)
-    // Paying one pick-up closes any other open one of the same box.
-    ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND id <> ? AND order_status = ?').run(OrderStatus.CLOSED, now, order.sec_order_id, order.id, OrderStatus.UNPAID)
+    closeOpenPickUps(ctx, order.sec_order_id, now, order.id)
     return
   }
   const box = order.sk_box_id ? findBox(ctx, order.sk_box_id) : null

@@ -6,6 +6,7 @@ import { getNumberSetting } from './settings'
 import { nextWindowStart, TradeSettings } from './saleSettings'
 import { boxRecord, findBox } from './boxes'
 import { requireBuyer } from './skOrders'
+import { closeOpenPickUps } from './pickUpOrders'
 import { SK_ORDER_TYPE, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
 
 /** The replacement fee rate: the member's level rate, else the default setting (percent). */
@@ -118,6 +119,7 @@ export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
   const ins = ctx.db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const after = nextWindowStart(ctx, now)
   for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SK_ORDER_TYPE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
+  closeOpenPickUps(ctx, o.id, now)
   return true
 }
 

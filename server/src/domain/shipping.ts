@@ -5,6 +5,7 @@ import { refuse } from '../envelope'
 import { newBizNo } from './ledger'
 import { defaultAddress, addressRecord } from './addresses'
 import { shipDelayMs } from './saleSettings'
+import { closeOpenPickUps } from './pickUpOrders'
 import { OrderStatus, OrderType, PaymentStatus, PayBiz, SkStatus, type OrderRow, type SkOrderRow } from './tradeRows'
 
 const MIN = 60_000
@@ -56,7 +57,7 @@ function sweepShop(ctx: ServerContext, now: number): void {
 }
 
 /** Held goods nobody acted on are shipped at their finishTime, through a free pick-up order. */
-function sweepHeldGoods(ctx: ServerContext, now: number): void {
+function shipDueHeldGoods(ctx: ServerContext, now: number): void {
   const due = ctx.db
     .prepare(
       `SELECT * FROM sk_orders s WHERE s.pay_status = 1 AND s.status = 0 AND s.finish_time IS NOT NULL AND s.finish_time <= ?
@@ -68,7 +69,7 @@ function sweepHeldGoods(ctx: ServerContext, now: number): void {
     const at = s.finish_time ?? now
     const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = 0').run(SkStatus.PICKED_UP, s.id)
     if (!moved.changes) continue
-    ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND order_status = ?').run(OrderStatus.CLOSED, at, s.id, OrderStatus.UNPAID)
+    closeOpenPickUps(ctx, s.id, at)
     const addr = s.address_json ?? JSON.stringify(addressOrEmpty(ctx, s.sec_kill_member_id))
     const orderId = Number(
       ctx.db
@@ -91,8 +92,13 @@ export function sweepShipping(ctx: ServerContext): void {
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     sweepShop(ctx, now)
-    sweepHeldGoods(ctx, now)
+    shipDueHeldGoods(ctx, now)
   })()
+}
+
+/** Held goods whose finishTime has passed: what every flash-sale call has to see shipped. */
+export function sweepHeldGoods(ctx: ServerContext): void {
+  ctx.db.transaction(() => shipDueHeldGoods(ctx, ctx.clock.now()))()
 }
 
 /** When a paid mall order will be shipped. */

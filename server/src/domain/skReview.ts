@@ -5,6 +5,7 @@ import { addressRecord, requireOwnAddress } from './addresses'
 import { holdMs, payWindowMs } from './saleSettings'
 import { requireBuyer, requireHolder } from './skOrders'
 import { closeResaleIfSold } from './resale'
+import { closeOpenPickUps } from './pickUpOrders'
 import { PaymentStatus, PayBiz, SkPay, SkStatus } from './tradeRows'
 
 /** Moves payStatus from one value to another; refused when the order is not in `from` (any more). */
@@ -64,7 +65,7 @@ export function exchangePoints(ctx: ServerContext, memberId: number, id: number)
     if (hasPendingHeldPayment(ctx, id)) refuse('该商品正在处理中，不能兑换积分')
     const r = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkStatus.EXCHANGED, id, SkStatus.NONE, SkPay.PAID)
     if (!r.changes) refuse('订单状态已变化，请刷新后重试')
-    ctx.db.prepare("UPDATE orders SET order_status = 0, closed_at = ? WHERE sec_order_id = ? AND order_status = 2").run(ctx.clock.now(), id)
+    closeOpenPickUps(ctx, id, ctx.clock.now())
     addPoints(ctx.db, ctx.clock, { memberId, bizNo: o.order_no, pointsFen: o.order_amount_fen * 2 })
   })()
 }

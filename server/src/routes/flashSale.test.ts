@@ -3,6 +3,7 @@ import { startTestServer, T0, type TestServer } from '../testing/harness'
 import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
 import { luckOf } from '../domain/ledger'
+import { verifyMember } from '../testing/members'
 
 const DEMO = '13800138000'
 const FAN = '13900001000'
@@ -28,6 +29,13 @@ async function offerOfOthers(token: string, groupId?: number): Promise<{ id: num
   return r.env.data[0]
 }
 
+/** A fan who passed verification, as every buyer must have. */
+async function verifiedLogin(mobile: string): Promise<{ token: string; id: number }> {
+  const m = await s.login(mobile)
+  verifyMember(s.app.ctx, m.id)
+  return m
+}
+
 const grab = (token: string, id: number) => s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token, body: { id } })
 
 describe('sale windows and the grab', () => {
@@ -38,7 +46,7 @@ describe('sale windows and the grab', () => {
     ['at its end', '11:00:00', false],
   ])('a grab %s is %s', async (_label, time, allowed) => {
     s.clock.set(at(time))
-    const fan = await s.login(FAN)
+    const fan = await verifiedLogin(FAN)
     const offer = await offerOfOthers(fan.token)
     const r = await grab(fan.token, offer.id)
     if (allowed) {
@@ -54,7 +62,7 @@ describe('sale windows and the grab', () => {
     const cfg = await s.call('GET', '/api/v1/sec/kill/boxs/config')
     expect(cfg.env.data).toEqual({ publicSKStartTime: '10:00:00', publicSKEndTime: '11:00:00', privateSKStartTime: '', privateSKEndTime: '', isHoliday: 1 })
     s.clock.set(at('10:30:00'))
-    const fan = await s.login(FAN)
+    const fan = await verifiedLogin(FAN)
     const r = await grab(fan.token, (await offerOfOthers(fan.token)).id)
     expect(r.env.msg).toBe('今日休市，暂停秒购')
   })
@@ -62,8 +70,8 @@ describe('sale windows and the grab', () => {
   it('refuses the member own offer, a taken order and a group with no purchases left; the winner gets the same order again', async () => {
     s.clock.set(at('10:30:00'))
     putSetting(s.app.ctx, TradeSettings.dailyPurchases, 1)
-    const fan = await s.login(FAN)
-    const fan2 = await s.login(FAN2)
+    const fan = await verifiedLogin(FAN)
+    const fan2 = await verifiedLogin(FAN2)
     const demo = await s.login(DEMO)
     const own = await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=10&loadBox=true&loadBoxExt=true&payStatus=0&secKillMemberId=0&loadMemberSelf=true', { token: demo.token })
     expect((await grab(demo.token, own.env.data[0].id)).env.msg).toBe('不能秒购自己的商品')
@@ -79,9 +87,29 @@ describe('sale windows and the grab', () => {
     expect((await grab(fan.token, another.id)).env.msg).toBe('今日该分组秒购次数已用完')
   })
 
-  it('releases an unpaid grab after its payment window: offered again, purchase and luck returned', async () => {
+  it.each([
+    ['without a person record', null, '请先实名认证'],
+    ['with an application in review', 'processing', '您的实名认证还未通过'],
+    ['with a failed application', 'failed', '请先实名认证'],
+  ])('refuses a member %s and holds nothing', async (_label, status, msg) => {
     s.clock.set(at('10:30:00'))
     const fan = await s.login(FAN)
+    if (status) {
+      verifyMember(s.app.ctx, fan.id)
+      s.app.ctx.db.prepare('UPDATE pay_persons SET status = ? WHERE member_id = ?').run(status, fan.id)
+    }
+    const offer = await offerOfOthers(fan.token)
+    const luck = luckOf(s.app.ctx.db, fan.id)
+    expect((await grab(fan.token, offer.id)).env).toMatchObject({ code: 500, msg })
+    expect(s.app.ctx.db.prepare('SELECT sec_kill_member_id, sec_kill_time FROM sk_orders WHERE id = ?').get(offer.id)).toEqual({ sec_kill_member_id: 0, sec_kill_time: null })
+    const groups = await s.call('GET', '/api/v1/sec/kill/member/groups', { token: fan.token })
+    expect(groups.env.data.every((g: { todaySecKillTime: number }) => g.todaySecKillTime === 2)).toBe(true)
+    expect(luckOf(s.app.ctx.db, fan.id)).toBe(luck)
+  })
+
+  it('releases an unpaid grab after its payment window: offered again, purchase and luck returned', async () => {
+    s.clock.set(at('10:30:00'))
+    const fan = await verifiedLogin(FAN)
     const offer = await offerOfOthers(fan.token)
     const luck = luckOf(s.app.ctx.db, fan.id)
     await grab(fan.token, offer.id)
@@ -98,8 +126,8 @@ describe('sale windows and the grab', () => {
 
   it('lets the buyer cancel at once and the holder only after the window; a released order cancels as done', async () => {
     s.clock.set(at('10:30:00'))
-    const fan = await s.login(FAN)
-    const stranger = await s.login(FAN2)
+    const fan = await verifiedLogin(FAN)
+    const stranger = await verifiedLogin(FAN2)
     const offer = await offerOfOthers(fan.token)
     const holder = await s.login(offer.memberId === 1 ? '13800000001' : '13800000002')
     await grab(fan.token, offer.id)
@@ -125,7 +153,7 @@ describe('sale windows and the grab', () => {
     const detail = await s.call('GET', `/api/v1/sec/kill/orders/${sold.id}?loadMember=true&loadBox=true&loadBoxExt=true&loadStatus=true`, { token: demo.token })
     expect(detail.env.data.memberBO.id).toBe(demo.id)
     expect(detail.env.data.secKillOrdersStatusBO.payDate).toMatch(/^\d{4}-\d{2}-\d{2} /)
-    const foreign = await s.call('GET', `/api/v1/sec/kill/orders/${sold.id}?loadMember=true`, { token: (await s.login(FAN2)).token })
+    const foreign = await s.call('GET', `/api/v1/sec/kill/orders/${sold.id}?loadMember=true`, { token: (await verifiedLogin(FAN2)).token })
     expect(foreign.statusCode).toBe(200)
     expect(foreign.env.code).toBe(500)
 

@@ -195,3 +195,45 @@ describe('payments', () => {
     expect((await ex()).env.msg).toBe('该商品当前不能兑换积分')
   })
 })
+
+describe('a held box leaving the member', () => {
+  const DAY = 86_400_000
+  const heldBox = async (): Promise<{ id: number; skBoxId: number; orderAmount: number }> =>
+    (await s.call('GET', HELD, { token: demo.token })).env.data.find((o: { status: number; orderAmount: number }) => o.status === 0 && o.orderAmount < 1000)
+  async function openPickUp(held: { id: number; skBoxId: number }): Promise<number> {
+    const pre = await s.call('POST', '/api/v1/orders/pre', { token: demo.token, body: { orderType: 0, skBoxId: 0 } })
+    const r = await s.call('POST', '/api/v1/orders', { token: demo.token, body: { orderType: 3, addressId: pre.env.data.biAddressBO.id, skBoxId: held.skBoxId, secOrderId: held.id, remark: '' } })
+    expect(r.env.data.orderStatus).toBe(2)
+    return r.env.data.id
+  }
+  const orderStatus = (id: number) => s.app.ctx.db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(id)
+
+  it.each([
+    ['its replacement fee is paid', 4, async (held: { id: number }) => settle(demo.token, (await pay(demo.token, 4, held.id)).env.data.id)],
+    ['it is exchanged for points', 3, async (held: { id: number }) => {
+      expect((await s.call('PATCH', '/api/v1/sec/kill/orders/exchangePoints', { token: demo.token, body: { id: held.id } })).env.code).toBe(200)
+    }],
+    ['its finishTime passes', 2, async () => {
+      s.clock.advance(2 * DAY + 1000)
+      await s.call('GET', HELD, { token: demo.token })
+    }],
+  ])('closes its open pick-up order when %s', async (_way, status, leave) => {
+    const held = await heldBox()
+    const pickUp = await openPickUp(held)
+    await leave(held)
+    expect(s.app.ctx.db.prepare('SELECT status FROM sk_orders WHERE id = ?').pluck().get(held.id)).toBe(status)
+    expect(orderStatus(pickUp)).toBe(0)
+    expect((await pay(demo.token, 3, pickUp)).env.msg).toBe('订单已关闭')
+  })
+
+  it('is shipped at its finishTime for every flash-sale call, not only for the order calls', async () => {
+    const held = await heldBox()
+    s.clock.advance(2 * DAY + 1000)
+    expect((await s.call('PATCH', '/api/v1/sec/kill/orders/exchangePoints', { token: demo.token, body: { id: held.id } })).env.msg).toBe('该商品当前不能兑换积分')
+    expect((await s.call('GET', `/api/v1/sec/kill/orders/calculate/${held.id}`, { token: demo.token })).env.msg).toBe('该商品当前不能置换上架')
+    const now = (await s.call('GET', HELD, { token: demo.token })).env.data.find((o: { id: number }) => o.id === held.id)
+    expect(now.status).toBe(2)
+    const shipped = s.app.ctx.db.prepare('SELECT order_status, pay_amount_fen FROM orders WHERE sec_order_id = ?').all(held.id)
+    expect(shipped).toEqual([{ order_status: 4, pay_amount_fen: 0 }])
+  })
+})
