@@ -6,8 +6,8 @@ export type AddressListQuery = Static<typeof AddressListQuery>
 
 /** Fields are checked by the rule so that an empty one gets its own message. */
 export const AddressBody = Type.Object({
-  id: Type.Optional(Type.Integer()),
-  name: Type.Optional(Type.String({ maxLength: 60 })),
+  id: Type.Optional(Type.Integer({ title: '地址编号' })),
+  name: Type.Optional(Type.String({ maxLength: 60, title: '收货人' })),
   mobile: Type.Optional(Type.String({ maxLength: 20 })),
   province: Type.Optional(Type.String({ maxLength: 40 })),
   city: Type.Optional(Type.String({ maxLength: 40 })),

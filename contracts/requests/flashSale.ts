@@ -39,12 +39,12 @@ export type SkOrderDetailQuery = Static<typeof SkOrderDetailQuery>
 
 /** `addressId` is left out when the screen knows none. */
 export const SkOrderAddressBody = Type.Object({
-  id: Type.Integer({ minimum: 1 }),
+  id: Type.Integer({ minimum: 1, title: '订单编号' }),
   addressId: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()])),
 })
 export type SkOrderAddressBody = Static<typeof SkOrderAddressBody>
 
-export const SplitFeeParams = Type.Object({ id: Type.Integer({ minimum: 1 }), index: Type.Integer({ minimum: 0, maximum: 99 }) })
+export const SplitFeeParams = Type.Object({ id: Type.Integer({ minimum: 1, title: '订单编号' }), index: Type.Integer({ minimum: 0, maximum: 99 }) })
 export type SplitFeeParams = Static<typeof SplitFeeParams>
 
 export const BoxGoodsQuery = Type.Object({

@@ -3,7 +3,7 @@ import { Type, type Static } from '@sinclair/typebox'
 // Request shapes of the member service, as the client really sends them.
 
 const Text = (opts: { minLength?: number; maxLength?: number; pattern?: string } = {}) => Type.String({ maxLength: 200, ...opts })
-const Required = (maxLength = 200) => Type.String({ minLength: 1, maxLength })
+const Required = (maxLength = 200, title?: string) => Type.String({ minLength: 1, maxLength, ...(title ? { title } : {}) })
 
 /** Paging keys; page from 1, sizes up to 50. */
 export const Paging = Type.Object({
@@ -12,7 +12,7 @@ export const Paging = Type.Object({
 })
 export type Paging = Static<typeof Paging>
 
-export const MemberIdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+export const MemberIdParams = Type.Object({ id: Type.Integer({ minimum: 1, title: '会员编号' }) })
 export type MemberIdParams = Static<typeof MemberIdParams>
 
 export const LoginBody = Type.Object({ mobile: Required(20), password: Required(64) })
@@ -21,7 +21,7 @@ export type LoginBody = Static<typeof LoginBody>
 export const RegisterBody = Type.Object({
   /** The inviter's member id as getInvite answered it (number or text). */
   inviteId: Required(20),
-  name: Required(30),
+  name: Required(30, '昵称'),
   mobile: Required(20),
   msgCode: Required(10),
   password: Required(64),
@@ -31,7 +31,7 @@ export type RegisterBody = Static<typeof RegisterBody>
 export const InviteQuery = Type.Object({ inviteCode: Required(20) })
 export type InviteQuery = Static<typeof InviteQuery>
 
-export const RestPasswordBody = Type.Object({ mobile: Required(20), msgCode: Required(10), password: Required(64) })
+export const RestPasswordBody = Type.Object({ mobile: Required(20), msgCode: Required(10), password: Required(64, '新密码') })
 export type RestPasswordBody = Static<typeof RestPasswordBody>
 
 export const SmsOpQuery = Type.Object({
@@ -71,7 +71,7 @@ export type MemberSearchQuery = Static<typeof MemberSearchQuery>
 export const ChangeMobileBody = Type.Object({ mobile: Required(20), msgCode: Required(10) })
 export type ChangeMobileBody = Static<typeof ChangeMobileBody>
 
-export const NameBody = Type.Object({ name: Type.String({ maxLength: 100 }) })
+export const NameBody = Type.Object({ name: Type.String({ maxLength: 100, title: '昵称' }) })
 export type NameBody = Static<typeof NameBody>
 
 export const AvatarBody = Type.Object({ avatarUrl: Type.String({ maxLength: 200 }) })
@@ -84,5 +84,5 @@ export const OcrQuery = Type.Object({ imgKey: Required(200) })
 export type OcrQuery = Static<typeof OcrQuery>
 
 /** `amount` arrives as a number or as the text typed. */
-export const WithdrawBody = Type.Object({ amount: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]), password: Required(10) })
+export const WithdrawBody = Type.Object({ amount: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]), password: Required(10, '交易密码') })
 export type WithdrawBody = Static<typeof WithdrawBody>

@@ -5,6 +5,6 @@ export const PaymentBody = Type.Object({
   bizType: Type.Integer({ minimum: 1, maximum: 4 }),
   payChannel: Type.Integer(),
   /** Checked by the rule, which answers a clear message for anything but six digits. */
-  password: Type.String({ maxLength: 20 }),
+  password: Type.String({ maxLength: 20, title: '交易密码' }),
 })
 export type PaymentBody = Static<typeof PaymentBody>

@@ -10,7 +10,7 @@ const bankCardFields = {
   bankCode: Field(20),
   bankBranchCode: Field(20),
   mobileNumber: Field(20),
-  password: Field(10),
+  password: Type.String({ maxLength: 10, title: '交易密码' }),
   smsCode: Field(10),
 }
 
@@ -24,15 +24,17 @@ export const ApplicationBody = Type.Object({
   idName: Field(50),
   number: Field(30),
   validTime: Field(40),
-  name: Field(50),
+  name: Type.String({ maxLength: 50, title: '开户名称' }),
   ...bankCardFields,
 })
 export type ApplicationBody = Static<typeof ApplicationBody>
 
-export const TradePasswordBody = Type.Object({ oldPassword: Field(10), password: Field(10), msgCode: Field(10) })
+const NewTradePassword = Type.String({ maxLength: 10, title: '新交易密码' })
+
+export const TradePasswordBody = Type.Object({ oldPassword: Field(10), password: NewTradePassword, msgCode: Field(10) })
 export type TradePasswordBody = Static<typeof TradePasswordBody>
 
-export const TradePasswordResetBody = Type.Object({ password: Field(10), msgCode: Field(10) })
+export const TradePasswordResetBody = Type.Object({ password: NewTradePassword, msgCode: Field(10) })
 export type TradePasswordResetBody = Static<typeof TradePasswordResetBody>
 
 export const ProviderSmsBody = Type.Object({ mobile: Type.String({ minLength: 1, maxLength: 20 }) })

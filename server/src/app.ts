@@ -37,7 +37,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const app = Fastify({
     logger: options.logger ?? false,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // verbose: the refusal reads the failing field's schema for its label.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, verbose: true } },
   })
   app.decorate('ctx', ctx)
   const serveClient = !!options.staticDir && existsSync(options.staticDir)

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fieldLabel } from './fieldLabels'
 
 export interface EnvelopeBody<T = unknown> {
   code: number
@@ -53,24 +54,31 @@ export function installErrorHandler(app: FastifyInstance, clientPage?: ClientPag
   })
 }
 
-/** Chinese names of request fields, for validation messages. */
-const FIELD_LABELS: Record<string, string> = {
-  mobile: '手机号', password: '密码', msgCode: '验证码', smsCode: '验证码', inviteId: '邀请人', inviteCode: '邀请码',
-  name: '名称', op: '短信类型', amount: '提现金额', pi: '页码', ps: '每页条数', userType: '会员类型', keywords: '搜索内容',
-  avatarUrl: '头像', businessLicense: '营业执照', imgKey: '图片', path: '文件名', catCode: '字典编码', oldPassword: '原交易密码',
-  mobileNumber: '手机号', bankName: '开户行名称', bankAcctNo: '银行账号', bankCode: '开户银行编码', bankBranchCode: '开户银行联行号',
-  copy: '身份证人像面', national: '身份证国徽面', idName: '姓名', number: '身份证号', validTime: '证件有效期', nearDay: '天数',
-  skFirstStartTime: '第一轮开始时间', skFirstEndTime: '第一轮结束时间', skSecondStartTime: '第二轮开始时间', skSecondEndTime: '第二轮结束时间',
-  logType: '明细类型', incomeType: '收入类型', incomeTime: '月份', province: '省份', city: '城市', keyWord: '搜索内容',
+interface CheckError {
+  keyword: string
+  instancePath?: string
+  params: { missingProperty?: string }
+  parentSchema?: { title?: string; properties?: Record<string, { title?: string }> }
 }
 
+/** A schema title on any error of the field: a union's title sits on its own error, after its branches'. */
+function titleOf(errors: CheckError[], path: string, field: string): string | undefined {
+  for (const e of errors) {
+    const title = e.keyword === 'required' ? e.parentSchema?.properties?.[field]?.title : (e.instancePath ?? '') === path ? e.parentSchema?.title : undefined
+    if (title) return title
+  }
+  return undefined
+}
+
+/** The refusal of a request that failed its schema, in Chinese with the field's label. */
 function validationMsg(err: FastifyError): string {
-  const first = err.validation?.[0]
+  const errors = (err.validation ?? []) as unknown as CheckError[]
+  const first = errors[0]
   if (!first) return '参数错误'
-  const params = first.params as { missingProperty?: string }
-  const field = (params.missingProperty ?? String(first.instancePath ?? '').split('/').filter(Boolean).pop() ?? '').trim()
-  const label = FIELD_LABELS[field]
+  const path = String(first.instancePath ?? '')
+  const field = (first.params.missingProperty ?? path.split('/').filter((p) => p && !/^\d+$/.test(p)).pop() ?? '').trim()
   if (!field) return first.keyword === 'type' ? '请求内容不能为空' : '参数错误'
-  if (first.keyword === 'required' || first.keyword === 'minLength') return `请填写${label ?? field}`
-  return `${label ?? field}格式不正确`
+  const label = fieldLabel(field, titleOf(errors, path, field))
+  if (first.keyword === 'required' || first.keyword === 'minLength') return `请填写${label}`
+  return `${label}格式不正确`
 }
