@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { screenPath } from '../../routes'
 import { Page } from '../../core/Page'
 import { LoadGuard } from '../../core/LoadGuard'
 import { ToastUtils } from '../../core/ToastUtils'
@@ -6,7 +7,7 @@ import type { Goods, GoodsPage } from '../../../../contracts'
 import { clearHistory, readHistory, rememberKeyword } from './searchHistory'
 
 const PAGE_SIZE = 5
-const DETAIL = '/pages/mallDetai/mallDetai'
+const DETAIL = screenPath('/pages/mallDetai/mallDetai')
 
 /** Keyword search of the goods, with the stored search history. */
 export default class MallSearchPage extends Page {

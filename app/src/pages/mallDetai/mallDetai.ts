@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
+import { screenPath } from '../../routes'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { loadShareServices, openCustomerService } from '../../core/customerService'
 import type { ShareService } from '../../platform/ports'
 import type { Goods } from '../../../../contracts'
 
-const HOME_TAB = '/pages/tabs/index/index'
+const HOME_TAB = screenPath('/pages/tabs/index/index')
 
 /** One goods item: carousel, price, description; buying is not open yet. */
 export default class MallDetailPage extends Page<{ id?: string }> {

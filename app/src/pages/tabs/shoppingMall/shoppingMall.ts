@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
+import { screenPath } from '../../../routes'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import type { Category, Goods } from '../../../../../contracts'
 
-const DETAIL = '/pages/mallDetai/mallDetai'
+const DETAIL = screenPath('/pages/mallDetai/mallDetai')
 
 /** Categories on the left, goods of the chosen second-level category on the right. */
 export default class ShoppingMallPage extends Page {
