@@ -1,6 +1,6 @@
-// Draws the pictures of the login and home screens as SVG and renders them to PNG in
+// Draws the pictures of the login, home and address screens as SVG and renders them to PNG in
 // Chromium (2x, transparent). Run `node scripts/make-account-images.mjs`; the outputs
-// are committed under app/src/static/images/{login,home}.
+// are committed under app/src/static/images/{login,home,address}.
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -56,6 +56,21 @@ const gift = `<rect x="9" y="17" width="22" height="15" rx="2" fill="#fff"/><rec
 
 const notice = `<path d="M3 9.5 h4 l6 -4.5 v14 l-6 -4.5 h-4 z" fill="${RED}"/><path d="M16 8.5 a5 5 0 0 1 0 7 M18.5 6 a8.5 8.5 0 0 1 0 12" fill="none" stroke="${RED}" stroke-width="1.8" stroke-linecap="round"/>`
 
+// An open parcel box with a location pin rising out of it.
+const emptyAddress = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="240" height="190" viewBox="0 0 240 190">
+    <ellipse cx="120" cy="172" rx="92" ry="12" fill="#ECECEC"/>
+    <path d="M50 86 L120 106 L190 86 L190 150 L120 170 L50 150 Z" fill="#F2D3B3"/>
+    <path d="M120 106 L190 86 L190 150 L120 170 Z" fill="#E8BF96"/>
+    <path d="M50 86 L120 106 L98 128 L28 108 Z" fill="#F7E1C9"/>
+    <path d="M190 86 L120 106 L142 128 L212 108 Z" fill="#EFCCA8"/>
+    <path d="M50 86 L86 70 L120 80 L154 70 L190 86 L120 106 Z" fill="#D9A877"/>
+    <path d="M120 18 C102 18 90 31 90 48 C90 70 120 96 120 96 C120 96 150 70 150 48 C150 31 138 18 120 18 Z" fill="#DE3537"/>
+    <circle cx="120" cy="47" r="11" fill="#fff"/>
+    <circle cx="200" cy="40" r="5" fill="#F5B9BA"/>
+    <circle cx="38" cy="58" r="4" fill="#E3E3E3"/>
+  </svg>`
+
 const pictures = {
   'login/logo.png': mark(80),
   'home/logo.png': mark(40),
@@ -68,6 +83,7 @@ const pictures = {
   'home/skBadge.png': badge('#FF7A59', RED, flame),
   'home/giftBadge.png': badge('#4CD08A', '#1E9E5A', gift),
   'home/notice.png': icon(24, notice),
+  'address/emptyAddress.png': emptyAddress,
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] })

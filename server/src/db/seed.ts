@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context'
 import { seedCore } from './seed-core'
+import { seedMall } from './seed-mall'
 
 /** What the core seed hands to the trade seed. */
 export interface CoreSeed {
@@ -29,6 +30,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const core = await seedCore(ctx)
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
+  if (trade) seedMall(ctx, core)
   return core
 }
 

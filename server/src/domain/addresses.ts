@@ -2,6 +2,7 @@ import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
 import { page } from './paging'
 import { MOBILE_RE } from './sms'
+import { isKnownRegion } from './regions'
 import type { AddressRow } from './tradeRows'
 
 export interface AddressInput {
@@ -54,6 +55,7 @@ function clean(input: AddressInput): Omit<AddressRecord, 'id'> {
   if (a.name.length > 30) refuse('收货人不能超过30个字')
   if (!MOBILE_RE.test(a.mobile)) refuse('请填写正确的手机号')
   if (!a.province || !a.city || !a.district) refuse('请选择所在地区')
+  if (!isKnownRegion(a.province, a.city, a.district)) refuse('所在地区不存在，请重新选择')
   if (!a.address) refuse('请填写详细地址')
   if (a.address.length > 120) refuse('详细地址不能超过120个字')
   const d = input.isDefault

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
-import { signedUrl } from '../storage/objects'
+import { signContentPictures, signedUrl } from '../storage/objects'
 import { yuan } from './ledger'
 import { keys } from './boxes'
 import { likeContains, page } from './paging'
@@ -30,7 +30,7 @@ function goodsRecord(ctx: ServerContext, g: GoodsJoin) {
     goodsExtVO: {
       listImgUrl: signedUrl(ctx, g.list_img_key),
       headerImgUrl: keys(g.header_img_keys).map((k) => signedUrl(ctx, k)).join(','),
-      content: g.content,
+      content: signContentPictures(ctx, g.content),
     },
     secondGoodsCatBO: g.cat_id === null ? undefined : { id: g.cat_id, name: g.cat_name ?? '' },
   }

@@ -134,3 +134,10 @@ export function accessId(ctx: ServerContext): string {
 export function checkPolicySignature(ctx: ServerContext, policy: string, signature: string): boolean {
   return safeEqual(hmac(ctx, policy), signature)
 }
+
+/** Seeded descriptions name their pictures as `src="object:<key>"`; readers get signed addresses. */
+export const CONTENT_OBJECT_PREFIX = 'object:'
+
+export function signContentPictures(ctx: ServerContext, html: string): string {
+  return html.replace(/src="object:([^"]+)"/g, (_m, key: string) => `src="${signedUrl(ctx, key).replace(/&/g, '&amp;')}"`)
+}

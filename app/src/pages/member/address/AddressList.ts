@@ -1,0 +1,129 @@
+import { reactive } from 'vue'
+import { Page } from '../../../core/Page'
+import { PagedList } from '../../../core/PagedList'
+import { Routes } from '../../../core/Routes'
+import { AppEvents } from '../../../core/events'
+import { ToastUtils } from '../../../core/ToastUtils'
+import type { Address } from '../../../../../contracts'
+
+export const ADDRESS_PAGE_SIZE = 10
+
+type ListQuery = { mode?: string; selectId?: string }
+
+/** The member's addresses: managed from the me tab, or picked for an order (`mode=1`). */
+export default class AddressListPage extends Page<ListQuery> {
+  readonly state = reactive({
+    mode: '',
+    selectId: '',
+    addressList: [] as Address[],
+    selectIndex: -1,
+    loadcomplete: false,
+    pageNum: 1,
+    pageSize: ADDRESS_PAGE_SIZE,
+    showDeleteDialog: false,
+    deleting: false,
+  })
+  /** The mark follows an address, not a row position, so a delete or reload above it keeps it. */
+  private markedId = ''
+  private pendingDelete: Address | null = null
+  private readonly pages = new PagedList<Address>({
+    fetch: () => {
+      // Rows deleted here shift the backend's pages back: ask for the page the next unseen row is on.
+      this.state.pageNum = Math.floor(this.shownCount() / ADDRESS_PAGE_SIZE) + 1
+      return this.ctx.services.address.list({ pageNum: this.state.pageNum, pageSize: ADDRESS_PAGE_SIZE })
+    },
+    onPage: (rows, page) => this.takePage(rows, page === 1),
+    isLast: (rows) => rows.length < ADDRESS_PAGE_SIZE,
+  })
+  private firstPageArrived = false
+
+  override onLoad(query: ListQuery): void {
+    this.state.mode = query.mode ?? ''
+    this.state.selectId = query.selectId ?? ''
+    this.markedId = this.state.selectId
+    this.on(AppEvents.updateAddress, () => this.reload())
+    this.reload()
+  }
+
+  override onReachBottom(): void {
+    this.pages.loadMore()
+  }
+
+  get selecting(): boolean {
+    return this.state.mode !== ''
+  }
+
+  private reload(): void {
+    this.firstPageArrived = false
+    this.pages.reload()
+  }
+
+  private shownCount(): number {
+    return this.firstPageArrived ? this.state.addressList.length : 0
+  }
+
+  private takePage(rows: Address[], fresh: boolean): void {
+    const s = this.state
+    if (fresh) s.addressList = []
+    this.firstPageArrived = true
+    const known = new Set(s.addressList.map((a) => a.id))
+    s.addressList.push(...rows.filter((a) => !known.has(a.id)))
+    s.loadcomplete = true
+    this.placeMark()
+  }
+
+  private placeMark(): void {
+    const id = this.markedId
+    this.state.selectIndex = id === '' ? -1 : this.state.addressList.findIndex((a) => String(a.id) === id)
+  }
+
+  /** A tap on a row: marks it; in selection mode hands it to the opener and goes back. */
+  selectAddress(index: number): void {
+    const record = this.state.addressList[index]
+    if (!record) return
+    this.markedId = String(record.id)
+    this.placeMark()
+    if (!this.selecting) return
+    this.ctx.ports.events.emit(AppEvents.selectAddress, record)
+    this.ctx.nav.navigateBack(1)
+  }
+
+  addAddress(): void {
+    this.ctx.nav.navigateTo(Routes.MEMBER_ADDRESS_EDIT)
+  }
+
+  editAddress(index: number): void {
+    const record = this.state.addressList[index]
+    if (record?.id !== undefined) this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_EDIT}?id=${record.id}`)
+  }
+
+  askDelete(index: number): void {
+    const record = this.state.addressList[index]
+    if (!record) return
+    this.pendingDelete = record
+    this.state.showDeleteDialog = true
+  }
+
+  closeDeleteDialog(): void {
+    this.state.showDeleteDialog = false
+  }
+
+  confirmDelete(): void {
+    const record = this.pendingDelete
+    this.state.showDeleteDialog = false
+    if (!record?.id || this.state.deleting) return
+    this.state.deleting = true
+    this.ctx.services.address.deleteAddress(record.id).then(
+      () => {
+        this.state.deleting = false
+        ToastUtils.show(this.ctx, '删除成功')
+        const at = this.state.addressList.findIndex((a) => a.id === record.id)
+        if (at >= 0) this.state.addressList.splice(at, 1)
+        this.placeMark()
+      },
+      () => {
+        this.state.deleting = false // toasted by the client; the row stays
+      },
+    )
+  }
+}
