@@ -1,14 +1,12 @@
 import type MineOrderListPage from './order-list'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { Routes } from '../../../core/Routes'
 import { payAndSync } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
-import type { ReplaceFee } from '../shared/records'
+import type { ReplaceFee } from '../../../../../contracts'
 import { isInsufficient } from '../../../components/pay-dialog/payDialog'
 
 const REPLACE_FEE = 4
-const SPLIT_SCREEN = '/pages/sec-kill/mine/box-split-list'
-const AGREEMENT_SCREEN = '/pages/agrment/agrment/agrment?code=replace'
-const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
 
 /** Resale of a held order: the fee (or the split list), the agreement and the fee payment. */
 export class ResaleFlow {
@@ -34,7 +32,7 @@ export class ResaleFlow {
           this.page.state.showReplaceDialog = true
         } else {
           this.awaitingSplit = true
-          this.page.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
+          this.page.ctx.nav.navigateTo(`${Routes.MINE_BOX_SPLIT_LIST}?skOrderId=${row.id}`)
         }
       },
       () => {
@@ -95,11 +93,11 @@ export class ResaleFlow {
   }
 
   toRecharge(): void {
-    this.page.ctx.nav.navigateTo(`${RECHARGE_SCREEN}?rechargeInfo=${encodeURIComponent(this.page.state.rechargeInfo)}`)
+    this.page.ctx.nav.navigateTo(`${Routes.RECHARGE_ACCOUNT}?rechargeInfo=${encodeURIComponent(this.page.state.rechargeInfo)}`)
   }
 
   toAgreement(): void {
-    this.page.ctx.nav.navigateTo(AGREEMENT_SCREEN)
+    this.page.ctx.nav.navigateTo(`${Routes.AGREEMENT}?code=replace`)
   }
 
   /** Shown again: a fee that was going to come has come or will not. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { AppEvents } from '../../../core/events'
-import type { ReplaceFee, SplitCombination } from '../shared/records'
+import type { ReplaceFee, SplitCombination } from '../../../../../contracts'
 
 export interface CheckedCombination extends SplitCombination {
   checked: boolean

@@ -1,4 +1,5 @@
-import { amountValue, type Amount } from '../shared/records'
+import type { Amount } from '../../../../../contracts'
+import { amountValue } from '../../../components/pay-dialog/payDialog'
 
 export interface RowButton {
   label: string

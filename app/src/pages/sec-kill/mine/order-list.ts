@@ -1,20 +1,19 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
 import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
-import { type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
+import { type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
 import { LoadGuard } from '../../../core/LoadGuard'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
-const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
-const BOX_GOODS_SCREEN = '/pages/seckill/box/BoxGoodsList'
 
 /** The member's held goods: pick-up, resale with its fee, points exchange. */
 export default class MineOrderListPage extends Page {
   readonly state = reactive({
-    skBoxOrderList: [] as SkOrder[],
+    skBoxOrderList: [] as SecKillOrder[],
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
@@ -39,7 +38,7 @@ export default class MineOrderListPage extends Page {
   readonly resale = new ResaleFlow(this)
   private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
 
-  get selectedOrder(): SkOrder | undefined {
+  get selectedOrder(): SecKillOrder | undefined {
     return this.state.skBoxOrderList[this.state.selectedOrderIndex]
   }
 
@@ -84,7 +83,7 @@ export default class MineOrderListPage extends Page {
     const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: 1 }
     const sent = this.guard.run(
       () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SkOrder[] | null) => {
+      (rows: SecKillOrder[] | null) => {
         const list = rows ?? []
         s.skBoxOrderList.push(...list)
         if (list.length === 0) s.moreList = false
@@ -135,11 +134,11 @@ export default class MineOrderListPage extends Page {
   pickUp(index: number): void {
     const row = this.state.skBoxOrderList[index]
     this.openConfirm('提货提示', '请确认是否提货？', () =>
-      this.ctx.nav.navigateTo(`${CONFIRM_SCREEN}?id=${row.id}&pageType=pick-up`),
+      this.ctx.nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${row.id}&pageType=pick-up`),
     )
   }
 
-  openBoxGoods(row: SkOrder): void {
-    this.ctx.nav.navigateTo(`${BOX_GOODS_SCREEN}?id=${row.skBoxId ?? ''}`)
+  openBoxGoods(row: SecKillOrder): void {
+    this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_GOODS_LIST}?id=${row.skBoxId ?? ''}`)
   }
 }

@@ -1,20 +1,20 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
-import type { DictEntry, GroupCount, SkConfig, SkOrder } from '../shared/records'
+import { Routes } from '../../../core/Routes'
+import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
 import { LoadGuard } from '../../../core/LoadGuard'
 import {
   chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
 } from '../shared/saleWindow'
 
-export interface GroupTab extends DictEntry {
+export interface GroupTab extends DictionaryEntry {
   count: number
 }
 
 const PAGE_SIZE = 15
 const TICK_MS = 1000
 const LOADING = '加载中...'
-export const DETAIL_SCREEN = '/pages/sec-kill/sk-box/detail'
 
 /** Largest count first; an entry moves left only past strictly smaller counts, so ties keep their order. */
 export function insertionSort(entries: GroupTab[]): GroupTab[] {
@@ -37,7 +37,7 @@ export default class SkBoxListPage extends Page {
     tabList: [] as GroupTab[],
     type: 0,
     groupMap: {} as Record<number, number>,
-    skBoxList: [] as SkOrder[],
+    skBoxList: [] as SecKillOrder[],
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
@@ -68,7 +68,7 @@ export default class SkBoxListPage extends Page {
 
   override onLoad(): void {
     this.ctx.services.flashSale.getSKBoxConfig().then(
-      (cfg: SkConfig | null) => {
+      (cfg: SkBoxConfig | null) => {
         if (cfg) {
           this.state.skConfig = parseConfig(cfg)
           this.state.isHoliday = Number(cfg.isHoliday ?? 0) || 0
@@ -115,7 +115,7 @@ export default class SkBoxListPage extends Page {
     )
   }
 
-  private loadTab(entries: DictEntry[]): void {
+  private loadTab(entries: DictionaryEntry[]): void {
     const counted = entries.map((e) => ({ ...e, count: this.state.groupMap[e.id] ?? 0 }))
     this.state.tabList = insertionSort(counted)
     this.resetList()
@@ -201,7 +201,7 @@ export default class SkBoxListPage extends Page {
     }
     const sent = this.guard.run(
       () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SkOrder[] | null) => {
+      (rows: SecKillOrder[] | null) => {
         const list = rows ?? []
         s.skBoxList.push(...list)
         if (list.length === 0) s.moreList = false
@@ -231,8 +231,8 @@ export default class SkBoxListPage extends Page {
   }
 
   /** A tap on a card; inactive cards do nothing. */
-  openBox(order: SkOrder): void {
+  openBox(order: SecKillOrder): void {
     if (!this.cardsActive) return
-    this.ctx.nav.navigateTo(`${DETAIL_SCREEN}?id=${order.secKillBoxBO?.id ?? ''}&orderId=${order.id ?? ''}`)
+    this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${order.secKillBoxBO?.id ?? ''}&orderId=${order.id ?? ''}`)
   }
 }

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { AppEvents } from '../../../core/events'
-import type { AddressRecord, Amount, MallOrder, SkOrder } from '../shared/records'
+import type { Address, Amount, MallOrder, SecKillOrder } from '../../../../../contracts'
 import { PayTimeCountdown } from '../../../components/pay-time/payTime'
 import { PayDialog } from '../../../components/pay-dialog/payDialog'
-
-const ADDRESS_LIST = '/pages/member/address/AddressList'
 
 type ConfirmQuery = {
   id?: string
@@ -16,14 +15,14 @@ type ConfirmQuery = {
 /** Order confirmation: pays a grabbed order (sale) or the freight of shipping a held one (pick-up). */
 export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   readonly state = reactive({
-    skOrderModel: {} as SkOrder,
+    skOrderModel: {} as Partial<SecKillOrder>,
     pageType: 'sale',
-    address: {} as AddressRecord,
+    address: {} as Partial<Address>,
     remark: '',
     freight: 0 as Amount,
     payAmount: 0 as Amount,
     balance: 0 as Amount,
-    orderModel: {} as MallOrder,
+    orderModel: {} as Partial<MallOrder>,
     showDialog: false,
     creating: false,
   })
@@ -52,10 +51,10 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   override onLoad(query: ConfirmQuery): void {
     if (query.pageType) this.state.pageType = query.pageType
     if (this.state.pageType === 'sale') this.state.showDialog = true
-    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as AddressRecord))
+    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as Address))
     if (!query.id) return
     this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
-      (order: SkOrder | null) => {
+      (order: SecKillOrder | null) => {
         if (!order) return
         this.state.skOrderModel = order
         this.state.payAmount = order.orderAmount ?? 0
@@ -82,14 +81,14 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     this.ctx.services.order.pre({ orderType: 0, skBoxId: 0 }).then(
       (answer) => {
         if (this.addressPicked) return
-        this.state.address = (answer?.biAddressBO ?? {}) as AddressRecord
+        this.state.address = (answer?.biAddressBO ?? {}) as Address
         this.calculateOrder()
       },
       () => undefined, // toasted by the client; no address shown
     )
   }
 
-  private takeAddress(record: AddressRecord): void {
+  private takeAddress(record: Address): void {
     this.addressPicked = true
     this.state.address = record ?? {}
     this.calculateOrder()
@@ -120,7 +119,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   }
 
   chooseAddress(): void {
-    this.ctx.nav.navigateTo(`${ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
+    this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
   }
 
   setRemark(text: string): void {

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { copyWithToast } from '../../../core/clipboard'
-import { memberIdOf, type Amount, type SkOrder } from '../shared/records'
+import type { Amount, SecKillOrder } from '../../../../../contracts'
+import { PageUtils } from '../../../core/utils/PageUtils'
 import { PayTimeCountdown } from '../../../components/pay-time/payTime'
 import { PayDialog } from '../../../components/pay-dialog/payDialog'
 import { DETAIL_BUTTONS, filterBtns, getOrderStatusTxt, getStatus, type OrderButton } from '../../../components/sk-box-order-item/orderStatus'
@@ -19,7 +20,7 @@ const ACTIONS: Record<string, ReviewAction> = {
 /** One flash-sale order with the actions of the member's side. */
 export default class SkOrderDetailPage extends Page<{ id?: string }> {
   readonly state = reactive({
-    skOrderModel: {} as SkOrder,
+    skOrderModel: {} as Partial<SecKillOrder>,
     payAmount: 0 as Amount,
     balance: 0 as Amount,
     pageType: 'sale',
@@ -40,7 +41,7 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
   }))
 
   private get me(): number | undefined {
-    return memberIdOf(this.ctx.ports.storage.get('user'))
+    return PageUtils.memberId(this)
   }
 
   get statusText(): string {
@@ -68,7 +69,7 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
   override onLoad(query: { id?: string }): void {
     if (!query.id) return
     this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
-      (order: SkOrder | null) => {
+      (order: SecKillOrder | null) => {
         if (!order) return
         this.state.skOrderModel = order
         this.state.payAmount = order.orderAmount ?? 0

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
+import { PageUtils } from '../../../core/utils/PageUtils'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { copyToClipboard } from '../../../core/clipboard'
-import type { SkOrder } from '../shared/records'
+import type { SecKillOrder } from '../../../../../contracts'
 import { LoadGuard } from '../../../core/LoadGuard'
 
 const PAGE_SIZE = 10
-const ME_TAB = '/pages/tabs/me/me'
-const DETAIL_SCREEN = '/pages/sec-kill/sk-order/detail'
 
 export const ORDER_TABS = ['全部订单', '待收款', '待秒购', '待付款', '已售出']
 
@@ -28,11 +28,16 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
-    skOrderModelList: [] as SkOrder[],
+    skOrderModelList: [] as SecKillOrder[],
   })
   private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
   /** The search text of the current load, so a next page matches the pages above it. */
   private searched = ''
+
+  /** The signed-in member: the cards tell the buyer's side from the seller's. */
+  get me(): number | undefined {
+    return PageUtils.memberId(this)
+  }
 
   override onLoad(query: { status?: string }): void {
     const status = parseInt(query.status ?? '', 10)
@@ -49,7 +54,7 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
 
   /** Back goes to the me tab rather than to whatever screen paid the order. */
   override onBackPress(): boolean {
-    this.ctx.nav.switchTab(ME_TAB)
+    this.ctx.nav.switchTab(Routes.ME_TAB)
     return true
   }
 
@@ -68,7 +73,7 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[s.status] }
     const sent = this.guard.run(
       () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SkOrder[] | null) => {
+      (rows: SecKillOrder[] | null) => {
         const list = rows ?? []
         s.skOrderModelList.push(...list)
         if (list.length === 0) s.moreList = false
@@ -103,8 +108,8 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     this.state.searchWord = ''
   }
 
-  openDetail(order: SkOrder): void {
-    if (order.id) this.ctx.nav.navigateTo(`${DETAIL_SCREEN}?id=${order.id}`)
+  openDetail(order: SecKillOrder): void {
+    if (order.id) this.ctx.nav.navigateTo(`${Routes.SK_ORDER_DETAIL}?id=${order.id}`)
   }
 
   copyOrderNo(orderNo: string): void {

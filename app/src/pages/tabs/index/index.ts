@@ -1,16 +1,13 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
-import { StorageKeys } from '../../../core/storageKeys'
+import { StorageKeys } from '../../../services/storageKeys'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
 import { isInside, nextTarget, noWindows, readWindows, splitDate, splitLeft, timeCells } from './homeClock'
 import { PrivacyConsent } from './privacyConsent'
 
 const TICK_MS = 1000
 const REFRESH_STOP_MS = 1000
-const SK_ZONE = '/pages/sec-kill/sk-box/list'
-const SK_DETAIL = '/pages/sec-kill/sk-box/detail'
-const CERTIFICATION = '/pages/name-authentication/name-authentication'
 
 /** A gift-pack box with its list picture lifted to the top. */
 export type GiftPack = SecKillBox & { listImg?: string }
@@ -189,11 +186,11 @@ export default class HomePage extends Page {
   }
 
   toSkZone(): void {
-    this.ctx.nav.navigateTo(SK_ZONE)
+    this.ctx.nav.navigateTo(Routes.SK_BOX_LIST)
   }
 
   toSkDetail(entry: SecKillOrder): void {
-    this.ctx.nav.navigateTo(`${SK_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
+    this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
   }
 
   toGiftList(): void {
@@ -218,7 +215,7 @@ export default class HomePage extends Page {
   }
 
   toCertification(): void {
-    this.ctx.nav.navigateTo(CERTIFICATION)
+    this.ctx.nav.navigateTo(Routes.NAME_AUTHENTICATION)
   }
 
   closeCertification(): void {
