@@ -3,10 +3,9 @@ import { ToastUtils } from '../../../core/ToastUtils'
 import { Routes } from '../../../core/Routes'
 import { payAndSync } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
-import type { ReplaceFee } from '../../../../../contracts'
+import { BizType, SkOrderStatus, type ReplaceFee } from '../../../../../contracts'
 import { isInsufficient } from '../../../components/pay-dialog/payDialog'
 
-const REPLACE_FEE = 4
 
 /** Resale of a held order: the fee (or the split list), the agreement and the fee payment. */
 export class ResaleFlow {
@@ -80,11 +79,11 @@ export class ResaleFlow {
       pay: this.page.ctx.services.pay,
       host: this.page,
       counter: this.page.state,
-      request: { bizId: Number(row.id), bizType: REPLACE_FEE, password: this.page.state.password },
+      request: { bizId: Number(row.id), bizType: BizType.REPLACE_FEE, password: this.page.state.password },
       onCreated: () => (this.page.state.showReplaceDialog = false),
       onSuccess: () => {
         done()
-        row.status = 4
+        row.status = SkOrderStatus.FOR_SALE
       },
       onExhausted: done,
     }).then(() => {

@@ -4,7 +4,7 @@ import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
 import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
-import { type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
+import { SkOrderStatus, SkPayStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
 import { LoadGuard } from '../../../core/LoadGuard'
 import { exchangeText } from './heldGoods'
 
@@ -80,7 +80,7 @@ export default class MineOrderListPage extends Page {
   getOrderList(): void {
     const s = this.state
     const { ui } = this.ctx.ports
-    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: 1 }
+    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: SkPayStatus.PAID }
     const sent = this.guard.run(
       () => this.ctx.services.flashSale.skOrderList(filter),
       (rows: SecKillOrder[] | null) => {
@@ -121,7 +121,7 @@ export default class MineOrderListPage extends Page {
       this.ctx.services.flashSale.exchangePoints({ id: Number(row.id) }).then(
         () => {
           this.state.confirming = false
-          row.status = 3
+          row.status = SkOrderStatus.EXCHANGED
           this.state.showDialog = false
         },
         () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
+import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
 import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
 import { LoadGuard } from '../../../core/LoadGuard'
 import {
@@ -195,10 +196,7 @@ export default class SkBoxListPage extends Page {
     const tab = s.tabList[s.type]
     if (!this.canLoad() || !tab) return
     const { ui } = this.ctx.ports
-    const filter = {
-      pageNum: s.pageNum, pageSize: PAGE_SIZE, type: 2, status: 0, payStatus: 0, secKillMemberId: 0,
-      loadAddedTime: true, loadExcludeSelf: true, groupId: tab.id,
-    }
+    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, ...OFFERED_ORDERS, groupId: tab.id }
     const sent = this.guard.run(
       () => this.ctx.services.flashSale.skOrderList(filter),
       (rows: SecKillOrder[] | null) => {

@@ -3,9 +3,8 @@ import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { AppEvents } from '../../../core/events'
-import type { Address, Amount, MallOrder, SecKillOrder } from '../../../../../contracts'
-import { PayTimeCountdown } from '../../../components/pay-time/payTime'
-import { PayDialog } from '../../../components/pay-dialog/payDialog'
+import { OrderType, PreOrderBody, SkPayStatus, type Address, type Amount, type MallOrder, type SecKillOrder } from '../../../../../contracts'
+import { OrderPayment } from '../../../components/pay-dialog/orderPayment'
 
 type ConfirmQuery = {
   id?: string
@@ -26,18 +25,15 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     showDialog: false,
     creating: false,
   })
-  readonly payTime = new PayTimeCountdown({
-    host: this,
-    cancel: (id) => this.ctx.services.flashSale.cancelSKOrder(id),
-    onCancelled: () => this.ctx.nav.navigateBack(1),
-  })
-  readonly payDialog = new PayDialog(this, () => ({
+  private readonly payment = new OrderPayment(this, () => ({
     balance: this.state.balance,
     orderModel: this.state.orderModel,
     skOrderModel: this.state.skOrderModel,
     pageType: this.state.pageType,
     payAmount: this.state.payAmount,
   }))
+  readonly payTime = this.payment.payTime
+  readonly payDialog = this.payment.payDialog
   /** Set once the member picked an address, so a late default never replaces it. */
   private addressPicked = false
   private calcSeq = 0
@@ -60,25 +56,24 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
         this.state.payAmount = order.orderAmount ?? 0
         const account = order.memberBO?.payPingUserBO
         if (account) this.state.balance = account.settledAmount ?? 0
-        if (order.payStatus === 0) this.payTime.place(order)
+        if (order.payStatus === SkPayStatus.UNPAID) this.payTime.place(order)
         this.loadDefaultAddress()
       },
       () => undefined, // toasted by the client; the screen stays empty
     )
   }
 
+  /** The countdown shows while the grabbed order waits for its payment. */
+  get unpaid(): boolean {
+    return this.state.skOrderModel.payStatus === SkPayStatus.UNPAID
+  }
+
   override onShow(): void {
-    this.ctx.services.member.getPingUser().then(
-      (account) => {
-        if (account) this.state.balance = account.settledAmount ?? 0
-        else this.toast('请先实名认证')
-      },
-      () => undefined, // toasted by the client
-    )
+    this.payment.loadBalance((balance) => (this.state.balance = balance))
   }
 
   private loadDefaultAddress(): void {
-    this.ctx.services.order.pre({ orderType: 0, skBoxId: 0 }).then(
+    this.ctx.services.order.pre(PreOrderBody).then(
       (answer) => {
         if (this.addressPicked) return
         this.state.address = (answer?.biAddressBO ?? {}) as Address
@@ -105,8 +100,9 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
       return
     }
     const seq = ++this.calcSeq
+    // The freight of a pick-up is priced as for its box.
     this.ctx.services.order
-      .calculate({ orderType: 2, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
+      .calculate({ orderType: OrderType.GIFT_PACK, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
       .then(
         (answer) => {
           // Only the latest answer counts, so the freight shown belongs to the address sent last.
@@ -145,7 +141,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     this.state.creating = true
     const order = this.state.skOrderModel
     this.ctx.services.order
-      .addOrder({ orderType: 3, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
+      .addOrder({ orderType: OrderType.PICK_UP, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
       .then(
         (created: MallOrder | null) => {
           this.state.creating = false

@@ -4,7 +4,8 @@ import { Routes } from '../../../core/Routes'
 import { PageUtils } from '../../../core/utils/PageUtils'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { copyToClipboard } from '../../../core/clipboard'
-import type { SecKillOrder } from '../../../../../contracts'
+import { SkBuyer, SkPayStatus, type SecKillOrder } from '../../../../../contracts'
+import type { SkOrderFilter } from '../../../services/FlashSaleService'
 import { LoadGuard } from '../../../core/LoadGuard'
 
 const PAGE_SIZE = 10
@@ -12,12 +13,12 @@ const PAGE_SIZE = 10
 export const ORDER_TABS = ['全部订单', '待收款', '待秒购', '待付款', '已售出']
 
 /** Filter flags of each tab, in tab order. */
-const TAB_FILTERS: Array<Record<string, number | boolean>> = [
+const TAB_FILTERS: Array<Partial<SkOrderFilter>> = [
   { loadMemberSelf: true, loadSKMemberSelf: true },
-  { payStatus: 0, loadMemberSelf: true, loadPaying: true },
-  { payStatus: 0, secKillMemberId: 0, loadMemberSelf: true },
-  { payStatus: 0, loadSKMemberSelf: true },
-  { payStatus: 1, loadMemberSelf: true },
+  { payStatus: SkPayStatus.UNPAID, loadMemberSelf: true, loadPaying: true },
+  { payStatus: SkPayStatus.UNPAID, secKillMemberId: SkBuyer.NONE, loadMemberSelf: true },
+  { payStatus: SkPayStatus.UNPAID, loadSKMemberSelf: true },
+  { payStatus: SkPayStatus.PAID, loadMemberSelf: true },
 ]
 
 /** The member's flash-sale orders of both sides, by tab and order number. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
+import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
 import { isInside, nextTarget, noWindows, readWindows, splitDate, splitLeft, timeCells } from './homeClock'
@@ -108,10 +109,7 @@ export default class HomePage extends Page {
     const seq = ++this.previewSeq
     this.state.isLoadding = true
     this.state.skBoxList = []
-    const filter = {
-      pageNum: 1, pageSize: 2, type: 2, status: 0, payStatus: 0, secKillMemberId: 0,
-      loadAddedTime: true, loadExcludeSelf: true,
-    }
+    const filter = { pageNum: 1, pageSize: 2, ...OFFERED_ORDERS }
     this.ctx.services.flashSale.skOrderList(filter).then(
       (rows: SecKillOrder[] | null) => {
         if (seq !== this.previewSeq) return
