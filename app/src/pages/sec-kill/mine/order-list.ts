@@ -5,7 +5,7 @@ import { AppEvents } from '../../../core/events'
 import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
 import { SkOrderStatus, SkPayStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
-import { LoadGuard } from '../../../core/LoadGuard'
+import { ScreenList } from '../../../core/ScreenList'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
@@ -36,7 +36,15 @@ export default class MineOrderListPage extends Page {
   })
   private confirmFunction: (() => void) | null = null
   readonly resale = new ResaleFlow(this)
-  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  private readonly list = new ScreenList<SecKillOrder>(this, {
+    fetch: (pageNum) =>
+      this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: SkPayStatus.PAID }),
+    onPage: (rows, pageNum) => {
+      this.state.pageNum = pageNum
+      this.state.skBoxOrderList.push(...rows)
+      this.state.moreList = !this.list.done
+    },
+  })
 
   get selectedOrder(): SecKillOrder | undefined {
     return this.state.skBoxOrderList[this.state.selectedOrderIndex]
@@ -59,11 +67,10 @@ export default class MineOrderListPage extends Page {
       s.backFromSplit = false
     } else {
       s.showReplaceDialog = false
-      this.guard.reset()
       s.skBoxOrderList = []
       s.pageNum = 1
       s.moreList = true
-      this.getOrderList()
+      this.list.reload()
     }
     this.resale.shown()
     s.showDialog = false
@@ -72,26 +79,7 @@ export default class MineOrderListPage extends Page {
   }
 
   override onReachBottom(): void {
-    if (!this.state.moreList || this.guard.busy) return
-    this.state.pageNum += 1
-    this.getOrderList()
-  }
-
-  getOrderList(): void {
-    const s = this.state
-    const { ui } = this.ctx.ports
-    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: SkPayStatus.PAID }
-    const sent = this.guard.run(
-      () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SecKillOrder[] | null) => {
-        const list = rows ?? []
-        s.skBoxOrderList.push(...list)
-        if (list.length === 0) s.moreList = false
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
-    if (sent) ui.showLoading('加载中...')
+    this.list.loadMore()
   }
 
   tapButton(index: number, type: string): void {

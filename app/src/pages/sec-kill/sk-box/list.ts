@@ -3,7 +3,7 @@ import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
 import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
-import { LoadGuard } from '../../../core/LoadGuard'
+import { ScreenList } from '../../../core/ScreenList'
 import {
   chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
@@ -15,7 +15,6 @@ export interface GroupTab extends DictionaryEntry {
 
 const PAGE_SIZE = 15
 const TICK_MS = 1000
-const LOADING = '加载中...'
 
 /** Largest count first; an entry moves left only past strictly smaller counts, so ties keep their order. */
 export function insertionSort(entries: GroupTab[]): GroupTab[] {
@@ -55,7 +54,17 @@ export default class SkBoxListPage extends Page {
     timeoutOver: false,
   })
   private timeoutId: number | undefined
-  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  private readonly list = new ScreenList<SecKillOrder>(this, {
+    fetch: (pageNum) => {
+      const groupId = this.state.tabList[this.state.type]?.id
+      return this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, ...OFFERED_ORDERS, groupId })
+    },
+    onPage: (rows, pageNum) => {
+      this.state.pageNum = pageNum
+      this.state.skBoxList.push(...rows)
+      this.state.moreList = !this.list.done
+    },
+  })
 
   /** Flash purchases left in the selected group. */
   get selectedCount(): number {
@@ -94,7 +103,7 @@ export default class SkBoxListPage extends Page {
   }
 
   private resetList(): void {
-    this.guard.reset()
+    this.list.reset()
     this.state.skBoxList = []
     this.state.pageNum = 1
     this.state.moreList = true
@@ -191,32 +200,16 @@ export default class SkBoxListPage extends Page {
     return true
   }
 
+  /** The next page of the selected group (page 1 after a reset), while a window runs. */
   getOrderList(): void {
-    const s = this.state
-    const tab = s.tabList[s.type]
-    if (!this.canLoad() || !tab) return
-    const { ui } = this.ctx.ports
-    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, ...OFFERED_ORDERS, groupId: tab.id }
-    const sent = this.guard.run(
-      () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SecKillOrder[] | null) => {
-        const list = rows ?? []
-        s.skBoxList.push(...list)
-        if (list.length === 0) s.moreList = false
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
-    if (sent) ui.showLoading(LOADING)
+    if (this.canLoad()) this.list.loadMore()
   }
 
   loadMore(): void {
-    if (!this.state.moreList || this.guard.busy || !this.canLoad()) return
-    this.state.pageNum += 1
     this.getOrderList()
   }
 
-  /** A window runs and a group is selected; otherwise a page number moved on would skip page 1 later. */
+  /** A window runs and a group is selected; outside a window no page is asked for. */
   private canLoad(): boolean {
     const s = this.state
     return s.isProcessing && !s.timeEnd && !!s.tabList[s.type]

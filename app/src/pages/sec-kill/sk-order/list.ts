@@ -6,7 +6,7 @@ import { ToastUtils } from '../../../core/ToastUtils'
 import { copyToClipboard } from '../../../core/clipboard'
 import { SkBuyer, SkPayStatus, type SecKillOrder } from '../../../../../contracts'
 import type { SkOrderFilter } from '../../../services/FlashSaleService'
-import { LoadGuard } from '../../../core/LoadGuard'
+import { ScreenList } from '../../../core/ScreenList'
 
 const PAGE_SIZE = 10
 
@@ -31,7 +31,15 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     moreList: true,
     skOrderModelList: [] as SecKillOrder[],
   })
-  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  private readonly list = new ScreenList<SecKillOrder>(this, {
+    fetch: (pageNum) =>
+      this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[this.state.status] }),
+    onPage: (rows, pageNum) => {
+      this.state.pageNum = pageNum
+      this.state.skOrderModelList.push(...rows)
+      this.state.moreList = !this.list.done
+    },
+  })
   /** The search text of the current load, so a next page matches the pages above it. */
   private searched = ''
 
@@ -60,35 +68,15 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
   }
 
   private restart(): void {
-    this.guard.reset()
     this.searched = this.state.searchWord
     this.state.pageNum = 1
     this.state.skOrderModelList = []
     this.state.moreList = true
-    this.getOrderList()
-  }
-
-  getOrderList(): void {
-    const s = this.state
-    const { ui } = this.ctx.ports
-    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[s.status] }
-    const sent = this.guard.run(
-      () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SecKillOrder[] | null) => {
-        const list = rows ?? []
-        s.skOrderModelList.push(...list)
-        if (list.length === 0) s.moreList = false
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
-    if (sent) ui.showLoading('加载中...')
+    this.list.reload()
   }
 
   loadMore(): void {
-    if (!this.state.moreList || this.guard.busy) return
-    this.state.pageNum += 1
-    this.getOrderList()
+    this.list.loadMore()
   }
 
   changeTab(index: number): void {
