@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
-import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
 import { SkOrderStatus, SkPayStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
 import { ScreenList } from '../../../core/ScreenList'
@@ -17,22 +16,12 @@ export default class MineOrderListPage extends Page {
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
-    selectedOrderIndex: -1,
-    replaceAmount: 0 as Amount,
-    showReplaceDialog: false,
-    protocolRadio: false,
-    showPayDialog: false,
-    password: '',
-    syncCount: SYNC_ATTEMPTS,
     showDialog: false,
     confirmTitle: '',
     confirmContent: '',
     balance: '' as Amount,
     rechargeInfo: '',
-    backFromSplit: false,
-    paying: false,
     confirming: false,
-    pricing: false,
   })
   private confirmFunction: (() => void) | null = null
   readonly resale = new ResaleFlow(this)
@@ -45,10 +34,6 @@ export default class MineOrderListPage extends Page {
       this.state.moreList = !this.list.done
     },
   })
-
-  get selectedOrder(): SecKillOrder | undefined {
-    return this.state.skBoxOrderList[this.state.selectedOrderIndex]
-  }
 
   override onLoad(): void {
     const { member } = this.ctx.services
@@ -63,19 +48,13 @@ export default class MineOrderListPage extends Page {
 
   override onShow(): void {
     const s = this.state
-    if (s.backFromSplit) {
-      s.backFromSplit = false
-    } else {
-      s.showReplaceDialog = false
+    if (!this.resale.shown()) {
       s.skBoxOrderList = []
       s.pageNum = 1
       s.moreList = true
       this.list.reload()
     }
-    this.resale.shown()
     s.showDialog = false
-    this.resale.closePayDialog()
-    s.protocolRadio = false
   }
 
   override onReachBottom(): void {
@@ -83,7 +62,7 @@ export default class MineOrderListPage extends Page {
   }
 
   tapButton(index: number, type: string): void {
-    if (type === 'replace-box') this.resale.controlShowReplaceDialog(index)
+    if (type === 'replace-box') this.resale.controlShowReplaceDialog(this.state.skBoxOrderList[index])
     else if (type === 'pick-up') this.pickUp(index)
     else if (type === 'points-exchange') this.exchangePoints(index)
   }
