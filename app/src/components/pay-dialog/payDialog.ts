@@ -103,7 +103,7 @@ export class PayDialog {
       (person) => {
         if (!person) return
         const no = person.depositBankAcctNo ?? ''
-        this.host.ctx.nav.navigateTo(`${Routes.RECHARGE_ACCOUNT}?rechargeInfo=${encodeURIComponent(String(no))}`)
+        void this.host.ctx.nav.navigateTo(`${Routes.RECHARGE_ACCOUNT}?rechargeInfo=${encodeURIComponent(String(no))}`)
       },
       () => undefined, // the client has shown the message
     )

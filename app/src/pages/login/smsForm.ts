@@ -36,7 +36,7 @@ export abstract class SmsFormPage extends Page {
         this.sending = false
         ui.hideLoading()
         this.noteLong(doneText)
-        this.ctx.nav.reLaunch(Routes.LOGIN)
+        void this.ctx.nav.reLaunch(Routes.LOGIN)
       },
       () => {
         // A refusal was toasted by the client and took the indicator's place; only a lost

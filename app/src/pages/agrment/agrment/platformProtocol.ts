@@ -13,6 +13,6 @@ export default class PlatformProtocolPage extends Page {
   })
 
   open(url: ScreenPath): void {
-    this.ctx.nav.navigateTo(url)
+    void this.ctx.nav.navigateTo(url)
   }
 }

@@ -47,15 +47,15 @@ export default class LoginPage extends Page<LoginQuery> {
   }
 
   toForgetPassword(): void {
-    this.ctx.nav.navigateTo(Routes.FORGET_PASSWORD)
+    void this.ctx.nav.navigateTo(Routes.FORGET_PASSWORD)
   }
 
   toRegister(): void {
-    this.ctx.nav.navigateTo(Routes.REGISTER)
+    void this.ctx.nav.navigateTo(Routes.REGISTER)
   }
 
   toAgreement(): void {
-    this.ctx.nav.navigateTo(Routes.AGREEMENT)
+    void this.ctx.nav.navigateTo(Routes.AGREEMENT)
   }
 
   login(): void {
@@ -92,8 +92,8 @@ export default class LoginPage extends Page<LoginQuery> {
   }
 
   private leave(): void {
-    if (String(this.state.mode) === '1') this.ctx.nav.navigateBack()
-    else this.ctx.nav.switchTab(Routes.HOME_TAB)
+    if (String(this.state.mode) === '1') void this.ctx.nav.navigateBack()
+    else void this.ctx.nav.switchTab(Routes.HOME_TAB)
   }
 
   private refreshButton(): void {

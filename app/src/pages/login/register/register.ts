@@ -54,7 +54,7 @@ export default class RegisterPage extends SmsFormPage {
   }
 
   toAgreement(): void {
-    this.ctx.nav.navigateTo(Routes.PRIVACY_AGREEMENT)
+    void this.ctx.nav.navigateTo(Routes.PRIVACY_AGREEMENT)
   }
 
   onChangeCode(): void {

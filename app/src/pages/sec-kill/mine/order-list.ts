@@ -106,6 +106,6 @@ export default class MineOrderListPage extends Page {
   }
 
   openBoxGoods(row: SecKillOrder): void {
-    this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_GOODS_LIST}?id=${row.skBoxId ?? ''}`)
+    void this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_GOODS_LIST}?id=${row.skBoxId ?? ''}`)
   }
 }

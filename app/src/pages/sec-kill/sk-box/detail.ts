@@ -86,7 +86,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   toHome(): void {
-    this.ctx.nav.switchTab(Routes.HOME_TAB)
+    void this.ctx.nav.switchTab(Routes.HOME_TAB)
   }
 
   toService(): void {
@@ -114,7 +114,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
       (granted: SecKillOrder | null) => {
         ui.hideLoading()
         this.state.grabbing = false
-        if (granted?.id) this.ctx.nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${granted.id}`)
+        if (granted?.id) void this.ctx.nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${granted.id}`)
       },
       () => {
         // A refusal shows the backend's message; the member stays here with the dialog open.

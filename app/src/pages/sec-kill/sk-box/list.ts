@@ -224,6 +224,6 @@ export default class SkBoxListPage extends Page {
   /** A tap on a card; inactive cards do nothing. */
   openBox(order: SecKillOrder): void {
     if (!this.cardsActive) return
-    this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${order.secKillBoxBO?.id ?? ''}&orderId=${order.id ?? ''}`)
+    void this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${order.secKillBoxBO?.id ?? ''}&orderId=${order.id ?? ''}`)
   }
 }

@@ -115,7 +115,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   }
 
   chooseAddress(): void {
-    this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
+    void this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
   }
 
   setRemark(text: string): void {
@@ -162,7 +162,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
 
   /** "继续抢购": back past the box detail to the screen that opened it. */
   continueGrab(): void {
-    this.ctx.nav.navigateBack(2)
+    void this.ctx.nav.navigateBack(2)
   }
 
   private toast(title: string): void {

@@ -63,7 +63,7 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
 
   /** Back goes to the me tab rather than to whatever screen paid the order. */
   override onBackPress(): boolean {
-    this.ctx.nav.switchTab(Routes.ME_TAB)
+    void this.ctx.nav.switchTab(Routes.ME_TAB)
     return true
   }
 
@@ -98,7 +98,7 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
   }
 
   openDetail(order: SecKillOrder): void {
-    if (order.id) this.ctx.nav.navigateTo(`${Routes.SK_ORDER_DETAIL}?id=${order.id}`)
+    if (order.id) void this.ctx.nav.navigateTo(`${Routes.SK_ORDER_DETAIL}?id=${order.id}`)
   }
 
   copyOrderNo(orderNo: string): void {

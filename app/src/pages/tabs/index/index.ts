@@ -180,23 +180,23 @@ export default class HomePage extends Page {
   }
 
   toSearch(): void {
-    this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
+    void this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
   }
 
   toSkZone(): void {
-    this.ctx.nav.navigateTo(Routes.SK_BOX_LIST)
+    void this.ctx.nav.navigateTo(Routes.SK_BOX_LIST)
   }
 
   toSkDetail(entry: SecKillOrder): void {
-    this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
+    void this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
   }
 
   toGiftList(): void {
-    this.ctx.nav.navigateTo(Routes.SECKILL_BOX_LIST)
+    void this.ctx.nav.navigateTo(Routes.SECKILL_BOX_LIST)
   }
 
   toGiftDetail(entry: GiftPack): void {
-    this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_DETAIL}?id=${entry.id}`)
+    void this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_DETAIL}?id=${entry.id}`)
   }
 
   openNotice(): void {
@@ -213,7 +213,7 @@ export default class HomePage extends Page {
   }
 
   toCertification(): void {
-    this.ctx.nav.navigateTo(Routes.NAME_AUTHENTICATION)
+    void this.ctx.nav.navigateTo(Routes.NAME_AUTHENTICATION)
   }
 
   closeCertification(): void {

@@ -43,6 +43,6 @@ export class PrivacyConsent {
   }
 
   toPolicy(): void {
-    this.ctx.nav.navigateTo(Routes.PRIVACY_AGREEMENT)
+    void this.ctx.nav.navigateTo(Routes.PRIVACY_AGREEMENT)
   }
 }
