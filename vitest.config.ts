@@ -1,15 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
-  resolve: {
-    alias: {
-      '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
-      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
-    },
-  },
   test: {
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts'],
     environment: 'node',
