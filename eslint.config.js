@@ -3,6 +3,16 @@ import vue from 'eslint-plugin-vue'
 
 // Layers point one way: pages -> components -> services/core -> platform; server routes -> domain -> db.
 const noImport = (patterns) => ['error', { patterns: patterns.map((group) => ({ group: [group], message: 'This import points against the layer direction.' })) }]
+// The client never reaches the stand-in's code (tests may, to run both).
+const CLIENT_BANS = ['**/server/**', 'fastify', 'better-sqlite3']
+const clientLayers = (layers) => Object.entries(layers).flatMap(([folder, bans]) => {
+  const files = folder.endsWith('/*') ? `${folder}.{ts,vue}` : folder
+  const tests = folder.endsWith('/*') ? `${folder}.test.ts` : `${folder}/*.test.ts`
+  return [
+    { files: [files], ignores: [tests], rules: { 'no-restricted-imports': noImport([...bans, ...CLIENT_BANS]) } },
+    { files: [tests], rules: { 'no-restricted-imports': noImport(bans) } },
+  ]
+})
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'app/dist/**', 'e2e/output/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -11,6 +21,12 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // A promise nobody awaits loses its failure; navigation and fire-and-forget calls say so with `void`.
+    files: ['app/src/**/*.{ts,vue}', 'app/test-kit/**/*.ts', 'contracts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     rules: {
@@ -23,11 +39,16 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
-  { files: ['app/src/platform/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**', '**/components/**', '**/services/**', '**/core/**']) } },
-  { files: ['app/src/services/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**', '**/components/**']) } },
-  { files: ['app/src/core/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**', '**/components/**']) } },
-  { files: ['app/src/components/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**']) } },
+  // Flat config lets a later no-restricted-imports replace an earlier one, so each client folder lists its whole ban.
+  ...clientLayers({
+    'app/src/platform/**': ['**/pages/**', '**/components/**', '**/services/**', '**/core/**', '**/shell/**', '**/routes'],
+    'app/src/services/**': ['**/pages/**', '**/components/**', '**/core/**', '**/shell/**', '**/routes'],
+    'app/src/core/**': ['**/pages/**', '**/components/**', '**/shell/**'],
+    'app/src/components/**': ['**/pages/**', '**/shell/**'],
+    'app/src/pages/**': ['**/shell/**'],
+    'app/src/*': [],
+    'app/src/shell/**': [],
+  }),
   { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
   { files: ['server/src/db/**'], ignores: ['server/src/db/seed*.ts'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**']) } },
-  { files: ['app/src/**'], ignores: ['app/src/**/*.test.ts'], rules: { 'no-restricted-imports': noImport(['**/server/**', 'fastify', 'better-sqlite3']) } },
 )

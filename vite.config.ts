@@ -32,6 +32,8 @@ function appStatic(): Plugin {
   }
 }
 
+const standIn = process.env.STAND_IN_ORIGIN ?? 'http://localhost:8080'
+
 const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
 
 /**
@@ -77,18 +79,13 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile()],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  resolve: {
-    alias: {
-      '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
-      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
-    },
-  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
   },
+  // `npm run dev` names the stand-in it started; by default one runs at the usual port.
   server: {
-    proxy: { '/api': 'http://localhost:8080', '/oss': 'http://localhost:8080' },
+    proxy: { '/api': standIn, '/oss': standIn, '/storage': standIn, '/static/images/remote': standIn },
   },
 })

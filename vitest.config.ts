@@ -1,6 +1,5 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
 
 // Market times must not follow the host's zone: the suites that read clocks run under each of these.
 const HOST_ZONES = ['Asia/Shanghai', 'UTC', 'America/Los_Angeles']
@@ -9,12 +8,6 @@ const inZone = (zone: string): TestProjectInlineConfiguration => ({ extends: tru
 
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
-  resolve: {
-    alias: {
-      '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
-      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
-    },
-  },
   test: {
     environment: 'node',
     testTimeout: 20000,

@@ -1,5 +1,5 @@
 import type { Ports } from './platform/ports'
-import { StorageKeys } from './core/storageKeys'
+import { StorageKeys } from './services/storageKeys'
 import { ENTRY_ROUTE } from './routes'
 
 // A root view that has not reported its size by then is taken as not drawn (iOS only).

@@ -8,7 +8,7 @@ import { createWebPorts } from './platform/web'
 import { BrowserHistory } from './platform/web/history'
 import { StackNavigator } from './platform/navigator'
 import { parseScreenUrl } from './platform/url'
-import { createServices } from './services'
+import { createAppServices } from './core/appServices'
 import { createLoginOpener } from './core/loginGate'
 import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
@@ -27,7 +27,7 @@ const nav = new StackNavigator<Page, Component | null>({
   exit: () => ports.system.quit(),
   log: (...args) => ports.system.log(...args),
 })
-const services = createServices({ ports, config, openLogin: createLoginOpener(nav) })
+const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav) })
 holder.ctx = { ports, services, config, nav }
 
 const app = new App({

@@ -3,7 +3,8 @@ import { FakeBackend } from './FakeBackend'
 import { FakeClipboard, FakeEvents, FakeMedia, FakeShare, FakeStorage, FakeSystem, FakeUi, FakeUpgrade } from './fakes'
 import { FakeNavigator } from './FakeNavigator'
 import { readConfig, type AppConfig } from '../src/config'
-import { createServices } from '../src/services'
+import { createAppServices } from '../src/core/appServices'
+import { StorageKeys } from '../src/services/storageKeys'
 import { createLoginOpener } from '../src/core/loginGate'
 import type { PageContext } from '../src/core/PageContext'
 import type { Page, Query } from '../src/core/Page'
@@ -49,10 +50,10 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   const nav = new FakeNavigator()
   const config: AppConfig = { ...readConfig({ VITE_BASE_URL: 'https://api.test' }), appDownloadUrl: 'https://app.test/download', ...opts.config }
   const ports = { clock, http: backend, storage, ui, events, clipboard, media, system, share, upgrade }
-  const services = createServices({ ports, config, openLogin: createLoginOpener(nav) })
+  const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav) })
   if (opts.member) {
-    storage.set('token', 'test-token')
-    storage.set('user', opts.member)
+    storage.set(StorageKeys.token, 'test-token')
+    storage.set(StorageKeys.user, opts.member)
   }
   return { ctx: { ports, services, config, nav }, clock, backend, storage, ui, events, clipboard, media, system, share, upgrade, nav, config }
 }

@@ -1,5 +1,4 @@
 import type { PageContext } from './PageContext'
-import type { Navigator } from '../platform/navigator-types'
 import type { EventHandler } from '../platform/ports'
 import { STOP_PULL_DOWN_REFRESH } from './events'
 
@@ -105,7 +104,7 @@ export abstract class Page<Q extends Query = Query> {
  * close whatever screen the member is on by then), and while a push or redirect the screen
  * asked for is still opening, a second one is dropped (a double tap opens one screen).
  */
-function screenNavigator(nav: Navigator, isClosed: () => boolean): Navigator {
+function screenNavigator(nav: PageContext['nav'], isClosed: () => boolean): PageContext['nav'] {
   let opening = false
   const move = (op: () => void | Promise<void>): void | Promise<void> => (isClosed() ? undefined : op())
   const open = (op: () => void | Promise<void>): void | Promise<void> => {

@@ -1,12 +1,15 @@
 import type { Ports } from '../platform/ports'
 import type { Navigator } from '../platform/navigator-types'
 import type { AppConfig } from '../config'
-import type { Services } from '../services'
+import type { AppServices } from './appServices'
+import type { Page } from './Page'
+import type { ScreenPath } from '../routes'
 
 /** Everything a screen may reach: ports, shared services, settings and the screen stack. */
 export interface PageContext {
   ports: Ports
-  services: Services
+  services: AppServices
   config: AppConfig
-  nav: Navigator
+  /** Opens registered screens only: a path missing from the route table fails the type check. */
+  nav: Navigator<Page, ScreenPath>
 }

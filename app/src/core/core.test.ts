@@ -4,6 +4,7 @@ import { closePage, createTestApp, openPage } from '../../test-kit'
 import { Page } from './Page'
 import { PageUtils } from './utils/PageUtils'
 import { Routes } from './Routes'
+import type { ScreenPath } from '../routes'
 import { copyToClipboard, copyWithToast } from './clipboard'
 import { ToastUtils } from './ToastUtils'
 import { AppEvents } from './events'
@@ -47,7 +48,7 @@ describe('session helpers', () => {
 
   it('a member-only entry tapped while signed out opens the login screen in mode 1, not the target', () => {
     const app = createTestApp()
-    PageUtils.pushScreen({ ctx: app.ctx, route: 'pages/tabs/me/me' }, { url: 'pages/set/set' })
+    PageUtils.pushScreen({ ctx: app.ctx, route: 'pages/tabs/me/me' }, { url: '/pages/set/set' })
     expect(app.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login/login?mode=1' }])
     expect(PageUtils.checkLogin(app)).toBe(false)
   })
@@ -58,7 +59,8 @@ describe('session helpers', () => {
     ['an absolute path', '/pages/wallet/wallet', '/pages/wallet/wallet'],
   ])('signed in, pushScreen opens %s', (_name, url, expected) => {
     const app = createTestApp({ member: { id: 1 } })
-    PageUtils.pushScreen({ ctx: app.ctx, route: 'pages/sec-kill/sk-box/list' }, { url })
+    // Typed callers pass registered paths; the resolution still holds for any text that gets through.
+    PageUtils.pushScreen({ ctx: app.ctx, route: 'pages/sec-kill/sk-box/list' }, { url: url as ScreenPath })
     expect(app.nav.last).toEqual({ op: 'navigateTo', url: expected })
   })
 
@@ -112,11 +114,11 @@ describe('a screen moving the stack', () => {
     const app = createTestApp()
     const page = await openPage(app, Mover)
     closePage(page)
-    page.ctx.nav.navigateBack(1)
-    page.ctx.nav.navigateTo('/pages/sec-kill/sk-order/detail?id=1')
-    page.ctx.nav.redirectTo('/pages/sec-kill/sk-order/list')
-    page.ctx.nav.switchTab('/pages/tabs/me/me')
-    page.ctx.nav.reLaunch('/pages/login/login/login')
+    void page.ctx.nav.navigateBack(1)
+    void page.ctx.nav.navigateTo('/pages/sec-kill/sk-order/detail?id=1')
+    void page.ctx.nav.redirectTo('/pages/sec-kill/sk-order/list')
+    void page.ctx.nav.switchTab('/pages/tabs/me/me')
+    void page.ctx.nav.reLaunch('/pages/login/login/login')
     expect(app.nav.calls).toEqual([])
   })
 
@@ -128,14 +130,14 @@ describe('a screen moving the stack', () => {
       return new Promise<void>((resolve) => (opened = resolve))
     }
     const page = await openPage(app, Mover)
-    page.ctx.nav.navigateTo('/a')
-    page.ctx.nav.navigateTo('/a')
+    void page.ctx.nav.navigateTo('/pages/set/set')
+    void page.ctx.nav.navigateTo('/pages/set/set')
     expect(app.nav.calls).toHaveLength(1)
     opened()
     await Promise.resolve()
     await Promise.resolve()
-    page.ctx.nav.navigateTo('/b')
-    expect(app.nav.calls.map((c) => c.url)).toEqual(['/a', '/b'])
+    void page.ctx.nav.navigateTo('/pages/wallet/wallet')
+    expect(app.nav.calls.map((c) => c.url)).toEqual(['/pages/set/set', '/pages/wallet/wallet'])
   })
 })
 

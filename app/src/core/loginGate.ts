@@ -1,5 +1,9 @@
 import type { Navigator } from '../platform/navigator-types'
-import { LOGIN_RETURN_URL, LOGIN_ROUTE } from './storageKeys'
+import type { RoutePath, ScreenPath } from '../routes'
+
+export const LOGIN_ROUTE = 'pages/login/login/login' satisfies RoutePath
+/** The login screen in return mode: after signing in it goes back one screen. */
+export const LOGIN_RETURN_URL = `/${LOGIN_ROUTE}?mode=1` satisfies ScreenPath
 
 /**
  * Opens the login screen in return mode unless one is already on the stack or on its way,

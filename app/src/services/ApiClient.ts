@@ -1,5 +1,6 @@
 import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
+import { StorageKeys } from './storageKeys'
 
 export interface RequestOptions {
   /** Path below the base address, starting with /api/v1/, query already appended. */
@@ -114,10 +115,10 @@ export class ApiClient {
   async request<T = unknown>(opts: RequestOptions): Promise<T> {
     const { storage, http, ui } = this.deps.ports
     const { config } = this.deps
-    const token = storage.get<string>('token')
+    const token = storage.get<string>(StorageKeys.token)
     let url = config.baseUrl + opts.url
     const headers = baseHeaders(token)
-    const user = storage.get<CachedMember>('user')
+    const user = storage.get<CachedMember>(StorageKeys.user)
     const canary = user && typeof user === 'object' && hasId(user.id) ? Number(user.isCanary ?? 0) : 0
     if (canary !== 0 && !Number.isNaN(canary)) {
       headers.canary = '1'
@@ -135,9 +136,9 @@ export class ApiClient {
     if (env && Number(env.code) === 200) return env.data as T
     if (res.status === 401) {
       // A late 401 for an older token must not sign out a member who has signed in again.
-      if (storage.get('token') === token) {
-        storage.remove('token')
-        storage.remove('user')
+      if (storage.get(StorageKeys.token) === token) {
+        storage.remove(StorageKeys.token)
+        storage.remove(StorageKeys.user)
       }
       // No toast takes the indicator's place here, and it would cover the login screen.
       ui.hideLoading()

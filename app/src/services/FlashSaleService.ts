@@ -1,5 +1,5 @@
 import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
-import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
+import { SkBuyer, SkOrderStatus, SkOrderType, SkPayStatus, type BoxGoodsRow, type GroupCount, type ReplaceFee, type SecKillBox, type SecKillOrder, type SkBoxConfig, type SplitCombination } from '../../../contracts'
 import type { BoxGoodsQuery, SkOrderAddressBody, SkOrderDetailQuery, SkOrderIdBody, SkOrderListQuery } from '../../../contracts/requests/flashSale'
 import type { BoxDetailQuery } from '../../../contracts/requests/giftPack'
 
@@ -27,6 +27,12 @@ export interface SkOrderFilter {
   loadBoxExt?: boolean
   payStatusList?: unknown
 }
+
+/** The orders offered in the sale: unbought, unpaid, untouched, past their offer time, not the member's own. */
+export const OFFERED_ORDERS = {
+  type: SkOrderType.FLASH_SALE, status: SkOrderStatus.NONE, payStatus: SkPayStatus.UNPAID, secKillMemberId: SkBuyer.NONE,
+  loadAddedTime: true, loadExcludeSelf: true,
+} as const satisfies Partial<SkOrderFilter>
 
 type Rule = 'nonZero' | 'nonEmpty' | 'given' | 'flag'
 

@@ -13,8 +13,6 @@ import { ShippingService } from './ShippingService'
 import { LogisticsService } from './LogisticsService'
 import { StatService } from './StatService'
 import { CommunityService } from './CommunityService'
-import { UploadFileUtils } from '../core/utils/UploadFileUtils'
-import { UploadFileUtil } from '../core/util/uploadFile-utils'
 
 /** One shared, stateless instance per backend domain, handed to screens through the page context. */
 export interface Services {
@@ -34,10 +32,6 @@ export interface Services {
   logistics: LogisticsService
   stat: StatService
   community: CommunityService
-  /** Several pictures at once, strictly one after another (key prefix "APP-"). */
-  upload: UploadFileUtils
-  /** One picture at a time (key prefix "SK-"). */
-  uploadSingle: UploadFileUtil
 }
 
 export function createServices(deps: ApiClientDeps): Services {
@@ -57,7 +51,5 @@ export function createServices(deps: ApiClientDeps): Services {
     logistics: new LogisticsService(deps),
     stat: new StatService(deps),
     community: new CommunityService(deps),
-    upload: new UploadFileUtils(deps),
-    uploadSingle: new UploadFileUtil(deps),
   }
 }

@@ -1,5 +1,6 @@
 import type { Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
+import { StorageKeys } from './storageKeys'
 import { baseHeaders, encodeQueryValue, failureMessage, isEnvelope, MSG_TOAST_MS } from './ApiClient'
 
 export interface SearchMembersParams {
@@ -23,7 +24,7 @@ export async function searchMembers<T = unknown>(
     res = await http.request({
       url: `${ctx.config.searchBaseUrl}/api/v1/members/search?${query}`,
       method: 'GET',
-      headers: baseHeaders(storage.get('token')),
+      headers: baseHeaders(storage.get(StorageKeys.token)),
       timeoutMs: ctx.config.networkTimeoutMs,
     })
   } catch (err) {

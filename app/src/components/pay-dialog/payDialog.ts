@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import { payAndSync, SYNC_ATTEMPTS } from '../../core/paymentSync'
 import type { PageContext } from '../../core/PageContext'
 import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
+import { Routes } from '../../core/Routes'
+import type { ScreenPath } from '../../routes'
+import { BizType } from '../../../../contracts/records/pay'
 
 export type Amount = number | string
 
@@ -20,15 +23,19 @@ export interface PayDialogHost {
   readonly isUnloaded: boolean
 }
 
-const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
-
-const DESTINATIONS: Record<string, { bizType: number; url: string }> = {
-  order: { bizType: 1, url: '/pages/mall/order/MallOrderList' },
-  sale: { bizType: 2, url: '/pages/sec-kill/sk-order/list' },
+interface PayTarget {
+  bizType: number
+  /** Where a settled payment leads. */
+  url: ScreenPath
 }
-const PICK_UP = { bizType: 3, url: '/pages/sec-kill/mine/order-list' }
 
-export function pageTypeTarget(pageType: string): { bizType: number; url: string } {
+const DESTINATIONS: Record<string, PayTarget> = {
+  order: { bizType: BizType.MALL_ORDER, url: Routes.MALL_ORDER_LIST },
+  sale: { bizType: BizType.FLASH_SALE, url: Routes.SK_ORDER_LIST },
+}
+const PICK_UP: PayTarget = { bizType: BizType.PICK_UP, url: Routes.MINE_ORDER_LIST }
+
+export function pageTypeTarget(pageType: string): PayTarget {
   return DESTINATIONS[pageType] ?? PICK_UP
 }
 
@@ -96,7 +103,7 @@ export class PayDialog {
       (person) => {
         if (!person) return
         const no = person.depositBankAcctNo ?? ''
-        this.host.ctx.nav.navigateTo(`${RECHARGE_SCREEN}?rechargeInfo=${encodeURIComponent(String(no))}`)
+        void this.host.ctx.nav.navigateTo(`${Routes.RECHARGE_ACCOUNT}?rechargeInfo=${encodeURIComponent(String(no))}`)
       },
       () => undefined, // the client has shown the message
     )

@@ -1,4 +1,5 @@
 // Status texts and buttons of a flash-sale order, by the member's side of the trade.
+import { SkBuyer, SkOrderStatus, SkPayStatus } from '../../../../contracts'
 
 export interface OrderSides {
   memberId?: number
@@ -18,14 +19,14 @@ export interface OrderButton {
 export function getOrderStatusTxt(order: OrderSides, me: number | undefined): string {
   const mineHeld = me !== undefined && order.memberId === me
   const mineBought = me !== undefined && order.secKillMemberId === me
-  const status = order.status ?? 0
+  const status = order.status ?? SkOrderStatus.NONE
   const payStatus = order.payStatus
-  if (mineHeld && payStatus === 1) return '已售卖'
-  if (mineHeld && order.secKillMemberId === 0 && status === 0 && payStatus === 0) return '待秒购'
-  if (mineHeld && order.secKillMemberId !== 0 && status === 0 && payStatus === 0) return '待收款'
-  if (mineBought && status > 0) return '已置换'
-  if (mineBought && status === 0 && payStatus === 0) return '待付款'
-  if (mineBought && status === 0 && payStatus === 1) return '支付完成'
+  if (mineHeld && payStatus === SkPayStatus.PAID) return '已售卖'
+  if (mineHeld && order.secKillMemberId === SkBuyer.NONE && status === SkOrderStatus.NONE && payStatus === SkPayStatus.UNPAID) return '待秒购'
+  if (mineHeld && order.secKillMemberId !== SkBuyer.NONE && status === SkOrderStatus.NONE && payStatus === SkPayStatus.UNPAID) return '待收款'
+  if (mineBought && status !== SkOrderStatus.NONE) return '已置换'
+  if (mineBought && status === SkOrderStatus.NONE && payStatus === SkPayStatus.UNPAID) return '待付款'
+  if (mineBought && status === SkOrderStatus.NONE && payStatus === SkPayStatus.PAID) return '支付完成'
   return ''
 }
 
@@ -37,16 +38,16 @@ export function getStatus(status: number | undefined): string {
 }
 
 export const CARD_BUTTONS: OrderButton[] = [
-  { label: '去付款', type: 'unPay', payStatus: 0, side: 'buyer' },
-  { label: '去审核', type: 'audit', payStatus: 2, side: 'seller' },
+  { label: '去付款', type: 'unPay', payStatus: SkPayStatus.UNPAID, side: 'buyer' },
+  { label: '去审核', type: 'audit', payStatus: SkPayStatus.REVIEW, side: 'seller' },
 ]
 
 export const DETAIL_BUTTONS: OrderButton[] = [
-  { label: '审核通过', type: 'audit-pass', payStatus: 2, side: 'seller' },
-  { label: '拒绝审核', type: 'audit-reject', payStatus: 2, side: 'seller' },
-  { label: '撤销申请', type: 'audit-withdraw', payStatus: 2, side: 'buyer' },
-  { label: '重新上传', type: 're-upload', payStatus: 3, side: 'buyer' },
-  { label: '支付', type: 'to-pay', payStatus: 0, side: 'buyer' },
+  { label: '审核通过', type: 'audit-pass', payStatus: SkPayStatus.REVIEW, side: 'seller' },
+  { label: '拒绝审核', type: 'audit-reject', payStatus: SkPayStatus.REVIEW, side: 'seller' },
+  { label: '撤销申请', type: 'audit-withdraw', payStatus: SkPayStatus.REVIEW, side: 'buyer' },
+  { label: '重新上传', type: 're-upload', payStatus: SkPayStatus.REJECTED, side: 'buyer' },
+  { label: '支付', type: 'to-pay', payStatus: SkPayStatus.UNPAID, side: 'buyer' },
 ]
 
 /** Buttons of the order's `payStatus` for the side the member is on. */

@@ -1,5 +1,7 @@
 import type { PageContext } from '../PageContext'
-import { LOGIN_RETURN_URL, StorageKeys } from '../storageKeys'
+import { StorageKeys } from '../../services/storageKeys'
+import { LOGIN_RETURN_URL } from '../loginGate'
+import type { ScreenPath } from '../../routes'
 
 /** Who is asking: a screen (its ctx and route) or anything holding the app context. */
 export interface Caller {
@@ -8,8 +10,8 @@ export interface Caller {
 }
 
 export interface PushOptions {
-  /** Screen path with optional query, absolute or relative to the calling screen. */
-  url: string
+  /** A registered screen with optional query. */
+  url: ScreenPath
 }
 
 /** The local session, the one-shot hand-over between screens and the login gate. */
@@ -36,6 +38,16 @@ export const PageUtils = {
     return from.ctx.ports.storage.get<T>(StorageKeys.user)
   },
 
+  /** The signed-in member's id, or undefined when signed out. */
+  memberId(from: Caller): number | undefined {
+    const user: unknown = PageUtils.getUser(from)
+    if (user && typeof user === 'object' && 'id' in user) {
+      const id = Number((user as { id: unknown }).id)
+      return Number.isFinite(id) ? id : undefined
+    }
+    return undefined
+  },
+
   hasLogin(from: Caller): boolean {
     const user: unknown = PageUtils.getUser(from)
     return user !== null && user !== undefined && user !== ''
@@ -54,6 +66,7 @@ export const PageUtils = {
   /** Member-only entry: opens the screen when signed in, the login screen otherwise. */
   pushScreen(from: Caller, opts: PushOptions): void {
     if (!PageUtils.checkLogin(from)) return
-    void from.ctx.nav.navigateTo(from.ctx.nav.resolve(opts.url, from.route))
+    // Resolving against the caller keeps a registered path as it is.
+    void from.ctx.nav.navigateTo(from.ctx.nav.resolve(opts.url, from.route) as ScreenPath)
   },
 }

@@ -1,10 +1,10 @@
 import { Page } from '../../core/Page'
+import { Routes } from '../../core/Routes'
 import { ToastUtils } from '../../core/ToastUtils'
 import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
 import type { SmsOp } from '../../services/MemberService'
 
 const LOADING = '加载中...'
-const LOGIN_SCREEN = '/pages/login/login/login'
 const NOTE_MS = 3000
 
 /** A form confirmed by an SMS code that ends on the login screen (registration, recovery). */
@@ -36,7 +36,7 @@ export abstract class SmsFormPage extends Page {
         this.sending = false
         ui.hideLoading()
         this.noteLong(doneText)
-        this.ctx.nav.reLaunch(LOGIN_SCREEN)
+        void this.ctx.nav.reLaunch(Routes.LOGIN)
       },
       () => {
         // A refusal was toasted by the client and took the indicator's place; only a lost

@@ -1,16 +1,18 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
+import type { ScreenPath } from '../../../routes'
 
 /** The list of the platform's agreements. */
 export default class PlatformProtocolPage extends Page {
   readonly state = reactive({
     rows: [
-      { title: '用户协议', url: '/pages/agrment/agrment/agrment?code=user' },
-      { title: '隐私权策略', url: '/pages/agrment/agrment/RegisterAgrment' },
-    ],
+      { title: '用户协议', url: `${Routes.AGREEMENT}?code=user` },
+      { title: '隐私权策略', url: Routes.PRIVACY_AGREEMENT },
+    ] as Array<{ title: string; url: ScreenPath }>,
   })
 
-  open(url: string): void {
-    this.ctx.nav.navigateTo(url)
+  open(url: ScreenPath): void {
+    void this.ctx.nav.navigateTo(url)
   }
 }

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
-import { StorageKeys } from '../../../core/storageKeys'
+import { StorageKeys } from '../../../services/storageKeys'
 import type { Member } from '../../../../../contracts'
 
-const HOME_TAB = '/pages/tabs/index/index'
 const MOBILE_LENGTH = 11
 const LOADING = '加载中...'
 
@@ -47,15 +47,15 @@ export default class LoginPage extends Page<LoginQuery> {
   }
 
   toForgetPassword(): void {
-    this.ctx.nav.navigateTo('/pages/login/forgetpassword/forgetpassword')
+    void this.ctx.nav.navigateTo(Routes.FORGET_PASSWORD)
   }
 
   toRegister(): void {
-    this.ctx.nav.navigateTo('/pages/login/register/register')
+    void this.ctx.nav.navigateTo(Routes.REGISTER)
   }
 
   toAgreement(): void {
-    this.ctx.nav.navigateTo('/pages/agrment/agrment/agrment')
+    void this.ctx.nav.navigateTo(Routes.AGREEMENT)
   }
 
   login(): void {
@@ -92,8 +92,8 @@ export default class LoginPage extends Page<LoginQuery> {
   }
 
   private leave(): void {
-    if (String(this.state.mode) === '1') this.ctx.nav.navigateBack()
-    else this.ctx.nav.switchTab(HOME_TAB)
+    if (String(this.state.mode) === '1') void this.ctx.nav.navigateBack()
+    else void this.ctx.nav.switchTab(Routes.HOME_TAB)
   }
 
   private refreshButton(): void {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ToastUtils } from '../../../core/ToastUtils'
 import type { InviterName } from '../../../../../contracts'
 import { SmsFormPage } from '../smsForm'
+import { Routes } from '../../../core/Routes'
 
 export const INVITE_CODE_LENGTH = 9
 const MOBILE_LENGTH = 11
@@ -53,7 +54,7 @@ export default class RegisterPage extends SmsFormPage {
   }
 
   toAgreement(): void {
-    this.ctx.nav.navigateTo('/pages/agrment/agrment/RegisterAgrment')
+    void this.ctx.nav.navigateTo(Routes.PRIVACY_AGREEMENT)
   }
 
   onChangeCode(): void {

@@ -1,118 +1,143 @@
-import type MineOrderListPage from './order-list'
+import { reactive } from 'vue'
 import { ToastUtils } from '../../../core/ToastUtils'
-import { payAndSync } from '../../../core/paymentSync'
+import { Routes } from '../../../core/Routes'
+import { payAndSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
-import type { ReplaceFee } from '../shared/records'
-import { isInsufficient } from '../../../components/pay-dialog/payDialog'
+import { BizType, SkOrderStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
+import { isInsufficient, type PayDialogHost } from '../../../components/pay-dialog/payDialog'
 
-const REPLACE_FEE = 4
-const SPLIT_SCREEN = '/pages/sec-kill/mine/box-split-list'
-const AGREEMENT_SCREEN = '/pages/agrment/agrment/agrment?code=replace'
-const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
+/** What the flow needs of its screen: context and timers, and the member's balance and deposit account. */
+export interface ResaleHost extends PayDialogHost {
+  readonly state: { readonly balance: Amount; readonly rechargeInfo: string }
+}
 
 /** Resale of a held order: the fee (or the split list), the agreement and the fee payment. */
 export class ResaleFlow {
+  readonly state = reactive({
+    selectedOrder: null as SecKillOrder | null,
+    replaceAmount: 0 as Amount,
+    showReplaceDialog: false,
+    protocolRadio: false,
+    showPayDialog: false,
+    password: '',
+    /** The screen's attempt budget for payment synchronisation; never restored while it lives. */
+    syncCount: SYNC_ATTEMPTS,
+    /** The split list handed a fee back: the next show keeps the list and the sheet. */
+    backFromSplit: false,
+    paying: false,
+    pricing: false,
+  })
   /** This screen opened the split list; another held-goods screen on the stack hears the same event. */
   private awaitingSplit = false
 
-  constructor(private readonly page: MineOrderListPage) {}
+  constructor(private readonly host: ResaleHost) {}
 
   get insufficient(): boolean {
-    return isInsufficient(this.page.state.balance, this.page.state.replaceAmount)
+    return isInsufficient(this.host.state.balance, this.state.replaceAmount)
   }
 
-  controlShowReplaceDialog(index: number): void {
-    if (this.page.state.pricing) return
-    const row = this.page.state.skBoxOrderList[index]
-    this.page.state.selectedOrderIndex = index
-    this.page.state.pricing = true
-    this.page.ctx.services.flashSale.calculateReplaceFee(Number(row.id)).then(
+  /** "置换上架" on a row: its fee, or the split list when the box has to be split first. */
+  controlShowReplaceDialog(row: SecKillOrder): void {
+    if (this.state.pricing) return
+    this.state.selectedOrder = row
+    this.state.pricing = true
+    this.host.ctx.services.flashSale.calculateReplaceFee(Number(row.id)).then(
       (fee: ReplaceFee | null) => {
-        this.page.state.pricing = false
+        this.state.pricing = false
         if (fee?.id) {
-          this.page.state.replaceAmount = fee.replaceFee ?? 0
-          this.page.state.showReplaceDialog = true
+          this.state.replaceAmount = fee.replaceFee ?? 0
+          this.state.showReplaceDialog = true
         } else {
           this.awaitingSplit = true
-          this.page.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
+          void this.host.ctx.nav.navigateTo(`${Routes.MINE_BOX_SPLIT_LIST}?skOrderId=${row.id}`)
         }
       },
       () => {
-        this.page.state.pricing = false // toasted by the client
+        this.state.pricing = false // toasted by the client
       },
     )
   }
 
   closeReplaceDialog(): void {
-    this.page.state.showReplaceDialog = false
+    this.state.showReplaceDialog = false
   }
 
   toggleProtocol(): void {
-    this.page.state.protocolRadio = !this.page.state.protocolRadio
+    this.state.protocolRadio = !this.state.protocolRadio
   }
 
   /** "确认上架". */
   replaceOrder(): void {
-    if (!this.page.state.protocolRadio) return ToastUtils.show(this.page.ctx, '请阅读协议')
-    this.page.state.showPayDialog = true
+    if (!this.state.protocolRadio) return ToastUtils.show(this.host.ctx, '请阅读协议')
+    this.state.showPayDialog = true
   }
 
   /** Closing forgets the typed digits. */
   closePayDialog(): void {
-    this.page.state.showPayDialog = false
-    this.page.state.password = ''
+    this.state.showPayDialog = false
+    this.state.password = ''
   }
 
   onPasswordInput(raw: unknown): void {
-    if (this.page.state.paying) return
-    this.page.state.password = normalizeDigits(raw)
-    if (this.page.state.password.length === PASSWORD_LENGTH) this.paymentPost()
+    if (this.state.paying) return
+    this.state.password = normalizeDigits(raw)
+    if (this.state.password.length === PASSWORD_LENGTH) this.paymentPost()
   }
 
   private paymentPost(): void {
-    const row = this.page.selectedOrder
+    const row = this.state.selectedOrder
     if (!row) return
     const done = (): void => {
-      this.page.state.showReplaceDialog = false
+      this.state.showReplaceDialog = false
       this.closePayDialog()
     }
-    this.page.state.paying = true
+    this.state.paying = true
     void payAndSync({
-      ui: this.page.ctx.ports.ui,
-      pay: this.page.ctx.services.pay,
-      host: this.page,
-      counter: this.page.state,
-      request: { bizId: Number(row.id), bizType: REPLACE_FEE, password: this.page.state.password },
-      onCreated: () => (this.page.state.showReplaceDialog = false),
+      ui: this.host.ctx.ports.ui,
+      pay: this.host.ctx.services.pay,
+      host: this.host,
+      counter: this.state,
+      request: { bizId: Number(row.id), bizType: BizType.REPLACE_FEE, password: this.state.password },
+      onCreated: () => (this.state.showReplaceDialog = false),
       onSuccess: () => {
         done()
-        row.status = 4
+        row.status = SkOrderStatus.FOR_SALE
       },
       onExhausted: done,
     }).then(() => {
-      this.page.state.paying = false
+      this.state.paying = false
     })
   }
 
   toRecharge(): void {
-    this.page.ctx.nav.navigateTo(`${RECHARGE_SCREEN}?rechargeInfo=${encodeURIComponent(this.page.state.rechargeInfo)}`)
+    void this.host.ctx.nav.navigateTo(`${Routes.RECHARGE_ACCOUNT}?rechargeInfo=${encodeURIComponent(this.host.state.rechargeInfo)}`)
   }
 
   toAgreement(): void {
-    this.page.ctx.nav.navigateTo(AGREEMENT_SCREEN)
+    void this.host.ctx.nav.navigateTo(`${Routes.AGREEMENT}?code=replace`)
   }
 
-  /** Shown again: a fee that was going to come has come or will not. */
-  shown(): void {
+  /**
+   * The screen is shown again. True when the split list has just handed back a fee: the sheet
+   * stays open and the screen keeps its list; otherwise the sheet closes.
+   */
+  shown(): boolean {
+    const back = this.state.backFromSplit
+    this.state.backFromSplit = false
+    if (!back) this.state.showReplaceDialog = false
+    // A fee that was going to come has come or will not.
     this.awaitingSplit = false
+    this.closePayDialog()
+    this.state.protocolRadio = false
+    return back
   }
 
   /** The split list handed back the fee of the chosen combination. */
   takeSplitFee(fee: ReplaceFee | undefined): void {
     if (!this.awaitingSplit) return
     this.awaitingSplit = false
-    this.page.state.replaceAmount = fee?.replaceFee ?? 0
-    this.page.state.showReplaceDialog = true
-    this.page.state.backFromSplit = true
+    this.state.replaceAmount = fee?.replaceFee ?? 0
+    this.state.showReplaceDialog = true
+    this.state.backFromSplit = true
   }
 }

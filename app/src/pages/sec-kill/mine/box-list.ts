@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
-import type { BoxGoodsRow } from '../shared/records'
+import type { BoxGoodsRow } from '../../../../../contracts'
 
 /** The goods inside one box, tagged with the box's group name. */
 export default class BoxListPage extends Page<{ skBoxId?: string }> {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { AppEvents } from '../../../core/events'
-import type { ReplaceFee, SplitCombination } from '../shared/records'
+import type { ReplaceFee, SplitCombination } from '../../../../../contracts'
 
 export interface CheckedCombination extends SplitCombination {
   checked: boolean
@@ -45,7 +45,7 @@ export default class BoxSplitListPage extends Page<{ skOrderId?: string }> {
     this.ctx.services.flashSale.calculateSplitReplaceFee(Number(this.state.skOrderId), index).then(
       (fee: ReplaceFee | null) => {
         this.ctx.ports.events.emit(AppEvents.boxSplit, fee)
-        this.ctx.nav.navigateBack(1)
+        void this.ctx.nav.navigateBack(1)
       },
       () => {
         this.state.submitting = false // toasted by the client; the selection stays

@@ -1,4 +1,5 @@
-import { amountValue, type Amount } from '../shared/records'
+import { SkOrderStatus, SkPayStatus, type Amount, type SecKillOrder } from '../../../../../contracts'
+import { amountValue } from '../../../components/pay-dialog/payDialog'
 
 export interface RowButton {
   label: string
@@ -7,20 +8,25 @@ export interface RowButton {
 }
 
 const BUTTONS: Record<number, RowButton[]> = {
-  0: [
+  [SkOrderStatus.NONE]: [
     { label: '置换上架', type: 'replace-box', look: 'red' },
     { label: '提货', type: 'pick-up', look: 'plain' },
     { label: '兑换积分', type: 'points-exchange', look: 'plain' },
   ],
-  1: [{ label: '已置换', type: 'added', look: 'plain' }],
-  4: [{ label: '待秒购', type: 'wait-sec-kill', look: 'red' }],
-  3: [{ label: '已兑换', type: 'changed', look: 'grey' }],
-  2: [{ label: '已提货', type: 'picked-up', look: 'grey' }],
+  [SkOrderStatus.REPLACED]: [{ label: '已置换', type: 'added', look: 'plain' }],
+  [SkOrderStatus.FOR_SALE]: [{ label: '待秒购', type: 'wait-sec-kill', look: 'red' }],
+  [SkOrderStatus.EXCHANGED]: [{ label: '已兑换', type: 'changed', look: 'grey' }],
+  [SkOrderStatus.PICKED_UP]: [{ label: '已提货', type: 'picked-up', look: 'grey' }],
 }
 
 /** Buttons of a held order by its goods status. */
 export function filterBtns(status: number | undefined): RowButton[] {
   return BUTTONS[status ?? -1] ?? []
+}
+
+/** Paid and not yet resold, picked up or exchanged: the box may be split and ships by itself at its deadline. */
+export function isUntouched(row: Pick<SecKillOrder, 'payStatus' | 'status'>): boolean {
+  return row.payStatus === SkPayStatus.PAID && row.status === SkOrderStatus.NONE
 }
 
 /** Twice the amount, as a plain number without trailing zeros (199.00 gives 398). */

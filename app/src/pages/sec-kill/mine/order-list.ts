@@ -1,47 +1,39 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
-import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
-import { type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
-import { LoadGuard } from '../../../core/LoadGuard'
+import { SkOrderStatus, SkPayStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
+import { ScreenList } from '../../../core/ScreenList'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
-const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
-const BOX_GOODS_SCREEN = '/pages/seckill/box/BoxGoodsList'
 
 /** The member's held goods: pick-up, resale with its fee, points exchange. */
 export default class MineOrderListPage extends Page {
   readonly state = reactive({
-    skBoxOrderList: [] as SkOrder[],
+    skBoxOrderList: [] as SecKillOrder[],
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
-    selectedOrderIndex: -1,
-    replaceAmount: 0 as Amount,
-    showReplaceDialog: false,
-    protocolRadio: false,
-    showPayDialog: false,
-    password: '',
-    syncCount: SYNC_ATTEMPTS,
     showDialog: false,
     confirmTitle: '',
     confirmContent: '',
     balance: '' as Amount,
     rechargeInfo: '',
-    backFromSplit: false,
-    paying: false,
     confirming: false,
-    pricing: false,
   })
   private confirmFunction: (() => void) | null = null
   readonly resale = new ResaleFlow(this)
-  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
-
-  get selectedOrder(): SkOrder | undefined {
-    return this.state.skBoxOrderList[this.state.selectedOrderIndex]
-  }
+  private readonly list = new ScreenList<SecKillOrder>(this, {
+    fetch: (pageNum) =>
+      this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: SkPayStatus.PAID }),
+    onPage: (rows, pageNum) => {
+      this.state.pageNum = pageNum
+      this.state.skBoxOrderList.push(...rows)
+      this.state.moreList = !this.list.done
+    },
+  })
 
   override onLoad(): void {
     const { member } = this.ctx.services
@@ -56,47 +48,21 @@ export default class MineOrderListPage extends Page {
 
   override onShow(): void {
     const s = this.state
-    if (s.backFromSplit) {
-      s.backFromSplit = false
-    } else {
-      s.showReplaceDialog = false
-      this.guard.reset()
+    if (!this.resale.shown()) {
       s.skBoxOrderList = []
       s.pageNum = 1
       s.moreList = true
-      this.getOrderList()
+      this.list.reload()
     }
-    this.resale.shown()
     s.showDialog = false
-    this.resale.closePayDialog()
-    s.protocolRadio = false
   }
 
   override onReachBottom(): void {
-    if (!this.state.moreList || this.guard.busy) return
-    this.state.pageNum += 1
-    this.getOrderList()
-  }
-
-  getOrderList(): void {
-    const s = this.state
-    const { ui } = this.ctx.ports
-    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: 1 }
-    const sent = this.guard.run(
-      () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SkOrder[] | null) => {
-        const list = rows ?? []
-        s.skBoxOrderList.push(...list)
-        if (list.length === 0) s.moreList = false
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
-    if (sent) ui.showLoading('加载中...')
+    this.list.loadMore()
   }
 
   tapButton(index: number, type: string): void {
-    if (type === 'replace-box') this.resale.controlShowReplaceDialog(index)
+    if (type === 'replace-box') this.resale.controlShowReplaceDialog(this.state.skBoxOrderList[index])
     else if (type === 'pick-up') this.pickUp(index)
     else if (type === 'points-exchange') this.exchangePoints(index)
   }
@@ -122,7 +88,7 @@ export default class MineOrderListPage extends Page {
       this.ctx.services.flashSale.exchangePoints({ id: Number(row.id) }).then(
         () => {
           this.state.confirming = false
-          row.status = 3
+          row.status = SkOrderStatus.EXCHANGED
           this.state.showDialog = false
         },
         () => {
@@ -135,11 +101,11 @@ export default class MineOrderListPage extends Page {
   pickUp(index: number): void {
     const row = this.state.skBoxOrderList[index]
     this.openConfirm('提货提示', '请确认是否提货？', () =>
-      this.ctx.nav.navigateTo(`${CONFIRM_SCREEN}?id=${row.id}&pageType=pick-up`),
+      this.ctx.nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${row.id}&pageType=pick-up`),
     )
   }
 
-  openBoxGoods(row: SkOrder): void {
-    this.ctx.nav.navigateTo(`${BOX_GOODS_SCREEN}?id=${row.skBoxId ?? ''}`)
+  openBoxGoods(row: SecKillOrder): void {
+    void this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_GOODS_LIST}?id=${row.skBoxId ?? ''}`)
   }
 }

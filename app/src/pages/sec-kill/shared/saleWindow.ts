@@ -1,4 +1,5 @@
 // Sale windows are times of day; these helpers read, compare and choose them.
+import { pad2 } from '../../../core/pad2'
 
 export interface TimeOfDay {
   hour: number
@@ -122,9 +123,6 @@ export function diffWithBorrow(target: TimeOfDay, now: TimeOfDay): TimeOfDay {
   const hour = target.hour - now.hour - borrow
   return { hour, minute, second }
 }
-
-const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n))
-export { pad2 }
 
 /** Today's date (of the given moment) at a time of day, as YYYY-MM-DD HH:MM:SS. */
 export function toDate(nowMs: number, t: TimeOfDay): string {

@@ -1,21 +1,20 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { PageUtils } from '../../../core/utils/PageUtils'
-import type { SkBox, SkConfig, SkOrder } from '../shared/records'
+import type { SecKillBox, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
 import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
 import { SaleCountdown } from '../../../components/time/countdown'
 import type { ShareService } from '../../../platform/ports'
 
-const CONFIRM_SCREEN = '/pages/sec-kill/sk-order/confirm-order'
-const HOME_TAB = '/pages/tabs/index/index'
 const NO_CHAT = '当前环境不支持微信客服'
 
 /** One offered box and the grab. */
 export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: string }> {
   readonly state = reactive({
-    skOrderModel: {} as SkOrder,
-    skBoxModel: {} as SkBox,
+    skOrderModel: {} as Partial<SecKillOrder>,
+    skBoxModel: {} as Partial<SecKillBox>,
     startTime: '',
     endTime: '',
     headerImgIndex: 0,
@@ -29,7 +28,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
     const { flashSale } = this.ctx.services
     if (query.orderId) {
       flashSale.getSKOrder(Number(query.orderId)).then(
-        (order: SkOrder | null) => {
+        (order: SecKillOrder | null) => {
           if (!order) return
           this.state.skOrderModel = order
           this.state.skBoxModel = order.secKillBoxBO ?? {}
@@ -39,7 +38,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
       )
     }
     flashSale.getSKBoxConfig().then(
-      (cfg: SkConfig | null) => this.getTimeConfig(cfg),
+      (cfg: SkBoxConfig | null) => this.getTimeConfig(cfg),
       () => undefined, // toasted by the client; no price tag
     )
   }
@@ -60,7 +59,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   /** The price tag counts to the end of the window running now; the private one wins here. */
-  getTimeConfig(cfg: SkConfig | null): void {
+  getTimeConfig(cfg: SkBoxConfig | null): void {
     if (!cfg) return
     const nowMs = this.ctx.ports.clock.now()
     const w = runningWindowPreferPrivate(parseConfig(cfg), timeOfDay(nowMs))
@@ -87,7 +86,7 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   toHome(): void {
-    this.ctx.nav.switchTab(HOME_TAB)
+    void this.ctx.nav.switchTab(Routes.HOME_TAB)
   }
 
   toService(): void {
@@ -112,10 +111,10 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
     this.state.grabbing = true
     ui.showLoading('加载中')
     this.ctx.services.flashSale.checkSkQualifcation({ id: Number(this.state.skOrderModel.id) }).then(
-      (granted: SkOrder | null) => {
+      (granted: SecKillOrder | null) => {
         ui.hideLoading()
         this.state.grabbing = false
-        if (granted?.id) this.ctx.nav.navigateTo(`${CONFIRM_SCREEN}?id=${granted.id}`)
+        if (granted?.id) void this.ctx.nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${granted.id}`)
       },
       () => {
         // A refusal shows the backend's message; the member stays here with the dialog open.

@@ -1,20 +1,20 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
-import type { DictEntry, GroupCount, SkConfig, SkOrder } from '../shared/records'
-import { LoadGuard } from '../../../core/LoadGuard'
+import { Routes } from '../../../core/Routes'
+import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
+import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
+import { ScreenList } from '../../../core/ScreenList'
 import {
   chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
 } from '../shared/saleWindow'
 
-export interface GroupTab extends DictEntry {
+export interface GroupTab extends DictionaryEntry {
   count: number
 }
 
 const PAGE_SIZE = 15
 const TICK_MS = 1000
-const LOADING = '加载中...'
-export const DETAIL_SCREEN = '/pages/sec-kill/sk-box/detail'
 
 /** Largest count first; an entry moves left only past strictly smaller counts, so ties keep their order. */
 export function insertionSort(entries: GroupTab[]): GroupTab[] {
@@ -37,7 +37,7 @@ export default class SkBoxListPage extends Page {
     tabList: [] as GroupTab[],
     type: 0,
     groupMap: {} as Record<number, number>,
-    skBoxList: [] as SkOrder[],
+    skBoxList: [] as SecKillOrder[],
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
@@ -54,7 +54,17 @@ export default class SkBoxListPage extends Page {
     timeoutOver: false,
   })
   private timeoutId: number | undefined
-  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  private readonly list = new ScreenList<SecKillOrder>(this, {
+    fetch: (pageNum) => {
+      const groupId = this.state.tabList[this.state.type]?.id
+      return this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, ...OFFERED_ORDERS, groupId })
+    },
+    onPage: (rows, pageNum) => {
+      this.state.pageNum = pageNum
+      this.state.skBoxList.push(...rows)
+      this.state.moreList = !this.list.done
+    },
+  })
 
   /** Flash purchases left in the selected group. */
   get selectedCount(): number {
@@ -68,7 +78,7 @@ export default class SkBoxListPage extends Page {
 
   override onLoad(): void {
     this.ctx.services.flashSale.getSKBoxConfig().then(
-      (cfg: SkConfig | null) => {
+      (cfg: SkBoxConfig | null) => {
         if (cfg) {
           this.state.skConfig = parseConfig(cfg)
           this.state.isHoliday = Number(cfg.isHoliday ?? 0) || 0
@@ -93,7 +103,7 @@ export default class SkBoxListPage extends Page {
   }
 
   private resetList(): void {
-    this.guard.reset()
+    this.list.reset()
     this.state.skBoxList = []
     this.state.pageNum = 1
     this.state.moreList = true
@@ -115,7 +125,7 @@ export default class SkBoxListPage extends Page {
     )
   }
 
-  private loadTab(entries: DictEntry[]): void {
+  private loadTab(entries: DictionaryEntry[]): void {
     const counted = entries.map((e) => ({ ...e, count: this.state.groupMap[e.id] ?? 0 }))
     this.state.tabList = insertionSort(counted)
     this.resetList()
@@ -190,35 +200,16 @@ export default class SkBoxListPage extends Page {
     return true
   }
 
+  /** The next page of the selected group (page 1 after a reset), while a window runs. */
   getOrderList(): void {
-    const s = this.state
-    const tab = s.tabList[s.type]
-    if (!this.canLoad() || !tab) return
-    const { ui } = this.ctx.ports
-    const filter = {
-      pageNum: s.pageNum, pageSize: PAGE_SIZE, type: 2, status: 0, payStatus: 0, secKillMemberId: 0,
-      loadAddedTime: true, loadExcludeSelf: true, groupId: tab.id,
-    }
-    const sent = this.guard.run(
-      () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SkOrder[] | null) => {
-        const list = rows ?? []
-        s.skBoxList.push(...list)
-        if (list.length === 0) s.moreList = false
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
-    if (sent) ui.showLoading(LOADING)
+    if (this.canLoad()) this.list.loadMore()
   }
 
   loadMore(): void {
-    if (!this.state.moreList || this.guard.busy || !this.canLoad()) return
-    this.state.pageNum += 1
     this.getOrderList()
   }
 
-  /** A window runs and a group is selected; otherwise a page number moved on would skip page 1 later. */
+  /** A window runs and a group is selected; outside a window no page is asked for. */
   private canLoad(): boolean {
     const s = this.state
     return s.isProcessing && !s.timeEnd && !!s.tabList[s.type]
@@ -231,8 +222,8 @@ export default class SkBoxListPage extends Page {
   }
 
   /** A tap on a card; inactive cards do nothing. */
-  openBox(order: SkOrder): void {
+  openBox(order: SecKillOrder): void {
     if (!this.cardsActive) return
-    this.ctx.nav.navigateTo(`${DETAIL_SCREEN}?id=${order.secKillBoxBO?.id ?? ''}&orderId=${order.id ?? ''}`)
+    void this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${order.secKillBoxBO?.id ?? ''}&orderId=${order.id ?? ''}`)
   }
 }

@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { AppEvents } from '../../../core/events'
-import type { AddressRecord, Amount, MallOrder, SkOrder } from '../shared/records'
-import { PayTimeCountdown } from '../../../components/pay-time/payTime'
-import { PayDialog } from '../../../components/pay-dialog/payDialog'
-
-const ADDRESS_LIST = '/pages/member/address/AddressList'
+import { OrderType, PreOrderBody, SkPayStatus, type Address, type Amount, type MallOrder, type SecKillOrder } from '../../../../../contracts'
+import { OrderPayment } from '../../../components/pay-dialog/orderPayment'
 
 type ConfirmQuery = {
   id?: string
@@ -16,29 +14,26 @@ type ConfirmQuery = {
 /** Order confirmation: pays a grabbed order (sale) or the freight of shipping a held one (pick-up). */
 export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   readonly state = reactive({
-    skOrderModel: {} as SkOrder,
+    skOrderModel: {} as Partial<SecKillOrder>,
     pageType: 'sale',
-    address: {} as AddressRecord,
+    address: {} as Partial<Address>,
     remark: '',
     freight: 0 as Amount,
     payAmount: 0 as Amount,
     balance: 0 as Amount,
-    orderModel: {} as MallOrder,
+    orderModel: {} as Partial<MallOrder>,
     showDialog: false,
     creating: false,
   })
-  readonly payTime = new PayTimeCountdown({
-    host: this,
-    cancel: (id) => this.ctx.services.flashSale.cancelSKOrder(id),
-    onCancelled: () => this.ctx.nav.navigateBack(1),
-  })
-  readonly payDialog = new PayDialog(this, () => ({
+  private readonly payment = new OrderPayment(this, () => ({
     balance: this.state.balance,
     orderModel: this.state.orderModel,
     skOrderModel: this.state.skOrderModel,
     pageType: this.state.pageType,
     payAmount: this.state.payAmount,
   }))
+  readonly payTime = this.payment.payTime
+  readonly payDialog = this.payment.payDialog
   /** Set once the member picked an address, so a late default never replaces it. */
   private addressPicked = false
   private calcSeq = 0
@@ -52,44 +47,43 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   override onLoad(query: ConfirmQuery): void {
     if (query.pageType) this.state.pageType = query.pageType
     if (this.state.pageType === 'sale') this.state.showDialog = true
-    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as AddressRecord))
+    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as Address))
     if (!query.id) return
     this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
-      (order: SkOrder | null) => {
+      (order: SecKillOrder | null) => {
         if (!order) return
         this.state.skOrderModel = order
         this.state.payAmount = order.orderAmount ?? 0
         const account = order.memberBO?.payPingUserBO
         if (account) this.state.balance = account.settledAmount ?? 0
-        if (order.payStatus === 0) this.payTime.place(order)
+        if (order.payStatus === SkPayStatus.UNPAID) this.payTime.place(order)
         this.loadDefaultAddress()
       },
       () => undefined, // toasted by the client; the screen stays empty
     )
   }
 
+  /** The countdown shows while the grabbed order waits for its payment. */
+  get unpaid(): boolean {
+    return this.state.skOrderModel.payStatus === SkPayStatus.UNPAID
+  }
+
   override onShow(): void {
-    this.ctx.services.member.getPingUser().then(
-      (account) => {
-        if (account) this.state.balance = account.settledAmount ?? 0
-        else this.toast('请先实名认证')
-      },
-      () => undefined, // toasted by the client
-    )
+    this.payment.loadBalance((balance) => (this.state.balance = balance))
   }
 
   private loadDefaultAddress(): void {
-    this.ctx.services.order.pre({ orderType: 0, skBoxId: 0 }).then(
+    this.ctx.services.order.pre(PreOrderBody).then(
       (answer) => {
         if (this.addressPicked) return
-        this.state.address = (answer?.biAddressBO ?? {}) as AddressRecord
+        this.state.address = (answer?.biAddressBO ?? {}) as Address
         this.calculateOrder()
       },
       () => undefined, // toasted by the client; no address shown
     )
   }
 
-  private takeAddress(record: AddressRecord): void {
+  private takeAddress(record: Address): void {
     this.addressPicked = true
     this.state.address = record ?? {}
     this.calculateOrder()
@@ -106,8 +100,9 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
       return
     }
     const seq = ++this.calcSeq
+    // The freight of a pick-up is priced as for its box.
     this.ctx.services.order
-      .calculate({ orderType: 2, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
+      .calculate({ orderType: OrderType.GIFT_PACK, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
       .then(
         (answer) => {
           // Only the latest answer counts, so the freight shown belongs to the address sent last.
@@ -120,7 +115,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   }
 
   chooseAddress(): void {
-    this.ctx.nav.navigateTo(`${ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
+    void this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_LIST}?mode=1&selectId=${this.state.address.id ?? 0}`)
   }
 
   setRemark(text: string): void {
@@ -146,7 +141,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     this.state.creating = true
     const order = this.state.skOrderModel
     this.ctx.services.order
-      .addOrder({ orderType: 3, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
+      .addOrder({ orderType: OrderType.PICK_UP, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
       .then(
         (created: MallOrder | null) => {
           this.state.creating = false
@@ -167,7 +162,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
 
   /** "继续抢购": back past the box detail to the screen that opened it. */
   continueGrab(): void {
-    this.ctx.nav.navigateBack(2)
+    void this.ctx.nav.navigateBack(2)
   }
 
   private toast(title: string): void {

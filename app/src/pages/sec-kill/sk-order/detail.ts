@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
-import { ToastUtils } from '../../../core/ToastUtils'
 import { copyWithToast } from '../../../core/clipboard'
-import { memberIdOf, type Amount, type SkOrder } from '../shared/records'
-import { PayTimeCountdown } from '../../../components/pay-time/payTime'
-import { PayDialog } from '../../../components/pay-dialog/payDialog'
+import { SkBuyer, SkPayStatus, type Amount, type SecKillOrder } from '../../../../../contracts'
+import { PageUtils } from '../../../core/utils/PageUtils'
+import { OrderPayment } from '../../../components/pay-dialog/orderPayment'
 import { DETAIL_BUTTONS, filterBtns, getOrderStatusTxt, getStatus, type OrderButton } from '../../../components/sk-box-order-item/orderStatus'
 
 
@@ -19,28 +18,25 @@ const ACTIONS: Record<string, ReviewAction> = {
 /** One flash-sale order with the actions of the member's side. */
 export default class SkOrderDetailPage extends Page<{ id?: string }> {
   readonly state = reactive({
-    skOrderModel: {} as SkOrder,
+    skOrderModel: {} as Partial<SecKillOrder>,
     payAmount: 0 as Amount,
     balance: 0 as Amount,
     pageType: 'sale',
     order: { orderNo: '', createdDate: '', payStatus: undefined as number | undefined },
     acting: false,
   })
-  readonly payTime = new PayTimeCountdown({
-    host: this,
-    cancel: (id) => this.ctx.services.flashSale.cancelSKOrder(id),
-    onCancelled: () => this.ctx.nav.navigateBack(1),
-  })
-  readonly payDialog = new PayDialog(this, () => ({
+  private readonly payment = new OrderPayment(this, () => ({
     balance: this.state.balance,
     orderModel: this.state.skOrderModel,
     skOrderModel: this.state.skOrderModel,
     pageType: 'sale',
     payAmount: this.state.payAmount,
   }))
+  readonly payTime = this.payment.payTime
+  readonly payDialog = this.payment.payDialog
 
   private get me(): number | undefined {
-    return memberIdOf(this.ctx.ports.storage.get('user'))
+    return PageUtils.memberId(this)
   }
 
   get statusText(): string {
@@ -57,34 +53,28 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
 
   get showPayTime(): boolean {
     const o = this.state.skOrderModel
-    return o.payStatus === 0 && (o.secKillMemberId ?? 0) > 0
+    return o.payStatus === SkPayStatus.UNPAID && (o.secKillMemberId ?? SkBuyer.NONE) !== SkBuyer.NONE
+  }
+
+  get paid(): boolean {
+    return this.state.order.payStatus === SkPayStatus.PAID
   }
 
   get showBottomBar(): boolean {
     const o = this.state.skOrderModel
-    return (o.secKillMemberId ?? 0) !== 0 && o.payStatus !== 1
+    return (o.secKillMemberId ?? SkBuyer.NONE) !== SkBuyer.NONE && o.payStatus !== SkPayStatus.PAID
   }
 
   override onLoad(query: { id?: string }): void {
     if (!query.id) return
     this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
-      (order: SkOrder | null) => {
+      (order: SecKillOrder | null) => {
         if (!order) return
         this.state.skOrderModel = order
         this.state.payAmount = order.orderAmount ?? 0
         this.state.order = { orderNo: order.orderNo ?? '', createdDate: order.createdDate ?? '', payStatus: order.payStatus }
         if (this.showPayTime) this.payTime.place(order)
-        if (order.payStatus === 0) this.loadBalance()
-      },
-      () => undefined, // toasted by the client
-    )
-  }
-
-  private loadBalance(): void {
-    this.ctx.services.member.getPingUser().then(
-      (account) => {
-        if (account) this.state.balance = account.settledAmount ?? 0
-        else this.toast('请先实名认证')
+        if (order.payStatus === SkPayStatus.UNPAID) this.payment.loadBalance((balance) => (this.state.balance = balance))
       },
       () => undefined, // toasted by the client
     )
@@ -105,9 +95,5 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
 
   copyOrderNo(): void {
     void copyWithToast(this.ctx, this.state.order.orderNo)
-  }
-
-  private toast(title: string): void {
-    ToastUtils.show(this.ctx, title)
   }
 }

@@ -1,23 +1,24 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
+import { PageUtils } from '../../../core/utils/PageUtils'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { copyToClipboard } from '../../../core/clipboard'
-import type { SkOrder } from '../shared/records'
-import { LoadGuard } from '../../../core/LoadGuard'
+import { SkBuyer, SkPayStatus, type SecKillOrder } from '../../../../../contracts'
+import type { SkOrderFilter } from '../../../services/FlashSaleService'
+import { ScreenList } from '../../../core/ScreenList'
 
 const PAGE_SIZE = 10
-const ME_TAB = '/pages/tabs/me/me'
-const DETAIL_SCREEN = '/pages/sec-kill/sk-order/detail'
 
 export const ORDER_TABS = ['全部订单', '待收款', '待秒购', '待付款', '已售出']
 
 /** Filter flags of each tab, in tab order. */
-const TAB_FILTERS: Array<Record<string, number | boolean>> = [
+const TAB_FILTERS: Array<Partial<SkOrderFilter>> = [
   { loadMemberSelf: true, loadSKMemberSelf: true },
-  { payStatus: 0, loadMemberSelf: true, loadPaying: true },
-  { payStatus: 0, secKillMemberId: 0, loadMemberSelf: true },
-  { payStatus: 0, loadSKMemberSelf: true },
-  { payStatus: 1, loadMemberSelf: true },
+  { payStatus: SkPayStatus.UNPAID, loadMemberSelf: true, loadPaying: true },
+  { payStatus: SkPayStatus.UNPAID, secKillMemberId: SkBuyer.NONE, loadMemberSelf: true },
+  { payStatus: SkPayStatus.UNPAID, loadSKMemberSelf: true },
+  { payStatus: SkPayStatus.PAID, loadMemberSelf: true },
 ]
 
 /** The member's flash-sale orders of both sides, by tab and order number. */
@@ -28,11 +29,24 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     pageNum: 1,
     pageSize: PAGE_SIZE,
     moreList: true,
-    skOrderModelList: [] as SkOrder[],
+    skOrderModelList: [] as SecKillOrder[],
   })
-  private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  private readonly list = new ScreenList<SecKillOrder>(this, {
+    fetch: (pageNum) =>
+      this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[this.state.status] }),
+    onPage: (rows, pageNum) => {
+      this.state.pageNum = pageNum
+      this.state.skOrderModelList.push(...rows)
+      this.state.moreList = !this.list.done
+    },
+  })
   /** The search text of the current load, so a next page matches the pages above it. */
   private searched = ''
+
+  /** The signed-in member: the cards tell the buyer's side from the seller's. */
+  get me(): number | undefined {
+    return PageUtils.memberId(this)
+  }
 
   override onLoad(query: { status?: string }): void {
     const status = parseInt(query.status ?? '', 10)
@@ -49,40 +63,20 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
 
   /** Back goes to the me tab rather than to whatever screen paid the order. */
   override onBackPress(): boolean {
-    this.ctx.nav.switchTab(ME_TAB)
+    void this.ctx.nav.switchTab(Routes.ME_TAB)
     return true
   }
 
   private restart(): void {
-    this.guard.reset()
     this.searched = this.state.searchWord
     this.state.pageNum = 1
     this.state.skOrderModelList = []
     this.state.moreList = true
-    this.getOrderList()
-  }
-
-  getOrderList(): void {
-    const s = this.state
-    const { ui } = this.ctx.ports
-    const filter = { pageNum: s.pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[s.status] }
-    const sent = this.guard.run(
-      () => this.ctx.services.flashSale.skOrderList(filter),
-      (rows: SkOrder[] | null) => {
-        const list = rows ?? []
-        s.skOrderModelList.push(...list)
-        if (list.length === 0) s.moreList = false
-        ui.hideLoading()
-      },
-      () => ui.hideLoading(),
-    )
-    if (sent) ui.showLoading('加载中...')
+    this.list.reload()
   }
 
   loadMore(): void {
-    if (!this.state.moreList || this.guard.busy) return
-    this.state.pageNum += 1
-    this.getOrderList()
+    this.list.loadMore()
   }
 
   changeTab(index: number): void {
@@ -103,8 +97,8 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     this.state.searchWord = ''
   }
 
-  openDetail(order: SkOrder): void {
-    if (order.id) this.ctx.nav.navigateTo(`${DETAIL_SCREEN}?id=${order.id}`)
+  openDetail(order: SecKillOrder): void {
+    if (order.id) void this.ctx.nav.navigateTo(`${Routes.SK_ORDER_DETAIL}?id=${order.id}`)
   }
 
   copyOrderNo(orderNo: string): void {

@@ -1,5 +1,6 @@
 // The home tab's sale clock: today's window times and the countdown cells.
-import { pad2, processTime } from '../../sec-kill/shared/saleWindow'
+import { processTime } from '../../sec-kill/shared/saleWindow'
+import { pad2 } from '../../../core/pad2'
 
 export { pad2 }
 

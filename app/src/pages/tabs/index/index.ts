@@ -1,16 +1,14 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
-import { StorageKeys } from '../../../core/storageKeys'
+import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
+import { StorageKeys } from '../../../services/storageKeys'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
 import { isInside, nextTarget, noWindows, readWindows, splitDate, splitLeft, timeCells } from './homeClock'
 import { PrivacyConsent } from './privacyConsent'
 
 const TICK_MS = 1000
 const REFRESH_STOP_MS = 1000
-const SK_ZONE = '/pages/sec-kill/sk-box/list'
-const SK_DETAIL = '/pages/sec-kill/sk-box/detail'
-const CERTIFICATION = '/pages/name-authentication/name-authentication'
 
 /** A gift-pack box with its list picture lifted to the top. */
 export type GiftPack = SecKillBox & { listImg?: string }
@@ -111,10 +109,7 @@ export default class HomePage extends Page {
     const seq = ++this.previewSeq
     this.state.isLoadding = true
     this.state.skBoxList = []
-    const filter = {
-      pageNum: 1, pageSize: 2, type: 2, status: 0, payStatus: 0, secKillMemberId: 0,
-      loadAddedTime: true, loadExcludeSelf: true,
-    }
+    const filter = { pageNum: 1, pageSize: 2, ...OFFERED_ORDERS }
     this.ctx.services.flashSale.skOrderList(filter).then(
       (rows: SecKillOrder[] | null) => {
         if (seq !== this.previewSeq) return
@@ -185,23 +180,23 @@ export default class HomePage extends Page {
   }
 
   toSearch(): void {
-    this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
+    void this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
   }
 
   toSkZone(): void {
-    this.ctx.nav.navigateTo(SK_ZONE)
+    void this.ctx.nav.navigateTo(Routes.SK_BOX_LIST)
   }
 
   toSkDetail(entry: SecKillOrder): void {
-    this.ctx.nav.navigateTo(`${SK_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
+    void this.ctx.nav.navigateTo(`${Routes.SK_BOX_DETAIL}?id=${entry.secKillBoxBO?.id}&orderId=${entry.id}`)
   }
 
   toGiftList(): void {
-    this.ctx.nav.navigateTo(Routes.SECKILL_BOX_LIST)
+    void this.ctx.nav.navigateTo(Routes.SECKILL_BOX_LIST)
   }
 
   toGiftDetail(entry: GiftPack): void {
-    this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_DETAIL}?id=${entry.id}`)
+    void this.ctx.nav.navigateTo(`${Routes.SECKILL_BOX_DETAIL}?id=${entry.id}`)
   }
 
   openNotice(): void {
@@ -218,7 +213,7 @@ export default class HomePage extends Page {
   }
 
   toCertification(): void {
-    this.ctx.nav.navigateTo(CERTIFICATION)
+    void this.ctx.nav.navigateTo(Routes.NAME_AUTHENTICATION)
   }
 
   closeCertification(): void {

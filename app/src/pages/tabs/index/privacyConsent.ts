@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../core/PageContext'
-import { StorageKeys } from '../../../core/storageKeys'
+import { StorageKeys } from '../../../services/storageKeys'
+import { Routes } from '../../../core/Routes'
 import type { Agreement } from '../../../../../contracts'
 
 const AGREED = 2
@@ -42,6 +43,6 @@ export class PrivacyConsent {
   }
 
   toPolicy(): void {
-    this.ctx.nav.navigateTo('/pages/agrment/agrment/RegisterAgrment')
+    void this.ctx.nav.navigateTo(Routes.PRIVACY_AGREEMENT)
   }
 }

@@ -9,7 +9,3 @@ export const StorageKeys = {
   /** Never written; removed at sign-out. */
   certificationStatus: 'certificationStatus',
 } as const
-
-export const LOGIN_ROUTE = 'pages/login/login/login'
-/** The login screen in return mode: after signing in it goes back one screen. */
-export const LOGIN_RETURN_URL = `/${LOGIN_ROUTE}?mode=1`
