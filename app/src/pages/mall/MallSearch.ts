@@ -86,6 +86,6 @@ export default class MallSearchPage extends Page {
 
   openGoods(goods: Goods): void {
     this.ctx.ports.system.log('跳转商品详情')
-    this.ctx.nav.navigateTo(`${DETAIL}?id=${goods.id}`)
+    void this.ctx.nav.navigateTo(`${DETAIL}?id=${goods.id}`)
   }
 }

@@ -33,7 +33,7 @@ export default class MallDetailPage extends Page<{ id?: string }> {
   }
 
   toHome(): void {
-    this.ctx.nav.switchTab(HOME_TAB)
+    void this.ctx.nav.switchTab(HOME_TAB)
   }
 
   toService(): void {

@@ -119,7 +119,7 @@ export default class AddressEditPage extends Page<EditQuery> {
         s.saving = false
         ToastUtils.show(this.ctx, id === undefined ? '新增成功' : '修改成功')
         this.ctx.ports.events.emit(AppEvents.updateAddress)
-        this.ctx.nav.navigateBack(1)
+        void this.ctx.nav.navigateBack(1)
       },
       () => {
         s.saving = false // toasted by the client; the form keeps its values

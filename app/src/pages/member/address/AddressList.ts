@@ -85,16 +85,16 @@ export default class AddressListPage extends Page<ListQuery> {
     this.placeMark()
     if (!this.selecting) return
     this.ctx.ports.events.emit(AppEvents.selectAddress, record)
-    this.ctx.nav.navigateBack(1)
+    void this.ctx.nav.navigateBack(1)
   }
 
   addAddress(): void {
-    this.ctx.nav.navigateTo(Routes.MEMBER_ADDRESS_EDIT)
+    void this.ctx.nav.navigateTo(Routes.MEMBER_ADDRESS_EDIT)
   }
 
   editAddress(index: number): void {
     const record = this.state.addressList[index]
-    if (record?.id !== undefined) this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_EDIT}?id=${record.id}`)
+    if (record?.id !== undefined) void this.ctx.nav.navigateTo(`${Routes.MEMBER_ADDRESS_EDIT}?id=${record.id}`)
   }
 
   askDelete(index: number): void {

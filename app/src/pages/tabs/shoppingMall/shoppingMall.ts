@@ -64,10 +64,10 @@ export default class ShoppingMallPage extends Page {
   }
 
   openSearch(): void {
-    this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
+    void this.ctx.nav.navigateTo(Routes.MALL_SEARCH)
   }
 
   openGoods(goods: Goods): void {
-    this.ctx.nav.navigateTo(`${DETAIL}?id=${goods.id}`)
+    void this.ctx.nav.navigateTo(`${DETAIL}?id=${goods.id}`)
   }
 }
