@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context'
 import { seedCore } from './seed-core'
+import { seedReferral } from './seed-referral'
 
 /** What the core seed hands to the trade seed. */
 export interface CoreSeed {
@@ -27,6 +28,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const n = ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number
   if (n > 0) return null
   const core = await seedCore(ctx)
+  seedReferral(ctx, core)
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
   return core
