@@ -223,7 +223,7 @@ test('the poster\'s QR on screen and the saved PNG decode to the download addres
 })
 
 test('statistics by month, the luck value with its ledger pages, seven days', async ({ page, context }) => {
-  const { token, member } = await signInContext(context, DEMO_MEMBER)
+  const { token } = await signInContext(context, DEMO_MEMBER)
   const team = await apiGet<{ currentMonthVO: Record<string, unknown> }>(page, token, '/api/v1/stat/members/data')
   await page.goto('/pages/data-statistics/data-statistics')
   const stats = screen(page, 'pages/data-statistics/data-statistics')
