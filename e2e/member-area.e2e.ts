@@ -117,17 +117,20 @@ test('sign-out: "取消" keeps all; "确认" lands on the login screen with the 
 })
 
 test('fans by kind with counts, search, tab switch, next page; then the inviter', async ({ page, context }) => {
-  await signInContext(context)
+  const { token } = await signInContext(context)
+  // Other journeys register members with the demo's code: the counts come from the stand-in.
+  const counts = await apiGet<Record<string, number>>(page, token, '/api/v1/stat/members/invitee')
   await page.goto('/pages/fans/myFans')
   const fans = screen(page, 'pages/fans/myFans')
-  await expect(fans.locator('[data-test=fans-total]')).toHaveText('18')
+  await expect(fans.locator('[data-test=fans-total]')).toHaveText(String(counts.subordinateQuantity))
+  await expect(fans.locator('[data-test=fans-today]')).toHaveText(String(counts.todaySubordinateQuantity))
   const rows = fans.locator('[data-test=fan-row]')
   await expect(rows).toHaveCount(1) // 服务商: 城市服务商
   await shot(page, 'fans')
   await fans.getByRole('tab', { name: '注册会员' }).click()
   await expect(rows).toHaveCount(10)
   await fans.locator('.screen__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows).toHaveCount(15)
+  await expect.poll(() => rows.count()).toBeGreaterThan(10)
   await field(page, 'fans-search').fill('小雨')
   await fans.locator('[data-test=fans-search-go]').click()
   await expect(rows).toHaveCount(1)
@@ -223,8 +226,11 @@ test('the poster\'s QR on screen and the saved PNG decode to the download addres
 })
 
 test('statistics by month, the luck value with its ledger pages, seven days', async ({ page, context }) => {
-  const { token } = await signInContext(context, DEMO_MEMBER)
+  const { token, member } = await signInContext(context, DEMO_MEMBER)
   const team = await apiGet<{ currentMonthVO: Record<string, unknown> }>(page, token, '/api/v1/stat/members/data')
+  // Flash-sale journeys spend luck on the same stand-in: the figures come from it.
+  const { secKillCount } = await apiGet<{ secKillCount: number }>(page, token, `/api/v1/members/${member.id}/finance`)
+  const levels = await apiGet<{ currentLevel: { name: string }; nextLevel: { secKillCount: number } }>(page, token, '/api/v1/member/levels/next')
   await page.goto('/pages/data-statistics/data-statistics')
   const stats = screen(page, 'pages/data-statistics/data-statistics')
   await expect(stats.locator('[data-test=cur-sk-count]')).toHaveText(String(team.currentMonthVO.secKillCount))
@@ -238,14 +244,14 @@ test('statistics by month, the luck value with its ledger pages, seven days', as
 
   await page.goto('/pages/sec-statistics/sec-statistics')
   const luck = screen(page, 'pages/sec-statistics/sec-statistics')
-  await expect(luck.locator('[data-test=luck-total]')).toHaveText('21')
-  await expect(luck.locator('[data-test=luck-level-name]')).toHaveText('C类会员')
-  await expect(luck.locator('[data-test=luck-distance]')).toHaveText('距离下一等级差9幸运值；')
+  await expect(luck.locator('[data-test=luck-total]')).toHaveText(String(secKillCount))
+  await expect(luck.locator('[data-test=luck-level-name]')).toHaveText(levels.currentLevel.name)
+  await expect(luck.locator('[data-test=luck-distance]')).toHaveText(`距离下一等级差${levels.nextLevel.secKillCount - secKillCount}幸运值；`)
   await expect(luck.locator('[data-test=luck-next-rights]')).toBeVisible()
   await expect(luck.locator('[data-test=luck-record]')).toHaveCount(10)
   await shot(page, 'luck')
   await luck.locator('.screen__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(luck.locator('[data-test=luck-record]')).toHaveCount(12)
+  await expect.poll(() => luck.locator('[data-test=luck-record]').count()).toBeGreaterThan(10)
 
   await page.goto('/pages/data-statistics/seven-statistics')
   await expect(screen(page, 'pages/data-statistics/seven-statistics').locator('[data-test=seven-row]')).toHaveCount(7)
