@@ -108,6 +108,67 @@ writeFileSync(out('images/login/emptyFansList.png'), render(EW, EH, [
   { inside: sx(disc(132, 128, 6)), color: [226, 226, 226] },
 ]))
 
+// --- member-area pictures: poster background, upload placeholder, clear and delete marks,
+// the round-settings dropdown, the default avatar and the big app logo ---------------------
+function gradient(width, height, top, bottom, dots) {
+  const png = new PNG({ width, height })
+  for (let y = 0; y < height; y++) {
+    const t = y / (height - 1)
+    for (let x = 0; x < width; x++) {
+      let c = top.map((v, k) => v + (bottom[k] - v) * t)
+      for (const [cx, cy, r, a] of dots) {
+        const d = Math.hypot(x - cx * width, y - cy * height) / (r * width)
+        if (d < 1) c = c.map((v) => v + (255 - v) * a * (1 - d))
+      }
+      const i = (y * width + x) * 4
+      png.data[i] = Math.round(c[0])
+      png.data[i + 1] = Math.round(c[1])
+      png.data[i + 2] = Math.round(c[2])
+      png.data[i + 3] = 255
+    }
+  }
+  return PNG.sync.write(png)
+}
+writeFileSync(out('images/my/setBack.png'), gradient(375, 812, [232, 72, 60], [196, 30, 42], [[0.15, 0.08, 0.35, 0.12], [0.9, 0.3, 0.28, 0.08], [0.3, 0.85, 0.4, 0.06]]))
+
+const LIGHT = [200, 200, 200]
+writeFileSync(out('images/my/upImage.png'), render(240, 240, [
+  { inside: roundRect(0.02, 0.02, 0.98, 0.98, 0.06), color: [246, 246, 246] },
+  { inside: and(roundRect(0.02, 0.02, 0.98, 0.98, 0.06), not(roundRect(0.035, 0.035, 0.965, 0.965, 0.05))), color: [221, 221, 221] },
+  { inside: or(polyline([[0.5, 0.3], [0.5, 0.62]], 0.05), polyline([[0.34, 0.46], [0.66, 0.46]], 0.05)), color: LIGHT },
+  { inside: polyline([[0.3, 0.76], [0.7, 0.76]], 0.025), color: [225, 225, 225] },
+], null, 3))
+
+const cross = (w) => or(polyline([[0.33, 0.33], [0.67, 0.67]], w), polyline([[0.67, 0.33], [0.33, 0.67]], w))
+writeFileSync(out('images/my/clear.png'), render(48, 48, [
+  { inside: disc(0.5, 0.5, 0.48), color: [204, 204, 204] },
+  { inside: cross(0.09), color: WHITE },
+]))
+writeFileSync(out('images/home/closeIcon.png'), render(64, 64, [
+  { inside: disc(0.5, 0.5, 0.48), color: RED },
+  { inside: cross(0.09), color: WHITE },
+]))
+writeFileSync(out('images/sec-statistics/dropdown.png'), render(32, 32, [
+  { inside: polyline([[0.22, 0.38], [0.5, 0.66], [0.78, 0.38]], 0.12), color: GREY },
+]))
+
+// Written as PNG data under the name the screens use; browsers read a picture by its content.
+writeFileSync(out('images/def_avatar.jpg'), render(160, 160, [
+  { inside: disc(0.5, 0.5, 0.5), color: [230, 230, 230] },
+  { inside: disc(0.5, 0.4, 0.17), color: WHITE },
+  { inside: and(disc(0.5, 0.5, 0.5), (x, y) => Math.hypot((x - 0.5) / 0.3, (y - 0.92) / 0.3) <= 1), color: WHITE },
+], null, 3))
+
+const publicOut = (rel) => {
+  const p = join(root, 'app/public', rel)
+  mkdirSync(dirname(p), { recursive: true })
+  return p
+}
+writeFileSync(publicOut('res/logo/logo1024_1024.png'), render(1024, 1024, [
+  { inside: roundRect(0, 0, 1, 1, 0.22), color: RED },
+  { inside: polyline([[0.3, 0.72], [0.3, 0.3], [0.7, 0.72], [0.7, 0.3]], 0.09), color: WHITE },
+], null, 1))
+
 // --- the settings icon font: one gear glyph at U+E892 -------------------------------------
 function gearPath() {
   const cx = 512
@@ -139,4 +200,4 @@ const svgFont = `<?xml version="1.0" standalone="no"?>
 </font></defs></svg>`
 const ttf = svg2ttf(svgFont, { copyright: 'flash-market', description: 'settings glyph', version: '1.0' })
 writeFileSync(out('iconfont/setIcon/iconfont.ttf'), Buffer.from(ttf.buffer))
-console.log('assets written under app/src/static')
+console.log('assets written under app/src/static and app/public')

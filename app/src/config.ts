@@ -7,7 +7,9 @@ export interface AppConfig {
   networkTimeoutMs: number
   customerService: { corpId: string; url: string }
   appDownloadUrl: string
-  /** Fixed remote pictures, by name (banner1..3, clock, skIcon, timeLostIcon, priceCaption, homeIcon, serviceIcon, closeIcon, rankHeader, logo, defaultAvatar, zoneBanner). */
+  /** The rights notice of the settings footer. */
+  rightsNotice: string
+  /** Fixed remote pictures, by name (banner1..3, clock, skIcon, timeLostIcon, priceCaption, homeIcon, serviceIcon, closeIcon, rankHeader, rank1..3, logo, defaultAvatar, zoneBanner). */
   pictures: Record<string, string>
 }
 
@@ -20,7 +22,7 @@ function pick(env: Env, key: string, fallback: string): string {
 
 const PICTURE_NAMES = [
   'banner1', 'banner2', 'banner3', 'clock', 'skIcon', 'timeLostIcon', 'priceCaption',
-  'homeIcon', 'serviceIcon', 'closeIcon', 'rankHeader', 'logo', 'defaultAvatar', 'zoneBanner',
+  'homeIcon', 'serviceIcon', 'closeIcon', 'rankHeader', 'rank1', 'rank2', 'rank3', 'logo', 'defaultAvatar', 'zoneBanner',
 ] as const
 
 export function readConfig(env: Env): AppConfig {
@@ -40,6 +42,7 @@ export function readConfig(env: Env): AppConfig {
       url: pick(env, 'VITE_CS_URL', 'https://work.weixin.qq.com/kfid/kf0000000000000000'),
     },
     appDownloadUrl: pick(env, 'VITE_APP_DOWNLOAD_URL', typeof location !== 'undefined' ? `${location.origin}/` : 'http://localhost:8080/'),
+    rightsNotice: pick(env, 'VITE_RIGHTS_NOTICE', 'Copyright © NembrelYarpo All Rights Reserved'),
     pictures,
   }
 }

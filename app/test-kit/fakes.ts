@@ -1,5 +1,5 @@
 import type {
-  ClipboardPort, EventHandler, EventsPort, MediaPort, ModalOptions, PickedFile, PickOptions, Rect, ShareService, SharePort,
+  ClipboardPort, EventHandler, EventsPort, MediaPort, ModalOptions, PickedFile, PickOptions, Rect, SavedPicture, ShareService, SharePort,
   StoragePort, SystemInfo, SystemPort, ToastOptions, UiPort, UpgradePort,
 } from '../src/platform/ports'
 
@@ -88,9 +88,16 @@ export class FakeClipboard implements ClipboardPort {
 export class FakeMedia implements MediaPort {
   readonly picks: PickOptions[] = []
   next: PickedFile[] = [{ kind: 'path', path: '/tmp/picture.jpg' }]
+  readonly saved: SavedPicture[] = []
+  /** Set to make the next saves fail. */
+  saveFails = false
   async pickImages(opts: PickOptions): Promise<PickedFile[]> {
     this.picks.push(opts)
     return this.next
+  }
+  async savePicture(picture: SavedPicture): Promise<void> {
+    if (this.saveFails) throw new Error('album refused')
+    this.saved.push(picture)
   }
 }
 

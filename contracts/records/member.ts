@@ -136,6 +136,15 @@ export const MonthlyActivity = Type.Object({
 })
 export type MonthlyActivity = Static<typeof MonthlyActivity>
 
+/** One day of the recent-income list, oldest first; amounts as yuan texts. */
+export const IncomeDay = Type.Object({
+  date: Type.String(),
+  giftIncome: Amount,
+  secKillIncome: Amount,
+  totalIncome: Amount,
+})
+export type IncomeDay = Static<typeof IncomeDay>
+
 export const WithdrawalConfig = Type.Object({
   serviceCharge: Type.Optional(Amount),
   minAmount: Type.Optional(Amount),

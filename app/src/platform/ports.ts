@@ -98,8 +98,17 @@ export interface PickOptions {
   sizeType?: Array<'original' | 'compressed'>
 }
 
+/** A picture drawn by the app, to keep on the phone. */
+export interface SavedPicture {
+  /** PNG as a data address. */
+  dataUrl: string
+  fileName: string
+}
+
 export interface MediaPort {
   pickImages(opts: PickOptions): Promise<PickedFile[]>
+  /** Saves a picture to the photo album (web: a download); rejects when it cannot. */
+  savePicture(picture: SavedPicture): Promise<void>
 }
 
 export interface SystemInfo {

@@ -1,6 +1,6 @@
 import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
 import type {
-  BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeEntry, InviterName,
+  BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeDay, IncomeEntry, InviterName,
   LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, NextSkTime, Person, PingUser, PointsEntry,
   Superior, TeamFigures, WithdrawalConfig, WithdrawalRecord,
 } from '../../../contracts'
@@ -117,7 +117,7 @@ export class MemberService extends ApiClient {
     return this.get({ url: '/api/v1/stat/members/month' })
   }
 
-  sevenData(id: number): Promise<unknown> {
+  sevenData(id: number): Promise<IncomeDay[]> {
     return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 } satisfies QueryKeys<NearDayQuery>) })
   }
 

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context'
 import { seedCore } from './seed-core'
 import { seedMall } from './seed-mall'
+import { seedReferral } from './seed-referral'
 
 /** What the core seed hands to the trade seed. */
 export interface CoreSeed {
@@ -28,6 +29,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const n = ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number
   if (n > 0) return null
   const core = await seedCore(ctx)
+  seedReferral(ctx, core)
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
   if (trade) seedMall(ctx, core)

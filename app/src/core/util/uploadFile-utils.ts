@@ -14,24 +14,28 @@ export class UploadFileUtil extends ApiClient {
     return uuid()
   }
 
-  uploadFile(file: PickedFile, complete: UploadComplete): void {
+  /**
+   * `stopped` runs when the policy or address request failed (the client showed the backend's
+   * message and `complete` will not run), so a caller can let the member try again.
+   */
+  uploadFile(file: PickedFile, complete: UploadComplete, stopped?: () => void): void {
     const key = objectKey(KEY_PREFIX, file)
     this.post<UploadPolicy>({ url: POLICY_URL }).then(
       async (policy) => {
         const stored = await transfer(this.deps.ports.http, policy, key, file, this.deps.config.networkTimeoutMs)
         this.deps.ports.system.log('s4')
         if (!stored) return complete({ isSuccess: false })
-        this.getAliyunUrl(key, complete)
+        this.getAliyunUrl(key, complete, stopped)
       },
-      () => undefined, // the client showed the backend's message; the caller's state stays
+      () => stopped?.(), // the client showed the backend's message; the caller's state stays
     )
   }
 
-  getAliyunUrl(key: string, complete: UploadComplete): void {
+  getAliyunUrl(key: string, complete: UploadComplete, stopped?: () => void): void {
     this.deps.ports.system.log('getAliyunUrl')
     this.get<ObjectAddress>({ url: this.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>) }).then(
       (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
-      () => undefined, // the client showed the backend's message
+      () => stopped?.(), // the client showed the backend's message
     )
   }
 }

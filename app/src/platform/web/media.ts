@@ -1,4 +1,4 @@
-import type { MediaPort, PickedFile, PickOptions } from '../ports'
+import type { MediaPort, PickedFile, PickOptions, SavedPicture } from '../ports'
 
 /** A hidden file input: album or camera, up to `count` pictures. */
 export class WebMedia implements MediaPort {
@@ -24,5 +24,17 @@ export class WebMedia implements MediaPort {
       document.body.appendChild(input)
       input.click()
     })
+  }
+
+  /** A browser has no photo album: the picture is downloaded as a file. */
+  async savePicture(picture: SavedPicture): Promise<void> {
+    if (!picture.dataUrl.startsWith('data:image/')) throw new Error('not a picture')
+    const link = document.createElement('a')
+    link.href = picture.dataUrl
+    link.download = picture.fileName
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
   }
 }

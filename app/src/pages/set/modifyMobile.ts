@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import { Page } from '../../core/Page'
+import { ToastUtils } from '../../core/ToastUtils'
+import { storedMember } from '../../core/storedMember'
+import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
+
+const MOBILE_LENGTH = 11
+const WRONG_MOBILE = '请填写正确的手机号'
+
+/** Moves the account to a new mobile number, confirmed by a code sent to that number. */
+export default class ModifyMobilePage extends Page {
+  readonly sms = new SmsCodeLock(this)
+  readonly state = reactive({
+    cureenMobile: '',
+    mobileValue: '',
+    verificationCodeValue: '',
+  })
+  /** The change is out: a second tap would go back two screens. */
+  private sending = false
+
+  override onLoad(): void {
+    this.state.cureenMobile = storedMember(this.ctx)?.mobile ?? ''
+  }
+
+  inputMobile(text: string): void {
+    this.state.mobileValue = text.slice(0, MOBILE_LENGTH)
+  }
+
+  inputCode(text: string): void {
+    this.state.verificationCodeValue = text
+  }
+
+  clearMobile(): void {
+    this.state.mobileValue = ''
+  }
+
+  sendCode(): void {
+    if (this.sms.locked) return
+    const mobile = this.state.mobileValue
+    if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, WRONG_MOBILE)
+    this.sms.start()
+    this.ctx.services.member.shortMessage('modify-mobile', { mobile }).catch(() => undefined) // refusal toasted by the client
+  }
+
+  save(): void {
+    if (this.sending) return
+    const { mobileValue: mobile, verificationCodeValue: msgCode } = this.state
+    if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, WRONG_MOBILE)
+    if (msgCode === '') return ToastUtils.show(this.ctx, '请填写验证码')
+    const member = storedMember(this.ctx)
+    if (!member) return
+    this.sending = true
+    this.ctx.services.member.mobile({ mobile, msgCode }, member.id).then(
+      () => {
+        this.sending = false
+        this.ctx.nav.navigateBack()
+      },
+      () => {
+        this.sending = false // refused (toasted by the client): the form stays for another try
+      },
+    )
+  }
+}
