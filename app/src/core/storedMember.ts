@@ -1,6 +1,6 @@
 import type { Member } from '../../../contracts'
 import type { StoragePort } from '../platform/ports'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../services/storageKeys'
 
 /** The member cached under `user`, or null when signed out (or the record has no id). */
 export function storedMember(ctx: { ports: { storage: StoragePort } }): Member | null {

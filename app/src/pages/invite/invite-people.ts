@@ -25,7 +25,7 @@ export default class InvitePeoplePage extends Page {
   }
 
   back(): void {
-    this.ctx.nav.navigateBack()
+    void this.ctx.nav.navigateBack()
   }
 
   qrDrawn(dataUrl: string): void {

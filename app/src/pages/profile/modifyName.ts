@@ -33,7 +33,7 @@ export default class ModifyNamePage extends Page {
     this.ctx.services.member.modifyName({ name }, member.id).then(
       () => {
         this.sending = false
-        this.ctx.nav.navigateBack()
+        void this.ctx.nav.navigateBack()
       },
       () => {
         this.sending = false // refused (toasted by the client): the field stays for another try

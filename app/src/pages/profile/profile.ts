@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../core/Page'
-import { StorageKeys } from '../../core/storageKeys'
+import { StorageKeys } from '../../services/storageKeys'
 import { ToastUtils } from '../../core/ToastUtils'
 import { copyWithToast } from '../../core/clipboard'
 import { isMemberRecord, storedMember } from '../../core/storedMember'

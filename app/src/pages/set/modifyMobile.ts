@@ -53,7 +53,7 @@ export default class ModifyMobilePage extends Page {
     this.ctx.services.member.mobile({ mobile, msgCode }, member.id).then(
       () => {
         this.sending = false
-        this.ctx.nav.navigateBack()
+        void this.ctx.nav.navigateBack()
       },
       () => {
         this.sending = false // refused (toasted by the client): the form stays for another try

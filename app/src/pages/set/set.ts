@@ -1,6 +1,7 @@
+import type { ScreenPath } from '../../routes'
 import { reactive } from 'vue'
 import { Page } from '../../core/Page'
-import { StorageKeys } from '../../core/storageKeys'
+import { StorageKeys } from '../../services/storageKeys'
 import { isMemberRecord } from '../../core/storedMember'
 import type { Person } from '../../../../contracts'
 
@@ -16,12 +17,12 @@ export function statusText(status: string): string {
 
 export const SETTING_ROWS = {
   profile: '/pages/profile/profile',
-  mobile: 'pages/set/modifyMobile',
-  verification: 'pages/name-authentication/name-authentication',
-  tradePassword: 'pages/set/restPassword',
-  bankCard: 'pages/set/modifyBankCard',
-  protocol: 'pages/agrment/agrment/platformProtocol',
-} as const
+  mobile: '/pages/set/modifyMobile',
+  verification: '/pages/name-authentication/name-authentication',
+  tradePassword: '/pages/set/restPassword',
+  bankCard: '/pages/set/modifyBankCard',
+  protocol: '/pages/agrment/agrment/platformProtocol',
+} as const satisfies Record<string, ScreenPath>
 
 /** The account's settings, with the verification state and sign-out. */
 export default class SetPage extends Page {
@@ -58,8 +59,8 @@ export default class SetPage extends Page {
     return this.state.status !== 'init'
   }
 
-  open(url: string): void {
-    void this.ctx.nav.navigateTo(this.ctx.nav.resolve(url, this.route))
+  open(url: ScreenPath): void {
+    void this.ctx.nav.navigateTo(url)
   }
 
   askQuit(): void {
@@ -76,6 +77,6 @@ export default class SetPage extends Page {
     storage.remove(StorageKeys.user)
     storage.remove(StorageKeys.token)
     storage.remove(StorageKeys.certificationStatus)
-    this.ctx.nav.reLaunch(LOGIN_SCREEN)
+    void this.ctx.nav.reLaunch(LOGIN_SCREEN)
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { PagedList } from '../../../core/PagedList'
-import { StorageKeys } from '../../../core/storageKeys'
+import { StorageKeys } from '../../../services/storageKeys'
 import { copyWithToast } from '../../../core/clipboard'
 import { storedMember } from '../../../core/storedMember'
 import { searchMembers } from '../../../services/searchMembers'
@@ -61,6 +61,6 @@ export default class FansPage extends Page {
     const { storage } = this.ctx.ports
     storage.remove(StorageKeys.token)
     storage.remove(StorageKeys.user)
-    this.ctx.nav.reLaunch(LOGIN_SCREEN)
+    void this.ctx.nav.reLaunch(LOGIN_SCREEN)
   }
 }

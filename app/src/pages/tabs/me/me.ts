@@ -1,3 +1,4 @@
+import type { ScreenPath } from '../../../routes'
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { PageUtils } from '../../../core/utils/PageUtils'
@@ -109,7 +110,7 @@ export default class MePage extends Page {
   }
 
   /** Every entry: the screen when signed in, the login screen otherwise. */
-  open(url: string): void {
+  open(url: ScreenPath): void {
     PageUtils.pushScreen(this, { url })
   }
 

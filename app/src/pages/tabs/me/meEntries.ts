@@ -1,5 +1,5 @@
 import { Routes } from '../../../core/Routes'
-import { screenPath } from '../../../routes'
+import { screenPath, type ScreenPath } from '../../../routes'
 
 // The entries of the me tab, in the order drawn; every one opens through the login gate.
 
@@ -10,21 +10,21 @@ export type CounterName =
 export interface OrderEntry {
   text: string
   counter: CounterName
-  url: string
+  url: ScreenPath
   icon: string
 }
 
 export interface ServiceEntry {
   text: string
   /** Omitted for "联系客服", which opens the chat instead of a screen. */
-  url?: string
+  url?: ScreenPath
   icon: string
 }
 
 const SK_ORDERS = screenPath('/pages/sec-kill/sk-order/list')
 
 export const SK_ORDERS_ALL = SK_ORDERS
-export const MALL_ORDERS_ALL = `${Routes.MALL_ORDER_LIST}?orderStatus=`
+export const MALL_ORDERS_ALL: ScreenPath = `${Routes.MALL_ORDER_LIST}?orderStatus=`
 
 export const SK_ORDER_ENTRIES: OrderEntry[] = [
   { text: '待秒购', counter: 'unSecKill', url: `${SK_ORDERS}?status=2`, icon: 'clock-o' },
@@ -45,21 +45,21 @@ export const SERVICE_ENTRIES: ServiceEntry[] = [
   { text: '地址管理', url: Routes.MEMBER_ADDRESS_LIST, icon: 'location-o' },
   { text: '联系客服', icon: 'service-o' },
   { text: '我的粉丝', url: screenPath('/pages/fans/myFans'), icon: 'friends-o' },
-  { text: '分享好友', url: 'pages/invite/invite-people', icon: 'share-o' },
-  { text: '我的邀请人', url: 'pages/invite/invite', icon: 'user-circle-o' },
-  { text: '我的幸运值', url: 'pages/sec-statistics/sec-statistics', icon: 'gem-o' },
-  { text: '申请服务商', url: 'pages/name-authentication/facilitator', icon: 'shop-o' },
-  { text: '数据统计', url: 'pages/data-statistics/data-statistics', icon: 'chart-trending-o' },
+  { text: '分享好友', url: screenPath('/pages/invite/invite-people'), icon: 'share-o' },
+  { text: '我的邀请人', url: screenPath('/pages/invite/invite'), icon: 'user-circle-o' },
+  { text: '我的幸运值', url: screenPath('/pages/sec-statistics/sec-statistics'), icon: 'gem-o' },
+  { text: '申请服务商', url: screenPath('/pages/name-authentication/facilitator'), icon: 'shop-o' },
+  { text: '数据统计', url: screenPath('/pages/data-statistics/data-statistics'), icon: 'chart-trending-o' },
 ]
 
 export const FIGURE_ENTRIES = [
   { field: 'balance', text: '我的钱包', url: screenPath('/pages/wallet/wallet') },
-  { field: 'companyIncome', text: '累计收益', url: 'pages/profit/profit' },
-  { field: 'integral', text: '我的积分', url: 'pages/integral/integral' },
+  { field: 'companyIncome', text: '累计收益', url: screenPath('/pages/profit/profit') },
+  { field: 'integral', text: '我的积分', url: screenPath('/pages/integral/integral') },
 ] as const
 
 export const PROFILE_URL = screenPath('/pages/profile/profile')
-export const SETTINGS_URL = 'pages/set/set'
+export const SETTINGS_URL = screenPath('/pages/set/set')
 
 /** The badge above a level: none for a level the Part does not name. */
 export function levelBadge(levelId: unknown, isChannel: unknown): string {
