@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
-// Layers point one way: pages -> components -> services/core -> platform; server routes -> domain -> db.
+// Layers point one way: pages -> components -> services/core -> platform; server seed/routes -> domain -> db.
 const noImport = (patterns) => ['error', { patterns: patterns.map((group) => ({ group: [group], message: 'This import points against the layer direction.' })) }]
 
 export default tseslint.config(
@@ -27,7 +27,8 @@ export default tseslint.config(
   { files: ['app/src/services/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**', '**/components/**']) } },
   { files: ['app/src/core/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**', '**/components/**']) } },
   { files: ['app/src/components/**'], rules: { 'no-restricted-imports': noImport(['**/pages/**']) } },
-  { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
-  { files: ['server/src/db/**'], ignores: ['server/src/db/seed*.ts'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**']) } },
+  { files: ['server/src/seed/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
+  { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/seed/**']) } },
+  { files: ['server/src/db/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**', '**/seed/**']) } },
   { files: ['app/src/**'], ignores: ['app/src/**/*.test.ts'], rules: { 'no-restricted-imports': noImport(['**/server/**', 'fastify', 'better-sqlite3']) } },
 )
