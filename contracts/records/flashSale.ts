@@ -35,11 +35,6 @@ export const SecKillBox = Type.Object({
 })
 export type SecKillBox = Static<typeof SecKillBox>
 
-/** Order status: 0 untouched, 1 replaced, 2 picked up, 3 exchanged for points, 4 waiting for resale. */
-export const SkOrderStatus = { NONE: 0, REPLACED: 1, PICKED_UP: 2, EXCHANGED: 3, FOR_SALE: 4 } as const
-/** Payment status: 0 unpaid, 1 paid, 2 under review, 3 review rejected. */
-export const SkPayStatus = { UNPAID: 0, PAID: 1, REVIEW: 2, REJECTED: 3 } as const
-
 export const SecKillOrder = Type.Object({
   id: Id,
   orderNo: Type.String(),

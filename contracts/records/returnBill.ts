@@ -3,9 +3,6 @@ import { Amount, DateTimeText, Id } from './common'
 import { SecKillBox } from './flashSale'
 import { GoodsExt } from './goods'
 
-/** 1 refund only, 2 return and refund, 3 exchange. */
-export const ReturnBillType = { REFUND: 1, RETURN_REFUND: 2, EXCHANGE: 3 } as const
-
 export const ReturnBillLine = Type.Object({
   id: Type.Optional(Id),
   goodsBO: Type.Optional(Type.Object({ title: Type.Optional(Type.String()), goodsExtVO: Type.Optional(GoodsExt) })),

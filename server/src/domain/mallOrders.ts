@@ -9,7 +9,8 @@ import { getNumberSetting } from './settings'
 import { TradeSettings } from './saleSettings'
 import { shipmentOf } from './shipping'
 import { signedUrl } from '../storage/objects'
-import { BoxType, OrderStatus, OrderType, PaymentStatus, PayBiz, SkPay, SkStatus, type OrderRow, type SkOrderRow } from './tradeRows'
+import { type OrderRow, type SkOrderRow } from './tradeRows'
+import { BizType, BoxType, OrderStatus, OrderType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 export interface OrderBody {
   orderType?: number
@@ -76,7 +77,7 @@ function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; bo
 }
 
 function pendingPaymentFor(ctx: ServerContext, bizType: number, bizId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(bizType, bizId, PaymentStatus.PENDING)
+  return !!ctx.db.prepare('SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(bizType, bizId, PayStatus.PENDING)
 }
 
 /** Creates a gift-pack order or the pick-up order of a held box; a held box has at most one open pick-up order. */
@@ -93,11 +94,11 @@ export function createOrder(ctx: ServerContext, memberId: number, body: OrderBod
     if (body.orderType !== OrderType.PICK_UP) refuse('暂未开放购买')
     const held = body.secOrderId ? (ctx.db.prepare('SELECT * FROM sk_orders WHERE id = ?').get(body.secOrderId) as SkOrderRow | undefined) : undefined
     if (!held || held.sec_kill_member_id !== memberId) refuse('订单不存在')
-    if (held.pay_status !== SkPay.PAID || held.status !== SkStatus.NONE) refuse('该商品当前不能提货')
-    if (pendingPaymentFor(ctx, PayBiz.REPLACE_FEE, held.id)) refuse('该商品正在置换上架，不能提货')
+    if (held.pay_status !== SkPayStatus.PAID || held.status !== SkOrderStatus.NONE) refuse('该商品当前不能提货')
+    if (pendingPaymentFor(ctx, BizType.REPLACE_FEE, held.id)) refuse('该商品正在置换上架，不能提货')
     const open = ctx.db.prepare('SELECT * FROM orders WHERE sec_order_id = ? AND order_status = ? ORDER BY id DESC LIMIT 1').get(held.id, OrderStatus.UNPAID) as OrderRow | undefined
     if (open) {
-      if (!pendingPaymentFor(ctx, PayBiz.PICK_UP, open.id)) {
+      if (!pendingPaymentFor(ctx, BizType.PICK_UP, open.id)) {
         ctx.db.prepare('UPDATE orders SET address_json = ?, remark = ?, freight_fen = ?, pay_amount_fen = ? WHERE id = ?').run(JSON.stringify(address), remark, freight, freight, open.id)
       }
       return open.id
@@ -168,7 +169,7 @@ export function cancelOrder(ctx: ServerContext, memberId: number, id: number): v
     const o = requireOwnOrder(ctx, memberId, id)
     if (o.order_status === OrderStatus.CLOSED) return
     if (o.order_status !== OrderStatus.UNPAID) refuse('订单已付款，不能取消')
-    const bizType = o.order_type === OrderType.PICK_UP ? PayBiz.PICK_UP : PayBiz.MALL_ORDER
+    const bizType = o.order_type === OrderType.PICK_UP ? BizType.PICK_UP : BizType.MALL_ORDER
     if (pendingPaymentFor(ctx, bizType, o.id)) refuse('订单正在支付中，不能取消')
     ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.CLOSED, ctx.clock.now(), id, OrderStatus.UNPAID)
   })()

@@ -6,7 +6,8 @@ import { getNumberSetting } from './settings'
 import { nextWindowStart, TradeSettings } from './saleSettings'
 import { boxRecord, findBox } from './boxes'
 import { requireBuyer } from './skOrders'
-import { SK_ORDER_TYPE, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+import { type SkOrderRow } from './tradeRows'
+import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
 
 /** The replacement fee rate: the member's level rate, else the default setting (percent). */
 function feePercent(ctx: ServerContext, memberId: number): number {
@@ -45,7 +46,7 @@ export function mustSplit(ctx: ServerContext, o: SkOrderRow): boolean {
 
 function requireResalable(ctx: ServerContext, memberId: number, id: number): SkOrderRow {
   const o = requireBuyer(ctx, memberId, id)
-  if (o.pay_status !== SkPay.PAID || o.status !== SkStatus.NONE) refuse('该商品当前不能置换上架')
+  if (o.pay_status !== SkPayStatus.PAID || o.status !== SkOrderStatus.NONE) refuse('该商品当前不能置换上架')
   return o
 }
 
@@ -72,8 +73,8 @@ export function splitList(ctx: ServerContext, memberId: number, id: number) {
           orderAmount: yuan(amounts[i]),
           memberId,
           secKillMemberId: 0,
-          status: SkStatus.NONE,
-          payStatus: SkPay.UNPAID,
+          status: SkOrderStatus.NONE,
+          payStatus: SkPayStatus.UNPAID,
           skBoxId: p.child_box_id,
           secKillBoxBO: box ? boxRecord(ctx, box, { ext: true }) : undefined,
         }
@@ -110,20 +111,20 @@ export function feeToPay(ctx: ServerContext, memberId: number, id: number): numb
  */
 export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
   const now = ctx.clock.now()
-  const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkStatus.FOR_SALE, o.id, SkStatus.NONE, SkPay.PAID)
+  const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.FOR_SALE, o.id, SkOrderStatus.NONE, SkPayStatus.PAID)
   if (!moved.changes) return false
   const total = resalePrice(ctx, o.order_amount_fen)
   const chosen = mustSplit(ctx, o) && o.split_choice !== null ? combos(ctx, o.sk_box_id)[o.split_choice] : undefined
   const offers = chosen ? chosen.map((p, i) => ({ box: p.child_box_id, fen: partAmounts(total, chosen)[i] })) : [{ box: o.sk_box_id, fen: total }]
   const ins = ctx.db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const after = nextWindowStart(ctx, now)
-  for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SK_ORDER_TYPE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
+  for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SkOrderType.FLASH_SALE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
   return true
 }
 
 /** A reseller's order is done (4 → 1) once every offer made from it has sold. */
 export function closeResaleIfSold(ctx: ServerContext, sourceId: number | null): void {
   if (sourceId === null) return
-  const unsold = ctx.db.prepare('SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ? AND pay_status <> ?').pluck().get(sourceId, SkPay.PAID) as number
-  if (unsold === 0) ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.REPLACED, sourceId, SkStatus.FOR_SALE)
+  const unsold = ctx.db.prepare('SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ? AND pay_status <> ?').pluck().get(sourceId, SkPayStatus.PAID) as number
+  if (unsold === 0) ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.REPLACED, sourceId, SkOrderStatus.FOR_SALE)
 }

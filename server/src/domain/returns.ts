@@ -1,13 +1,14 @@
 import type { ServerContext } from '../context'
 import { formatDateTime } from '../clock'
 import { refuse } from '../envelope'
-import { addIncome, addPoints, BizType, IncomeType, newBizNo, yuan } from './ledger'
+import { addIncome, addPoints, newBizNo, yuan } from './ledger'
 import { boxRecord, findBox } from './boxes'
 import { hasOpenReturn, requireOwnOrder } from './mallOrders'
 import { page } from './paging'
 import { returnStepMs } from './saleSettings'
 import { signedUrl } from '../storage/objects'
-import { OrderStatus, OrderType, RefundStatus, ReturnStatus, ReturnType, type OrderRow, type ReturnBillRow } from './tradeRows'
+import { type OrderRow, type ReturnBillRow } from './tradeRows'
+import { IncomeType, LedgerBizType, OrderStatus, OrderType, RefundStatus, ReturnBillStatus, ReturnBillType } from '../../../contracts/codes'
 
 export interface ReturnApplication {
   cause?: number | string
@@ -29,7 +30,7 @@ function requireCause(ctx: ServerContext, cause: unknown): number {
 
 /** Opens a case for a paid order; one open case per order; the refund is at most what the order paid. */
 export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnApplication): number {
-  if (![ReturnType.REFUND, ReturnType.RETURN_REFUND, ReturnType.EXCHANGE].includes(body.returnType as 1 | 2 | 3)) refuse('请选择服务类型')
+  if (![ReturnBillType.REFUND, ReturnBillType.RETURN_REFUND, ReturnBillType.EXCHANGE].includes(body.returnType as 1 | 2 | 3)) refuse('请选择服务类型')
   const cause = requireCause(ctx, body.cause)
   const remark = (body.remark ?? '').trim()
   if (remark.length > 200) refuse('退款说明不能超过200个字')
@@ -49,7 +50,7 @@ export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnAp
         `INSERT INTO return_bills (refund_no, member_id, order_id, return_type, status, refund_status, return_amount_fen, cause_id, remark, images, next_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(newBizNo('TK', ctx.clock), memberId, o.id, body.returnType, ReturnStatus.REVIEW, amount, cause, remark, images.join(','), now + returnStepMs(ctx), now, now)
+      .run(newBizNo('TK', ctx.clock), memberId, o.id, body.returnType, ReturnBillStatus.REVIEW, amount, cause, remark, images.join(','), now + returnStepMs(ctx), now, now)
     const bill = Number(r.lastInsertRowid)
     const ins = ctx.db.prepare('INSERT INTO return_bill_items (bill_id, order_item_id, return_count, return_amount_fen) VALUES (?, ?, ?, ?)')
     for (const l of lines) ins.run(bill, l.itemId, l.count, l.fen)
@@ -81,9 +82,9 @@ function requireOwnBill(ctx: ServerContext, memberId: number, id: number): Retur
 
 export function cancelReturn(ctx: ServerContext, memberId: number, id: number): void {
   const b = requireOwnBill(ctx, memberId, id)
-  if (b.status === ReturnStatus.CANCELLED) return
-  if (b.status !== ReturnStatus.REVIEW) refuse('售后单已审核，不能取消')
-  ctx.db.prepare('UPDATE return_bills SET status = ?, next_at = NULL, updated_at = ? WHERE id = ? AND status = ?').run(ReturnStatus.CANCELLED, ctx.clock.now(), id, ReturnStatus.REVIEW)
+  if (b.status === ReturnBillStatus.CANCELLED) return
+  if (b.status !== ReturnBillStatus.REVIEW) refuse('售后单已审核，不能取消')
+  ctx.db.prepare('UPDATE return_bills SET status = ?, next_at = NULL, updated_at = ? WHERE id = ? AND status = ?').run(ReturnBillStatus.CANCELLED, ctx.clock.now(), id, ReturnBillStatus.REVIEW)
 }
 
 /** The parcel of an approved return: then the case waits for the parcel to arrive. */
@@ -93,23 +94,23 @@ export function addReturnLogistics(ctx: ServerContext, memberId: number, id: num
   if (no.length > 40) refuse('物流单号不能超过40位')
   if (!ctx.db.prepare('SELECT 1 FROM carriers WHERE id = ?').get(shippingId)) refuse('请选择快递公司')
   const b = requireOwnBill(ctx, memberId, id)
-  if (b.return_type === ReturnType.REFUND) refuse('仅退款的售后无需填写物流')
-  if (b.status !== ReturnStatus.APPROVED) refuse('售后单审核通过后才能填写物流')
+  if (b.return_type === ReturnBillType.REFUND) refuse('仅退款的售后无需填写物流')
+  if (b.status !== ReturnBillStatus.APPROVED) refuse('售后单审核通过后才能填写物流')
   const now = ctx.clock.now()
   ctx.db
     .prepare('UPDATE return_bills SET status = ?, carrier_id = ?, shipping_no = ?, next_at = ?, updated_at = ? WHERE id = ? AND status = ?')
-    .run(ReturnStatus.RETURNING, shippingId, no, now + returnStepMs(ctx), now, id, ReturnStatus.APPROVED)
+    .run(ReturnBillStatus.RETURNING, shippingId, no, now + returnStepMs(ctx), now, id, ReturnBillStatus.APPROVED)
 }
 
 /** The refund: money back, gift points taken back, the order marked as after-sales done. */
 function refund(ctx: ServerContext, b: ReturnBillRow, at: number): void {
   const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(b.order_id) as OrderRow
-  const ledger = o.order_type === OrderType.PICK_UP ? BizType.PICK_UP : BizType.GIFT_ORDER
+  const ledger = o.order_type === OrderType.PICK_UP ? LedgerBizType.PICK_UP : LedgerBizType.GIFT_ORDER
   if (b.return_amount_fen > 0) addIncome(ctx.db, ctx.clock, { memberId: b.member_id, bizType: ledger, bizNo: o.order_no, incomeFen: b.return_amount_fen, incomeType: IncomeType.OWN })
   const box = o.order_type === OrderType.GIFT_PACK && o.sk_box_id ? findBox(ctx, o.sk_box_id) : null
   if (box && box.gift_points > 0) addPoints(ctx.db, ctx.clock, { memberId: b.member_id, bizNo: o.order_no, pointsFen: -box.gift_points * 100 })
   ctx.db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(OrderStatus.AFTER_SALE_DONE, o.id)
-  ctx.db.prepare('UPDATE return_bills SET status = ?, refund_status = ?, next_at = NULL, updated_at = ? WHERE id = ?').run(ReturnStatus.DONE, RefundStatus.REFUNDED, at, b.id)
+  ctx.db.prepare('UPDATE return_bills SET status = ?, refund_status = ?, next_at = NULL, updated_at = ? WHERE id = ?').run(ReturnBillStatus.DONE, RefundStatus.REFUNDED, at, b.id)
 }
 
 /** Reviews move on by themselves: every case is approved; refund-only goes on to the refund, returns wait for the parcel. */
@@ -120,11 +121,11 @@ export function sweepReturns(ctx: ServerContext): void {
   ctx.db.transaction(() => {
     for (const b of due) {
       const at = b.next_at ?? now
-      if (b.status === ReturnStatus.REVIEW) {
-        const next = b.return_type === ReturnType.REFUND ? at + returnStepMs(ctx) : null
-        ctx.db.prepare('UPDATE return_bills SET status = ?, refund_status = ?, next_at = ?, updated_at = ? WHERE id = ?').run(ReturnStatus.APPROVED, RefundStatus.REFUNDING, next, at, b.id)
+      if (b.status === ReturnBillStatus.REVIEW) {
+        const next = b.return_type === ReturnBillType.REFUND ? at + returnStepMs(ctx) : null
+        ctx.db.prepare('UPDATE return_bills SET status = ?, refund_status = ?, next_at = ?, updated_at = ? WHERE id = ?').run(ReturnBillStatus.APPROVED, RefundStatus.REFUNDING, next, at, b.id)
         if (next !== null && next <= now) refund(ctx, b, next)
-      } else if ((b.status === ReturnStatus.APPROVED && b.return_type === ReturnType.REFUND) || b.status === ReturnStatus.RETURNING) {
+      } else if ((b.status === ReturnBillStatus.APPROVED && b.return_type === ReturnBillType.REFUND) || b.status === ReturnBillStatus.RETURNING) {
         refund(ctx, b, at)
       } else {
         ctx.db.prepare('UPDATE return_bills SET next_at = NULL WHERE id = ?').run(b.id)

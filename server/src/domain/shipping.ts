@@ -5,7 +5,8 @@ import { refuse } from '../envelope'
 import { newBizNo } from './ledger'
 import { defaultAddress, addressRecord } from './addresses'
 import { shipDelayMs } from './saleSettings'
-import { OrderStatus, OrderType, PaymentStatus, PayBiz, SkStatus, type OrderRow, type SkOrderRow } from './tradeRows'
+import { type OrderRow, type SkOrderRow } from './tradeRows'
+import { BizType, OrderStatus, OrderType, PayStatus, SkOrderStatus } from '../../../contracts/codes'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -63,10 +64,10 @@ function sweepHeldGoods(ctx: ServerContext, now: number): void {
        AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ? AND ((p.biz_type = ? AND p.biz_id = s.id)
          OR (p.biz_type = ? AND p.biz_id IN (SELECT id FROM orders WHERE sec_order_id = s.id))))`,
     )
-    .all(now, PaymentStatus.PENDING, PayBiz.REPLACE_FEE, PayBiz.PICK_UP) as SkOrderRow[]
+    .all(now, PayStatus.PENDING, BizType.REPLACE_FEE, BizType.PICK_UP) as SkOrderRow[]
   for (const s of due) {
     const at = s.finish_time ?? now
-    const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = 0').run(SkStatus.PICKED_UP, s.id)
+    const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = 0').run(SkOrderStatus.PICKED_UP, s.id)
     if (!moved.changes) continue
     ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND order_status = ?').run(OrderStatus.CLOSED, at, s.id, OrderStatus.UNPAID)
     const addr = s.address_json ?? JSON.stringify(addressOrEmpty(ctx, s.sec_kill_member_id))

@@ -7,7 +7,8 @@ import { personStatus } from './payAccount'
 import { boxRecord, findBox } from './boxes'
 import { likeContains, page } from './paging'
 import { stmt } from './sql'
-import { SK_ORDER_TYPE, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+import { type SkOrderRow } from './tradeRows'
+import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
 
 export function findSkOrder(ctx: ServerContext, id: number): SkOrderRow | null {
   return (stmt(ctx.db, 'SELECT * FROM sk_orders WHERE id = ?').get(id) as SkOrderRow | undefined) ?? null
@@ -21,7 +22,7 @@ export function requireSkOrder(ctx: ServerContext, id: number): SkOrderRow {
 
 /** Offered: nobody has grabbed it, unpaid, untouched, and its window has come. */
 export function isOffered(o: SkOrderRow, now: number): boolean {
-  return o.type === SK_ORDER_TYPE && o.sec_kill_member_id === 0 && o.pay_status === SkPay.UNPAID && o.status === SkStatus.NONE && o.offer_after <= now
+  return o.type === SkOrderType.FLASH_SALE && o.sec_kill_member_id === 0 && o.pay_status === SkPayStatus.UNPAID && o.status === SkOrderStatus.NONE && o.offer_after <= now
 }
 
 /** Anyone may look at an offered order; otherwise only its holder and its buyer. */

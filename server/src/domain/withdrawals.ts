@@ -1,10 +1,11 @@
 import type { ServerContext } from '../context'
 import { formatDateTime } from '../clock'
 import { refuse } from '../envelope'
-import { addIncome, balanceOf, BizType, IncomeType, newBizNo, parseYuan, percentOf, yuan, yuanText } from './ledger'
+import { addIncome, balanceOf, newBizNo, parseYuan, percentOf, yuan, yuanText } from './ledger'
 import { page } from './paging'
 import { checkTradePassword, personRecord } from './payAccount'
 import { CoreSettings, getNumberSetting } from './settings'
+import { IncomeType, LedgerBizType } from '../../../contracts/codes'
 
 export function withdrawConfig(ctx: ServerContext) {
   return {
@@ -39,7 +40,7 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
     ctx.db
       .prepare('INSERT INTO withdrawals (member_id, withdraw_no, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, ?, ?, 2, ?, ?)')
       .run(memberId, no, fen, percentOf(fen, serviceCharge), acct, ctx.clock.now())
-    addIncome(ctx.db, ctx.clock, { memberId, bizType: BizType.WITHDRAW, bizNo: no, incomeFen: -fen, incomeType: IncomeType.OWN })
+    addIncome(ctx.db, ctx.clock, { memberId, bizType: LedgerBizType.WITHDRAW, bizNo: no, incomeFen: -fen, incomeType: IncomeType.OWN })
   })()
 }
 
