@@ -73,6 +73,7 @@ export type InviterName = Static<typeof InviterName>
 
 /** The inviting member as the inviter screen shows it. */
 export const Superior = Type.Object({
+  id: Type.Optional(Id),
   avatarPath: Type.Optional(Type.String()),
   mobile: Type.Optional(Type.String()),
   name: Type.Optional(Type.String()),

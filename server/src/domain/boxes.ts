@@ -2,6 +2,8 @@ import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
 import { yuan } from './ledger'
+import { page } from './paging'
+import { stmt } from './sql'
 import type { BoxRow } from './tradeRows'
 
 export interface BoxParts {
@@ -15,6 +17,13 @@ export interface BoxParts {
 
 export function findBox(ctx: ServerContext, id: number): BoxRow | null {
   return (ctx.db.prepare('SELECT * FROM sk_boxes WHERE id = ?').get(id) as BoxRow | undefined) ?? null
+}
+
+/** Listed boxes of a type, optionally of one group, in their shop order. */
+export function listBoxes(ctx: ServerContext, q: { type: number; groupId?: number; pi: number; ps: number }): BoxRow[] {
+  const { limit, offset } = page(q.pi, q.ps)
+  if (q.groupId) return stmt(ctx.db, 'SELECT * FROM sk_boxes WHERE status = 1 AND type = ? AND group_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(q.type, q.groupId, limit, offset) as BoxRow[]
+  return stmt(ctx.db, 'SELECT * FROM sk_boxes WHERE status = 1 AND type = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(q.type, limit, offset) as BoxRow[]
 }
 
 export function requireBox(ctx: ServerContext, id: number): BoxRow {

@@ -47,6 +47,13 @@ export function memberRecord(ctx: ServerContext, m: MemberRow) {
   }
 }
 
+/** Who invited the member, or null for the top of the tree. */
+export function superior(ctx: ServerContext, memberId: number) {
+  const me = findMember(ctx, memberId)
+  const inviter = me?.inviter_id ? findMember(ctx, me.inviter_id) : null
+  return inviter ? { id: inviter.id, name: inviter.name, mobile: inviter.mobile, avatarPath: signedUrl(ctx, inviter.avatar_key) } : null
+}
+
 /** Invitation codes avoid the letters and digits that read alike (I, O, 0, 1). */
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 

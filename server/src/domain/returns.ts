@@ -9,6 +9,7 @@ import { returnStepMs } from './saleSettings'
 import { signedUrl } from '../storage/objects'
 import { type OrderRow, type ReturnBillRow } from './tradeRows'
 import { IncomeType, LedgerBizType, OrderStatus, OrderType, RefundStatus, ReturnBillStatus, ReturnBillType } from '../../../contracts/codes'
+import type { ReturnLogisticsBody } from '../../../contracts/requests/returnBill'
 
 export interface ReturnApplication {
   cause?: number | string
@@ -88,8 +89,10 @@ export function cancelReturn(ctx: ServerContext, memberId: number, id: number): 
 }
 
 /** The parcel of an approved return: then the case waits for the parcel to arrive. */
-export function addReturnLogistics(ctx: ServerContext, memberId: number, id: number, shippingId: number, shippingNo: string): void {
-  const no = shippingNo.trim()
+export function addReturnLogistics(ctx: ServerContext, memberId: number, id: number, body: ReturnLogisticsBody): void {
+  const shippingId = Number(body.shippingId)
+  if (!body.shippingId || !Number.isInteger(shippingId)) refuse('请选择快递公司')
+  const no = (body.shippingNo ?? '').trim()
   if (!no) refuse('请填写正确的物流单号')
   if (no.length > 40) refuse('物流单号不能超过40位')
   if (!ctx.db.prepare('SELECT 1 FROM carriers WHERE id = ?').get(shippingId)) refuse('请选择快递公司')

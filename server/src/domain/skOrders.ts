@@ -7,7 +7,8 @@ import { personStatus } from './payAccount'
 import { boxRecord, findBox } from './boxes'
 import { likeContains, page } from './paging'
 import { stmt } from './sql'
-import { type SkOrderRow } from './tradeRows'
+import type { SkOrderRow } from './tradeRows'
+import type { SkOrderListQuery } from '../../../contracts/requests/flashSale'
 import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
 
 export function findSkOrder(ctx: ServerContext, id: number): SkOrderRow | null {
@@ -102,6 +103,27 @@ export interface SkOrderFilter {
   payStatus?: number
   status?: number
   secKillMemberId?: number
+}
+
+const digits = (v: string | undefined): number | undefined => (v === undefined || v === '' || Number(v) === 0 ? undefined : Number(v))
+
+/** The list filter of the order-list query: empty and zero keys filter nothing. */
+export function skOrderFilter(q: SkOrderListQuery): SkOrderFilter {
+  return {
+    pi: q.pi,
+    ps: q.ps,
+    type: q.type || undefined,
+    groupId: digits(q.groupId),
+    orderNo: q.orderNo?.trim() || undefined,
+    loadPaying: q.loadPaying,
+    loadExcludeSelf: q.loadExcludeSelf,
+    loadMemberSelf: q.loadMemberSelf,
+    loadSKMemberSelf: q.loadSKMemberSelf,
+    statusList: q.statusList ? q.statusList.split(',').filter(Boolean).map(Number) : undefined,
+    payStatus: q.payStatus,
+    status: q.status,
+    secKillMemberId: q.secKillMemberId,
+  }
 }
 
 /** The order list; without a self flag it lists only what is on offer now. */
