@@ -27,6 +27,8 @@ export const SecKillBox = Type.Object({
   id: Id,
   name: Type.String(),
   groupId: Type.Optional(Type.Integer()),
+  /** A BoxType code. */
+  type: Type.Optional(Type.Integer()),
   salePrice: Type.Optional(Amount),
   secKillBoxExtBO: Type.Optional(BoxExt),
   secKillBoxSettingBO: Type.Optional(Type.Object({ giftPoints: Type.Optional(Type.Number()) })),

@@ -12,6 +12,7 @@ export const Member = Type.Object({
   levelId: Type.Optional(Type.Integer()),
   isChannel: Type.Optional(Type.Integer()),
   isCanary: Type.Optional(Type.Integer()),
+  createdDate: Type.Optional(DateTimeText),
 })
 export type Member = Static<typeof Member>
 
@@ -34,6 +35,8 @@ export const Person = Type.Object({
   }))),
   mobileNumber: Type.Optional(Type.String()),
   depositBankAcctNo: Type.Optional(Type.String()),
+  /** A bank card change waits for the provider. */
+  hasPendingBankCard: Type.Optional(Type.Boolean()),
 })
 export type Person = Static<typeof Person>
 

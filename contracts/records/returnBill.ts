@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Amount, DateTimeText, Id } from './common'
+import { Amount, DateTimeText, Id, Nullable } from './common'
 import { SecKillBox } from './flashSale'
 import { GoodsExt } from './goods'
 
@@ -19,7 +19,11 @@ export const ReturnBill = Type.Object({
   returnType: Type.Integer(),
   refundStatus: Type.Optional(Type.Integer()),
   returnAmount: Type.Optional(Amount),
-  causeVO: Type.Optional(Type.Object({ id: Type.Optional(Id), name: Type.Optional(Type.String()) })),
+  remark: Type.Optional(Type.String()),
+  /** Picture keys, comma-joined. */
+  image: Type.Optional(Type.String()),
+  shippingNo: Type.Optional(Type.String()),
+  causeVO: Type.Optional(Type.Object({ id: Type.Optional(Nullable(Id)), name: Type.Optional(Type.String()) })),
   ordersBO: Type.Optional(Type.Object({
     id: Type.Optional(Id),
     orderNo: Type.Optional(Type.String()),

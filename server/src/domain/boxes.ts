@@ -5,6 +5,7 @@ import { yuan } from './ledger'
 import { page } from './paging'
 import { stmt } from './sql'
 import type { BoxRow } from './tradeRows'
+import type { BoxGoodsRow, GoodsSku, SecKillBox } from '../../../contracts/records'
 
 export interface BoxParts {
   ext?: boolean
@@ -62,13 +63,13 @@ export function boxGoods(ctx: ServerContext, boxId: number): BoxGoodsJoin[] {
     .all(boxId) as BoxGoodsJoin[]
 }
 
-export function skuRecord(ctx: ServerContext, r: { sku_id: number | null; prop_name: string | null; sku_image_key: string | null }) {
+export function skuRecord(ctx: ServerContext, r: { sku_id: number | null; prop_name: string | null; sku_image_key: string | null }): GoodsSku | undefined {
   return r.sku_id === null ? undefined : { id: r.sku_id, propName: r.prop_name ?? '', skuImage: signedUrl(ctx, r.sku_image_key) }
 }
 
 /** A box record; a box's header pictures are an array (goods join theirs with ","). */
-export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}) {
-  const rec: Record<string, unknown> = { id: b.id, name: b.name, groupId: b.group_id, type: b.type, salePrice: yuan(b.sale_price_fen) }
+export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}): SecKillBox {
+  const rec: SecKillBox = { id: b.id, name: b.name, groupId: b.group_id, type: b.type, salePrice: yuan(b.sale_price_fen) }
   if (parts.ext) {
     rec.secKillBoxExtBO = {
       listImg: signedUrl(ctx, b.list_img_key),
@@ -93,7 +94,7 @@ export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}) {
 }
 
 /** Box goods rows of `sec/kill/goods`: pictures under `goodsExtVO.listImg`. */
-export function boxGoodsRows(ctx: ServerContext, b: BoxRow) {
+export function boxGoodsRows(ctx: ServerContext, b: BoxRow): BoxGoodsRow[] {
   return boxGoods(ctx, b.id).map((g) => ({
     id: g.id,
     goodsBO: { id: g.goods_id, title: g.title, goodsExtVO: { listImg: signedUrl(ctx, g.list_img_key) } },

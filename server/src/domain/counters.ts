@@ -1,7 +1,8 @@
 import type { ServerContext } from '../context'
+import type { MeCounters } from '../../../contracts/records'
 
 /** Order counters of the me tab, counted as the order lists filter (flash-sale orders of type 2). */
-export function meCounters(ctx: ServerContext, memberId: number) {
+export function meCounters(ctx: ServerContext, memberId: number): MeCounters {
   const now = ctx.clock.now()
   // A grab whose payment window has passed no longer waits for anyone.
   const live = '(sec_kill_time IS NULL OR sec_kill_time > @now)'

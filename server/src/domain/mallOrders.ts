@@ -2,45 +2,40 @@ import type { ServerContext } from '../context'
 import { formatDateTime } from '../clock'
 import { refuse } from '../envelope'
 import { newBizNo, yuan } from './ledger'
-import { addressRecord, defaultAddress, requireOwnAddress, type AddressRecord } from './addresses'
+import { addressRecord, defaultAddress, requireOwnAddress } from './addresses'
 import { boxRecord, findBox } from './boxes'
 import { likeContains, page } from './paging'
 import { getNumberSetting } from './settings'
 import { TradeSettings } from './saleSettings'
 import { shipmentOf } from './shipping'
 import { signedUrl } from '../storage/objects'
-import { type OrderRow, type SkOrderRow } from './tradeRows'
+import type { OrderRow, SkOrderRow } from './tradeRows'
+import type { Address } from '../../../contracts/records/address'
+import type { OrderBody } from '../../../contracts/requests/order'
 import { BizType, BoxType, OrderStatus, OrderType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
-
-export interface OrderBody {
-  orderType?: number
-  addressId?: number | string | null
-  skBoxId?: number
-  secOrderId?: number
-  remark?: string
-}
+import type { MallOrder, OrderCalculation, OrderPre } from '../../../contracts/records'
 
 const REMOTE_PROVINCES = ['新疆', '西藏', '青海', '内蒙古', '宁夏', '甘肃', '海南']
 
 /** Freight of one delivery: a flat rate, dearer for remote provinces; no address yet counts as the flat rate. */
-export function freightFor(ctx: ServerContext, address: AddressRecord | null): number {
+export function freightFor(ctx: ServerContext, address: Address | null): number {
   const base = getNumberSetting(ctx, TradeSettings.freightFen, 800)
   const remote = getNumberSetting(ctx, TradeSettings.remoteFreightFen, 1800)
   return address && REMOTE_PROVINCES.some((p) => address.province.startsWith(p)) ? remote : base
 }
 
-function optionalAddress(ctx: ServerContext, memberId: number, addressId: unknown): AddressRecord | null {
+function optionalAddress(ctx: ServerContext, memberId: number, addressId: unknown): Address | null {
   if (addressId === undefined || addressId === null || addressId === '' || Number(addressId) === 0) return null
   return addressRecord(requireOwnAddress(ctx, memberId, addressId))
 }
 
-export function preOrder(ctx: ServerContext, memberId: number) {
+export function preOrder(ctx: ServerContext, memberId: number): OrderPre {
   const a = defaultAddress(ctx, memberId)
   return a ? { biAddressBO: addressRecord(a) } : {}
 }
 
 /** Amounts of an order body: the box's price (0 for a pick-up, already paid) plus the freight. */
-export function calculate(ctx: ServerContext, memberId: number, body: OrderBody) {
+export function calculate(ctx: ServerContext, memberId: number, body: OrderBody): OrderCalculation {
   const address = optionalAddress(ctx, memberId, body.addressId)
   const freight = freightFor(ctx, address)
   let amount = 0
@@ -54,7 +49,7 @@ export function calculate(ctx: ServerContext, memberId: number, body: OrderBody)
   return { orderAmount: yuan(amount), freight: yuan(freight), payAmount: yuan(amount + freight) }
 }
 
-function requireAddress(ctx: ServerContext, memberId: number, addressId: unknown): AddressRecord {
+function requireAddress(ctx: ServerContext, memberId: number, addressId: unknown): Address {
   const a = optionalAddress(ctx, memberId, addressId)
   if (!a) refuse('请选择地址')
   return a
@@ -66,7 +61,7 @@ function remarkOf(body: OrderBody): string {
   return r
 }
 
-function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; boxId: number; secOrderId: number | null; remark: string; amount: number; freight: number; address: AddressRecord }): number {
+function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; boxId: number; secOrderId: number | null; remark: string; amount: number; freight: number; address: Address }): number {
   const r = ctx.db
     .prepare(
       `INSERT INTO orders (order_no, member_id, order_type, order_status, sk_box_id, sec_order_id, remark, order_amount_fen, freight_fen, pay_amount_fen, address_json, created_at)
@@ -135,7 +130,7 @@ export function hasOpenReturn(ctx: ServerContext, orderId: number): boolean {
 
 interface ItemJoin { id: number; price_fen: number; goods_count: number; goods_id: number; title: string; sku_id: number | null; prop_name: string | null; sku_image_key: string | null }
 
-export function orderRecord(ctx: ServerContext, o: OrderRow) {
+export function orderRecord(ctx: ServerContext, o: OrderRow): MallOrder {
   const box = o.sk_box_id ? findBox(ctx, o.sk_box_id) : null
   const items = ctx.db
     .prepare('SELECT i.id, i.price_fen, i.goods_count, g.id AS goods_id, g.title, s.id AS sku_id, s.prop_name, s.sku_image_key FROM order_items i JOIN goods g ON g.id = i.goods_id LEFT JOIN goods_skus s ON s.id = i.sku_id WHERE i.order_id = ? ORDER BY i.id')
@@ -158,7 +153,7 @@ export function orderRecord(ctx: ServerContext, o: OrderRow) {
       goodsSkuBO: i.sku_id === null ? undefined : { id: i.sku_id, propName: i.prop_name ?? '', skuImage: signedUrl(ctx, i.sku_image_key) },
     })),
     secKillBoxBO: box ? boxRecord(ctx, box, { ext: true }) : undefined,
-    biAddressBO: JSON.parse(o.address_json) as AddressRecord,
+    biAddressBO: JSON.parse(o.address_json) as Address,
     unfinishedReturnBill: hasOpenReturn(ctx, o.id),
     logisticsId: shipmentOf(ctx, o.id),
   }

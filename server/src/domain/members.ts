@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { formatDateTime } from '../clock'
 import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
+import type { Member, Superior } from '../../../contracts/records'
 
 export interface MemberRow {
   id: number
@@ -33,7 +34,7 @@ export function requireMemberRow(ctx: ServerContext, id: number): MemberRow {
 }
 
 /** The member record of login and session. */
-export function memberRecord(ctx: ServerContext, m: MemberRow) {
+export function memberRecord(ctx: ServerContext, m: MemberRow): Member {
   return {
     id: m.id,
     name: m.name,
@@ -48,7 +49,7 @@ export function memberRecord(ctx: ServerContext, m: MemberRow) {
 }
 
 /** Who invited the member, or null for the top of the tree. */
-export function superior(ctx: ServerContext, memberId: number) {
+export function superior(ctx: ServerContext, memberId: number): Superior | null {
   const me = findMember(ctx, memberId)
   const inviter = me?.inviter_id ? findMember(ctx, me.inviter_id) : null
   return inviter ? { id: inviter.id, name: inviter.name, mobile: inviter.mobile, avatarPath: signedUrl(ctx, inviter.avatar_key) } : null

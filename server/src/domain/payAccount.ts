@@ -6,6 +6,7 @@ import { isValidIdNumber } from './idNumber'
 import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
 import { requireMemberRow } from './members'
+import type { Person } from '../../../contracts/records'
 
 export type PersonStatus = 'init' | 'processing' | 'succeeded' | 'failed'
 
@@ -74,7 +75,7 @@ export function personStatus(ctx: ServerContext, memberId: number): PersonStatus
 }
 
 /** The person record as the client reads it, or null before the member applied. */
-export function personRecord(ctx: ServerContext, memberId: number) {
+export function personRecord(ctx: ServerContext, memberId: number): Person | null {
   const p = personRow(ctx, memberId)
   if (!p) return null
   return {

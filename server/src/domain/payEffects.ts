@@ -10,7 +10,7 @@ import { closeResaleIfSold, feeToPay, offerAgain } from './resale'
 import { findBox } from './boxes'
 import { requireOwnOrder } from './mallOrders'
 import { shipDueFrom } from './shipping'
-import { type PaymentRow } from './tradeRows'
+import type { PaymentRow } from './tradeRows'
 import { BizType, IncomeType, LedgerBizType, LuckType, OrderStatus, OrderType, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 export interface Payable {

@@ -4,19 +4,12 @@ import { addIncome, debit, newBizNo } from './ledger'
 import { checkTradePassword, requireVerified } from './payAccount'
 import { applyEffect, payable } from './payEffects'
 import { stmt } from './sql'
-import { type PaymentRow } from './tradeRows'
-import { IncomeType, PayStatus } from '../../../contracts/codes'
+import type { PaymentRow } from './tradeRows'
+import { IncomeType, PayChannel, PayStatus } from '../../../contracts/codes'
+import type { Payment } from '../../../contracts/records/pay'
+import type { PaymentBody } from '../../../contracts/requests/pay'
 
-export interface PaymentBody {
-  bizId: number
-  bizType: number
-  payChannel: number
-  password: string
-}
-
-const PAY_CHANNEL_BALANCE = 2
-
-export function paymentRecord(p: PaymentRow) {
+export function paymentRecord(p: PaymentRow): Payment {
   return { id: p.id, payNo: p.pay_no, bizType: p.biz_type, bizId: p.biz_id, payStatus: p.pay_status }
 }
 
@@ -54,8 +47,8 @@ export function sweepPayments(ctx: ServerContext): void {
  * Creates a payment: checks the transaction password, then in one transaction the business object and the balance,
  * and takes the money. A second create while one is in progress for the same object answers that one.
  */
-export async function createPayment(ctx: ServerContext, memberId: number, body: PaymentBody) {
-  if (body.payChannel !== PAY_CHANNEL_BALANCE) refuse('仅支持余额支付')
+export async function createPayment(ctx: ServerContext, memberId: number, body: PaymentBody): Promise<Payment> {
+  if (body.payChannel !== PayChannel.BALANCE) refuse('仅支持余额支付')
   requireVerified(ctx, memberId)
   await checkTradePassword(ctx, memberId, body.password)
   const p = ctx.db.transaction((): PaymentRow => {
@@ -88,7 +81,7 @@ export async function createPayment(ctx: ServerContext, memberId: number, body: 
 }
 
 /** The payment's state; unknown, foreign or failed payments are refusals (an empty answer would read as paid). */
-export function syncPayment(ctx: ServerContext, memberId: number, id: number) {
+export function syncPayment(ctx: ServerContext, memberId: number, id: number): Payment {
   const p = findPayment(ctx, id)
   if (!p || p.member_id !== memberId) refuse('支付单不存在')
   if (p.pay_status === PayStatus.FAILED) refuse('支付失败，款项已退回账户余额')

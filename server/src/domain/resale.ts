@@ -6,8 +6,9 @@ import { getNumberSetting } from './settings'
 import { nextWindowStart, TradeSettings } from './saleSettings'
 import { boxRecord, findBox } from './boxes'
 import { requireBuyer } from './skOrders'
-import { type SkOrderRow } from './tradeRows'
+import type { SkOrderRow } from './tradeRows'
 import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
+import type { ReplaceFee, SplitCombination } from '../../../contracts/records'
 
 /** The replacement fee rate: the member's level rate, else the default setting (percent). */
 function feePercent(ctx: ServerContext, memberId: number): number {
@@ -51,7 +52,7 @@ function requireResalable(ctx: ServerContext, memberId: number, id: number): SkO
 }
 
 /** The fee of a whole-box resale; without an id the box has to be split first. */
-export function replaceFee(ctx: ServerContext, memberId: number, id: number) {
+export function replaceFee(ctx: ServerContext, memberId: number, id: number): ReplaceFee {
   const o = requireResalable(ctx, memberId, id)
   const fee = percentOf(resalePrice(ctx, o.order_amount_fen), feePercent(ctx, memberId))
   if (mustSplit(ctx, o)) return { replaceFee: yuan(fee) }
@@ -59,7 +60,7 @@ export function replaceFee(ctx: ServerContext, memberId: number, id: number) {
 }
 
 /** Preview orders of each combination (not created until the fee is paid; id 0). */
-export function splitList(ctx: ServerContext, memberId: number, id: number) {
+export function splitList(ctx: ServerContext, memberId: number, id: number): SplitCombination[] {
   const o = requireResalable(ctx, memberId, id)
   const total = resalePrice(ctx, o.order_amount_fen)
   return combos(ctx, o.sk_box_id).map((parts) => {
@@ -84,7 +85,7 @@ export function splitList(ctx: ServerContext, memberId: number, id: number) {
 }
 
 /** The fee of one combination; the choice is remembered for the fee payment, which names only the held order. */
-export function splitFee(ctx: ServerContext, memberId: number, id: number, index: number) {
+export function splitFee(ctx: ServerContext, memberId: number, id: number, index: number): ReplaceFee {
   const o = requireResalable(ctx, memberId, id)
   const all = combos(ctx, o.sk_box_id)
   if (!Number.isInteger(index) || index < 0 || index >= all.length) refuse('请选择组合')

@@ -7,9 +7,10 @@ import { hasOpenReturn, requireOwnOrder } from './mallOrders'
 import { page } from './paging'
 import { returnStepMs } from './saleSettings'
 import { signedUrl } from '../storage/objects'
-import { type OrderRow, type ReturnBillRow } from './tradeRows'
+import type { OrderRow, ReturnBillRow } from './tradeRows'
 import { IncomeType, LedgerBizType, OrderStatus, OrderType, RefundStatus, ReturnBillStatus, ReturnBillType } from '../../../contracts/codes'
 import type { ReturnLogisticsBody } from '../../../contracts/requests/returnBill'
+import type { Address, ReturnBill } from '../../../contracts/records'
 
 export interface ReturnApplication {
   cause?: number | string
@@ -139,15 +140,15 @@ export function sweepReturns(ctx: ServerContext): void {
 
 export const SHOP_RETURN_ADDRESS = { name: '售后服务中心', mobile: '13800009999', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区高新南一道8号 售后部' }
 
-export function returnAddress(ctx: ServerContext, memberId: number, id: number) {
+export function returnAddress(ctx: ServerContext, memberId: number, id: number): Address {
   requireOwnBill(ctx, memberId, id)
   return { ...SHOP_RETURN_ADDRESS, isDefault: 0 }
 }
 
 export interface BillParts { item?: boolean; itemGoods?: boolean; orders?: boolean; box?: boolean; boxExt?: boolean; cause?: boolean }
 
-export function billRecord(ctx: ServerContext, b: ReturnBillRow, parts: BillParts) {
-  const rec: Record<string, unknown> = {
+export function billRecord(ctx: ServerContext, b: ReturnBillRow, parts: BillParts): ReturnBill {
+  const rec: ReturnBill = {
     id: b.id,
     refundNo: b.refund_no,
     createdDate: formatDateTime(b.created_at),

@@ -5,8 +5,9 @@ import { refuse } from '../envelope'
 import { newBizNo } from './ledger'
 import { defaultAddress, addressRecord } from './addresses'
 import { shipDelayMs } from './saleSettings'
-import { type OrderRow, type SkOrderRow } from './tradeRows'
+import type { OrderRow, SkOrderRow } from './tradeRows'
 import { BizType, OrderStatus, OrderType, PayStatus, SkOrderStatus } from '../../../contracts/codes'
+import type { Carrier, Shipment } from '../../../contracts/records'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -102,7 +103,7 @@ export function shipDueFrom(ctx: ServerContext, paidAt: number): number {
 }
 
 /** A shipment of the caller's own orders, with the events that have happened, newest first. */
-export function shipmentRecord(ctx: ServerContext, memberId: number, id: number) {
+export function shipmentRecord(ctx: ServerContext, memberId: number, id: number): Shipment {
   const s = ctx.db
     .prepare('SELECT s.id, s.shipping_no, c.id AS carrier_id, c.name AS carrier FROM shipments s JOIN carriers c ON c.id = s.carrier_id JOIN orders o ON o.id = s.order_id WHERE s.id = ? AND o.member_id = ?')
     .get(id, memberId) as { id: number; shipping_no: string; carrier_id: number; carrier: string } | undefined
@@ -116,6 +117,6 @@ export function shipmentRecord(ctx: ServerContext, memberId: number, id: number)
   }
 }
 
-export function carriers(ctx: ServerContext): { id: number; name: string }[] {
+export function carriers(ctx: ServerContext): Carrier[] {
   return ctx.db.prepare('SELECT id, name FROM carriers ORDER BY sort, id').all() as { id: number; name: string }[]
 }

@@ -10,6 +10,7 @@ import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
 import type { SkOrderListQuery } from '../../../contracts/requests/flashSale'
 import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
+import type { SecKillOrder } from '../../../contracts/records'
 
 export function findSkOrder(ctx: ServerContext, id: number): SkOrderRow | null {
   return (stmt(ctx.db, 'SELECT * FROM sk_orders WHERE id = ?').get(id) as SkOrderRow | undefined) ?? null
@@ -65,8 +66,8 @@ export interface OrderParts {
 
 const text = (ms: number | null): string | undefined => (ms === null ? undefined : formatDateTime(ms))
 
-export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderParts, viewer: number | null) {
-  const rec: Record<string, unknown> = {
+export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderParts, viewer: number | null): SecKillOrder {
+  const rec: SecKillOrder = {
     id: o.id,
     orderNo: o.order_no,
     type: o.type,

@@ -6,8 +6,13 @@ import { page } from './paging'
 import { checkTradePassword, personRecord } from './payAccount'
 import { CoreSettings, getNumberSetting } from './settings'
 import { IncomeType, LedgerBizType } from '../../../contracts/codes'
+import type { WithdrawalConfig, WithdrawalRecord } from '../../../contracts/records'
 
-export function withdrawConfig(ctx: ServerContext) {
+export function withdrawConfig(ctx: ServerContext): WithdrawalConfig {
+  return withdrawSettings(ctx)
+}
+
+function withdrawSettings(ctx: ServerContext): { serviceCharge: number; minAmount: number } {
   return {
     serviceCharge: getNumberSetting(ctx, CoreSettings.withdrawServiceCharge, 0.6),
     minAmount: getNumberSetting(ctx, CoreSettings.withdrawMinAmount, 10),
@@ -26,9 +31,9 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
   if (fen === null || fen <= 0) refuse('请输入正确的提现金额，最多两位小数')
   const person = personRecord(ctx, memberId)
   if (!person || person.applicationStatus !== 'succeeded') refuse(person?.applicationStatus === 'processing' ? '您的实名认证还未通过' : '您还未实名认证')
-  const acct = person.payPingBankCardBO.bankAcctNo
+  const acct = person.payPingBankCardBO?.bankAcctNo
   if (!acct) refuse('请先绑定银行卡')
-  const { serviceCharge, minAmount } = withdrawConfig(ctx)
+  const { serviceCharge, minAmount } = withdrawSettings(ctx)
   const minFen = parseYuan(minAmount) ?? 0
   if (fen < minFen) refuse(`提现金额不能低于${yuanText(minFen)}元`)
   if (fen > balanceOf(ctx.db, memberId)) refuse('可提现余额不足')
@@ -44,7 +49,7 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
   })()
 }
 
-export function withdrawRecords(ctx: ServerContext, memberId: number, pi: number, ps: number) {
+export function withdrawRecords(ctx: ServerContext, memberId: number, pi: number, ps: number): WithdrawalRecord[] {
   settleReviews(ctx, memberId)
   const { limit, offset } = page(pi, ps)
   const rows = ctx.db
