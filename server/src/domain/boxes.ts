@@ -17,7 +17,7 @@ export interface BoxParts {
 }
 
 export function findBox(ctx: ServerContext, id: number): BoxRow | null {
-  return (ctx.db.prepare('SELECT * FROM sk_boxes WHERE id = ?').get(id) as BoxRow | undefined) ?? null
+  return (stmt(ctx.db, 'SELECT * FROM sk_boxes WHERE id = ?').get(id) as BoxRow | undefined) ?? null
 }
 
 /** Listed boxes of a type, optionally of one group, in their shop order. */
@@ -38,7 +38,7 @@ export function keys(joined: string): string[] {
 }
 
 function groupName(ctx: ServerContext, groupId: number): string {
-  return (ctx.db.prepare('SELECT name FROM dict_entries WHERE id = ?').pluck().get(groupId) as string | undefined) ?? ''
+  return (stmt(ctx.db, 'SELECT name FROM dict_entries WHERE id = ?').pluck().get(groupId) as string | undefined) ?? ''
 }
 
 interface BoxGoodsJoin {
@@ -55,8 +55,7 @@ interface BoxGoodsJoin {
 
 /** Contents of a box, one row per goods line. */
 export function boxGoods(ctx: ServerContext, boxId: number): BoxGoodsJoin[] {
-  return ctx.db
-    .prepare(
+  return stmt(ctx.db, 
       `SELECT bg.id, g.id AS goods_id, g.title, g.list_img_key, g.header_img_keys, g.content, s.id AS sku_id, s.prop_name, s.sku_image_key
        FROM sk_box_goods bg JOIN goods g ON g.id = bg.goods_id LEFT JOIN goods_skus s ON s.id = bg.sku_id WHERE bg.box_id = ? ORDER BY bg.id`,
     )

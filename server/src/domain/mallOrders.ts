@@ -10,6 +10,7 @@ import { TradeSettings } from './saleSettings'
 import { shipmentOf } from './shipping'
 import { signedUrl } from '../storage/objects'
 import type { OrderRow, SkOrderRow } from './tradeRows'
+import { stmt } from './sql'
 import type { Address } from '../../../contracts/records/address'
 import type { OrderBody } from '../../../contracts/requests/order'
 import { BizType, BoxType, OrderStatus, OrderType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
@@ -62,8 +63,7 @@ function remarkOf(body: OrderBody): string {
 }
 
 function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; boxId: number; secOrderId: number | null; remark: string; amount: number; freight: number; address: Address }): number {
-  const r = ctx.db
-    .prepare(
+  const r = stmt(ctx.db, 
       `INSERT INTO orders (order_no, member_id, order_type, order_status, sk_box_id, sec_order_id, remark, order_amount_fen, freight_fen, pay_amount_fen, address_json, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -72,7 +72,7 @@ function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; bo
 }
 
 function pendingPaymentFor(ctx: ServerContext, bizType: number, bizId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(bizType, bizId, PayStatus.PENDING)
+  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(bizType, bizId, PayStatus.PENDING)
 }
 
 /** Creates a gift-pack order or the pick-up order of a held box; a held box has at most one open pick-up order. */
@@ -87,14 +87,14 @@ export function createOrder(ctx: ServerContext, memberId: number, body: OrderBod
       return insertOrder(ctx, { memberId, type: OrderType.GIFT_PACK, boxId: box.id, secOrderId: null, remark, amount: box.sale_price_fen, freight, address })
     }
     if (body.orderType !== OrderType.PICK_UP) refuse('暂未开放购买')
-    const held = body.secOrderId ? (ctx.db.prepare('SELECT * FROM sk_orders WHERE id = ?').get(body.secOrderId) as SkOrderRow | undefined) : undefined
+    const held = body.secOrderId ? (stmt(ctx.db, 'SELECT * FROM sk_orders WHERE id = ?').get(body.secOrderId) as SkOrderRow | undefined) : undefined
     if (!held || held.sec_kill_member_id !== memberId) refuse('订单不存在')
     if (held.pay_status !== SkPayStatus.PAID || held.status !== SkOrderStatus.NONE) refuse('该商品当前不能提货')
     if (pendingPaymentFor(ctx, BizType.REPLACE_FEE, held.id)) refuse('该商品正在置换上架，不能提货')
-    const open = ctx.db.prepare('SELECT * FROM orders WHERE sec_order_id = ? AND order_status = ? ORDER BY id DESC LIMIT 1').get(held.id, OrderStatus.UNPAID) as OrderRow | undefined
+    const open = stmt(ctx.db, 'SELECT * FROM orders WHERE sec_order_id = ? AND order_status = ? ORDER BY id DESC LIMIT 1').get(held.id, OrderStatus.UNPAID) as OrderRow | undefined
     if (open) {
       if (!pendingPaymentFor(ctx, BizType.PICK_UP, open.id)) {
-        ctx.db.prepare('UPDATE orders SET address_json = ?, remark = ?, freight_fen = ?, pay_amount_fen = ? WHERE id = ?').run(JSON.stringify(address), remark, freight, freight, open.id)
+        stmt(ctx.db, 'UPDATE orders SET address_json = ?, remark = ?, freight_fen = ?, pay_amount_fen = ? WHERE id = ?').run(JSON.stringify(address), remark, freight, freight, open.id)
       }
       return open.id
     }
@@ -104,7 +104,7 @@ export function createOrder(ctx: ServerContext, memberId: number, body: OrderBod
 }
 
 export function requireOwnOrder(ctx: ServerContext, memberId: number, id: number): OrderRow {
-  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined
+  const o = stmt(ctx.db, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined
   if (!o) refuse('订单不存在')
   return o
 }
@@ -121,19 +121,18 @@ export function listOrders(ctx: ServerContext, memberId: number, q: { pi: number
     args.push(likeContains(q.orderNo))
   }
   const { limit, offset } = page(q.pi, q.ps)
-  return ctx.db.prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
+  return stmt(ctx.db, `SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
 }
 
 export function hasOpenReturn(ctx: ServerContext, orderId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM return_bills WHERE order_id = ? AND status IN (2, 4, 5)').get(orderId)
+  return !!stmt(ctx.db, 'SELECT 1 FROM return_bills WHERE order_id = ? AND status IN (2, 4, 5)').get(orderId)
 }
 
 interface ItemJoin { id: number; price_fen: number; goods_count: number; goods_id: number; title: string; sku_id: number | null; prop_name: string | null; sku_image_key: string | null }
 
 export function orderRecord(ctx: ServerContext, o: OrderRow): MallOrder {
   const box = o.sk_box_id ? findBox(ctx, o.sk_box_id) : null
-  const items = ctx.db
-    .prepare('SELECT i.id, i.price_fen, i.goods_count, g.id AS goods_id, g.title, s.id AS sku_id, s.prop_name, s.sku_image_key FROM order_items i JOIN goods g ON g.id = i.goods_id LEFT JOIN goods_skus s ON s.id = i.sku_id WHERE i.order_id = ? ORDER BY i.id')
+  const items = stmt(ctx.db, 'SELECT i.id, i.price_fen, i.goods_count, g.id AS goods_id, g.title, s.id AS sku_id, s.prop_name, s.sku_image_key FROM order_items i JOIN goods g ON g.id = i.goods_id LEFT JOIN goods_skus s ON s.id = i.sku_id WHERE i.order_id = ? ORDER BY i.id')
     .all(o.id) as ItemJoin[]
   return {
     id: o.id,
@@ -166,7 +165,7 @@ export function cancelOrder(ctx: ServerContext, memberId: number, id: number): v
     if (o.order_status !== OrderStatus.UNPAID) refuse('订单已付款，不能取消')
     const bizType = o.order_type === OrderType.PICK_UP ? BizType.PICK_UP : BizType.MALL_ORDER
     if (pendingPaymentFor(ctx, bizType, o.id)) refuse('订单正在支付中，不能取消')
-    ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.CLOSED, ctx.clock.now(), id, OrderStatus.UNPAID)
+    stmt(ctx.db, 'UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.CLOSED, ctx.clock.now(), id, OrderStatus.UNPAID)
   })()
 }
 
@@ -176,6 +175,6 @@ export function confirmReceipt(ctx: ServerContext, memberId: number, id: number)
     if (o.order_status === OrderStatus.RECEIVED) return
     if (o.order_status !== OrderStatus.SHIPPED) refuse('订单尚未发货，不能确认收货')
     if (hasOpenReturn(ctx, o.id)) refuse('售后处理中，不能确认收货')
-    ctx.db.prepare('UPDATE orders SET order_status = ?, received_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.RECEIVED, ctx.clock.now(), id, OrderStatus.SHIPPED)
+    stmt(ctx.db, 'UPDATE orders SET order_status = ?, received_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.RECEIVED, ctx.clock.now(), id, OrderStatus.SHIPPED)
   })()
 }

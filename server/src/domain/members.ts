@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { formatDateTime } from '../clock'
 import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
+import { stmt } from './sql'
 import type { Member, Superior } from '../../../contracts/records'
 
 export interface MemberRow {
@@ -20,11 +21,11 @@ export interface MemberRow {
 }
 
 export function findMember(ctx: ServerContext, id: number): MemberRow | null {
-  return (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+  return (stmt(ctx.db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
 }
 
 export function findMemberByMobile(ctx: ServerContext, mobile: string): MemberRow | null {
-  return (ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null
+  return (stmt(ctx.db, 'SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null
 }
 
 export function requireMemberRow(ctx: ServerContext, id: number): MemberRow {
@@ -62,7 +63,7 @@ export function newInviteCode(ctx: ServerContext): string {
   for (;;) {
     let code = ''
     for (let i = 0; i < 9; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
-    const taken = ctx.db.prepare('SELECT 1 FROM members WHERE invite_code = ?').get(code)
+    const taken = stmt(ctx.db, 'SELECT 1 FROM members WHERE invite_code = ?').get(code)
     if (!taken) return code
   }
 }
@@ -86,8 +87,7 @@ export function checkPasswordRule(password: string): void {
 
 /** The member's team: invitees down to three levels. */
 export function teamIds(ctx: ServerContext, memberId: number): number[] {
-  return ctx.db
-    .prepare(
+  return stmt(ctx.db, 
       `WITH RECURSIVE team(id, depth) AS (
          SELECT id, 1 FROM members WHERE inviter_id = ?
          UNION ALL SELECT m.id, t.depth + 1 FROM members m JOIN team t ON m.inviter_id = t.id WHERE t.depth < 3

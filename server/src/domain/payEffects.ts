@@ -11,6 +11,7 @@ import { findBox } from './boxes'
 import { requireOwnOrder } from './mallOrders'
 import { shipDueFrom } from './shipping'
 import type { PaymentRow } from './tradeRows'
+import { stmt } from './sql'
 import { BizType, IncomeType, LedgerBizType, LuckType, OrderStatus, OrderType, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 export interface Payable {
@@ -69,7 +70,7 @@ export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): v
   const now = ctx.clock.now()
   if (p.biz_type === BizType.FLASH_SALE) {
     const o = requireBuyer(ctx, p.member_id, p.biz_id)
-    const paid = ctx.db.prepare('UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ? AND pay_status = ?').run(SkPayStatus.PAID, now, now + holdMs(ctx), o.id, SkPayStatus.UNPAID)
+    const paid = stmt(ctx.db, 'UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ? AND pay_status = ?').run(SkPayStatus.PAID, now, now + holdMs(ctx), o.id, SkPayStatus.UNPAID)
     if (!paid.changes) refuse(NOT_APPLIED)
     addIncome(ctx.db, ctx.clock, { memberId: o.member_id, bizType: LedgerBizType.SECKILL_INCOME, bizNo, incomeFen: o.order_amount_fen, incomeType: IncomeType.OWN })
     inviterEarning(ctx, p.member_id, LedgerBizType.CIRCULATION_INCOME, bizNo, o.order_amount_fen, 'incomeRate')
@@ -81,13 +82,13 @@ export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): v
     return
   }
   const order = requireOwnOrder(ctx, p.member_id, p.biz_id)
-  const moved = ctx.db.prepare('UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
+  const moved = stmt(ctx.db, 'UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
   if (!moved.changes) refuse(NOT_APPLIED)
   if (p.biz_type === BizType.PICK_UP && order.sec_order_id !== null) {
-    const picked = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.PICKED_UP, order.sec_order_id, SkOrderStatus.NONE)
+    const picked = stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.PICKED_UP, order.sec_order_id, SkOrderStatus.NONE)
     if (!picked.changes) refuse(NOT_APPLIED)
     // Paying one pick-up closes any other open one of the same box.
-    ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND id <> ? AND order_status = ?').run(OrderStatus.CLOSED, now, order.sec_order_id, order.id, OrderStatus.UNPAID)
+    stmt(ctx.db, 'UPDATE orders SET order_status = ?, closed_at = ? WHERE sec_order_id = ? AND id <> ? AND order_status = ?').run(OrderStatus.CLOSED, now, order.sec_order_id, order.id, OrderStatus.UNPAID)
     return
   }
   const box = order.sk_box_id ? findBox(ctx, order.sk_box_id) : null

@@ -7,6 +7,7 @@ import { nextWindowStart, TradeSettings } from './saleSettings'
 import { boxRecord, findBox } from './boxes'
 import { requireBuyer } from './skOrders'
 import type { SkOrderRow } from './tradeRows'
+import { stmt } from './sql'
 import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
 import type { ReplaceFee, SplitCombination } from '../../../contracts/records'
 
@@ -24,8 +25,8 @@ export function resalePrice(ctx: ServerContext, amountFen: number): number {
 interface Part { child_box_id: number; share_permille: number }
 
 function combos(ctx: ServerContext, boxId: number): Part[][] {
-  const ids = ctx.db.prepare('SELECT id FROM sk_split_combos WHERE box_id = ? ORDER BY position').pluck().all(boxId) as number[]
-  const part = ctx.db.prepare('SELECT child_box_id, share_permille FROM sk_split_parts WHERE combo_id = ? ORDER BY id')
+  const ids = stmt(ctx.db, 'SELECT id FROM sk_split_combos WHERE box_id = ? ORDER BY position').pluck().all(boxId) as number[]
+  const part = stmt(ctx.db, 'SELECT child_box_id, share_permille FROM sk_split_parts WHERE combo_id = ? ORDER BY id')
   return ids.map((id) => part.all(id) as Part[])
 }
 
@@ -91,7 +92,7 @@ export function splitFee(ctx: ServerContext, memberId: number, id: number, index
   if (!Number.isInteger(index) || index < 0 || index >= all.length) refuse('请选择组合')
   const rate = feePercent(ctx, memberId)
   const fee = partAmounts(resalePrice(ctx, o.order_amount_fen), all[index]).reduce((sum, fen) => sum + percentOf(fen, rate), 0)
-  ctx.db.prepare('UPDATE sk_orders SET split_choice = ? WHERE id = ?').run(index, o.id)
+  stmt(ctx.db, 'UPDATE sk_orders SET split_choice = ? WHERE id = ?').run(index, o.id)
   return { replaceFee: yuan(fee) }
 }
 
@@ -112,12 +113,12 @@ export function feeToPay(ctx: ServerContext, memberId: number, id: number): numb
  */
 export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
   const now = ctx.clock.now()
-  const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.FOR_SALE, o.id, SkOrderStatus.NONE, SkPayStatus.PAID)
+  const moved = stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.FOR_SALE, o.id, SkOrderStatus.NONE, SkPayStatus.PAID)
   if (!moved.changes) return false
   const total = resalePrice(ctx, o.order_amount_fen)
   const chosen = mustSplit(ctx, o) && o.split_choice !== null ? combos(ctx, o.sk_box_id)[o.split_choice] : undefined
   const offers = chosen ? chosen.map((p, i) => ({ box: p.child_box_id, fen: partAmounts(total, chosen)[i] })) : [{ box: o.sk_box_id, fen: total }]
-  const ins = ctx.db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const ins = stmt(ctx.db, 'INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const after = nextWindowStart(ctx, now)
   for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SkOrderType.FLASH_SALE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
   return true
@@ -126,6 +127,6 @@ export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
 /** A reseller's order is done (4 → 1) once every offer made from it has sold. */
 export function closeResaleIfSold(ctx: ServerContext, sourceId: number | null): void {
   if (sourceId === null) return
-  const unsold = ctx.db.prepare('SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ? AND pay_status <> ?').pluck().get(sourceId, SkPayStatus.PAID) as number
-  if (unsold === 0) ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.REPLACED, sourceId, SkOrderStatus.FOR_SALE)
+  const unsold = stmt(ctx.db, 'SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ? AND pay_status <> ?').pluck().get(sourceId, SkPayStatus.PAID) as number
+  if (unsold === 0) stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.REPLACED, sourceId, SkOrderStatus.FOR_SALE)
 }

@@ -5,11 +5,12 @@ import { addressRecord, requireOwnAddress } from './addresses'
 import { holdMs, payWindowMs } from './saleSettings'
 import { requireBuyer, requireHolder } from './skOrders'
 import { closeResaleIfSold } from './resale'
+import { stmt } from './sql'
 import { BizType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 /** Moves payStatus from one value to another; refused when the order is not in `from` (any more). */
 function movePay(ctx: ServerContext, id: number, from: number, to: number, extra = '', args: (number | null)[] = []): void {
-  const r = ctx.db.prepare(`UPDATE sk_orders SET pay_status = ?${extra} WHERE id = ? AND pay_status = ?`).run(to, ...args, id, from)
+  const r = stmt(ctx.db, `UPDATE sk_orders SET pay_status = ?${extra} WHERE id = ? AND pay_status = ?`).run(to, ...args, id, from)
   if (!r.changes) refuse('订单状态已变化，请刷新后重试')
 }
 
@@ -51,8 +52,7 @@ export function uploadCertification(ctx: ServerContext, memberId: number, id: nu
 
 /** A replacement fee or a pick-up of the held order is being paid: the box must not move meanwhile. */
 export function hasPendingHeldPayment(ctx: ServerContext, id: number): boolean {
-  return !!ctx.db
-    .prepare('SELECT 1 FROM payments WHERE pay_status = ? AND ((biz_type = ? AND biz_id = ?) OR (biz_type = ? AND biz_id IN (SELECT id FROM orders WHERE sec_order_id = ?)))')
+  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE pay_status = ? AND ((biz_type = ? AND biz_id = ?) OR (biz_type = ? AND biz_id IN (SELECT id FROM orders WHERE sec_order_id = ?)))')
     .get(PayStatus.PENDING, BizType.REPLACE_FEE, id, BizType.PICK_UP, id)
 }
 
@@ -62,9 +62,9 @@ export function exchangePoints(ctx: ServerContext, memberId: number, id: number)
     const o = requireBuyer(ctx, memberId, id)
     if (o.pay_status !== SkPayStatus.PAID || o.status !== SkOrderStatus.NONE) refuse('该商品当前不能兑换积分')
     if (hasPendingHeldPayment(ctx, id)) refuse('该商品正在处理中，不能兑换积分')
-    const r = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.EXCHANGED, id, SkOrderStatus.NONE, SkPayStatus.PAID)
+    const r = stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.EXCHANGED, id, SkOrderStatus.NONE, SkPayStatus.PAID)
     if (!r.changes) refuse('订单状态已变化，请刷新后重试')
-    ctx.db.prepare("UPDATE orders SET order_status = 0, closed_at = ? WHERE sec_order_id = ? AND order_status = 2").run(ctx.clock.now(), id)
+    stmt(ctx.db, "UPDATE orders SET order_status = 0, closed_at = ? WHERE sec_order_id = ? AND order_status = 2").run(ctx.clock.now(), id)
     addPoints(ctx.db, ctx.clock, { memberId, bizNo: o.order_no, pointsFen: o.order_amount_fen * 2 })
   })()
 }
@@ -75,5 +75,5 @@ export function updateOrderAddress(ctx: ServerContext, memberId: number, id: num
   if (addressId === undefined || addressId === null || addressId === '') return
   const a = addressRecord(requireOwnAddress(ctx, memberId, addressId))
   if (o.pay_status === SkPayStatus.PAID) refuse('订单已支付，不能修改地址')
-  ctx.db.prepare('UPDATE sk_orders SET address_json = ? WHERE id = ?').run(JSON.stringify(a), id)
+  stmt(ctx.db, 'UPDATE sk_orders SET address_json = ? WHERE id = ?').run(JSON.stringify(a), id)
 }

@@ -5,6 +5,7 @@ import { addIncome, balanceOf, newBizNo, parseYuan, percentOf, yuan, yuanText } 
 import { page } from './paging'
 import { checkTradePassword, personRecord } from './payAccount'
 import { CoreSettings, getNumberSetting } from './settings'
+import { stmt } from './sql'
 import { IncomeType, LedgerBizType } from '../../../contracts/codes'
 import type { WithdrawalConfig, WithdrawalRecord } from '../../../contracts/records'
 
@@ -22,7 +23,7 @@ function withdrawSettings(ctx: ServerContext): { serviceCharge: number; minAmoun
 /** Requests in review are paid out once the review time has passed. */
 function settleReviews(ctx: ServerContext, memberId: number): void {
   const reviewMs = getNumberSetting(ctx, CoreSettings.withdrawReviewMs, 10 * 60 * 1000)
-  ctx.db.prepare('UPDATE withdrawals SET status = 3 WHERE member_id = ? AND status = 2 AND created_at <= ?').run(memberId, ctx.clock.now() - reviewMs)
+  stmt(ctx.db, 'UPDATE withdrawals SET status = 3 WHERE member_id = ? AND status = 2 AND created_at <= ?').run(memberId, ctx.clock.now() - reviewMs)
 }
 
 /** A withdrawal to the bound card: verified account, amount within [minimum, balance], the transaction password. */
@@ -42,8 +43,7 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
     // Checked again inside the transaction: another request may have spent the money meanwhile.
     if (fen > balanceOf(ctx.db, memberId)) refuse('可提现余额不足')
     const no = newBizNo('TX', ctx.clock)
-    ctx.db
-      .prepare('INSERT INTO withdrawals (member_id, withdraw_no, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, ?, ?, 2, ?, ?)')
+    stmt(ctx.db, 'INSERT INTO withdrawals (member_id, withdraw_no, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, ?, ?, 2, ?, ?)')
       .run(memberId, no, fen, percentOf(fen, serviceCharge), acct, ctx.clock.now())
     addIncome(ctx.db, ctx.clock, { memberId, bizType: LedgerBizType.WITHDRAW, bizNo: no, incomeFen: -fen, incomeType: IncomeType.OWN })
   })()
@@ -52,8 +52,7 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
 export function withdrawRecords(ctx: ServerContext, memberId: number, pi: number, ps: number): WithdrawalRecord[] {
   settleReviews(ctx, memberId)
   const { limit, offset } = page(pi, ps)
-  const rows = ctx.db
-    .prepare('SELECT id, withdraw_no, amount_fen, fee_fen, status, created_at FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+  const rows = stmt(ctx.db, 'SELECT id, withdraw_no, amount_fen, fee_fen, status, created_at FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(memberId, limit, offset) as { id: number; withdraw_no: string; amount_fen: number; fee_fen: number; status: number; created_at: number }[]
   return rows.map((r) => ({ id: r.id, withdrawNo: r.withdraw_no, amount: yuan(r.amount_fen), serviceCharge: yuan(r.fee_fen), createdDate: formatDateTime(r.created_at), status: r.status }))
 }
