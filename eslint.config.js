@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
-// Layers point one way: pages -> components -> services/core -> platform; server routes -> domain -> db.
+// Layers point one way: pages -> components -> services/core -> platform; server seed/routes -> domain -> db.
 const noImport = (patterns) => ['error', { patterns: patterns.map((group) => ({ group: [group], message: 'This import points against the layer direction.' })) }]
 // The client never reaches the stand-in's code (tests may, to run both).
 const CLIENT_BANS = ['**/server/**', 'fastify', 'better-sqlite3']
@@ -49,6 +49,7 @@ export default tseslint.config(
     'app/src/*': [],
     'app/src/shell/**': [],
   }),
-  { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
-  { files: ['server/src/db/**'], ignores: ['server/src/db/seed*.ts'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**']) } },
+  { files: ['server/src/seed/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
+  { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/seed/**']) } },
+  { files: ['server/src/db/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**', '**/seed/**']) } },
 )

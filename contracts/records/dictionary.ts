@@ -16,6 +16,7 @@ export type DictionaryCategory = Static<typeof DictionaryCategory>
 /** Agreement text; `content` is HTML. */
 export const Agreement = Type.Object({
   code: Type.Optional(Type.String()),
+  title: Type.Optional(Type.String()),
   content: Type.String(),
 })
 export type Agreement = Static<typeof Agreement>

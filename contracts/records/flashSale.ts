@@ -27,6 +27,8 @@ export const SecKillBox = Type.Object({
   id: Id,
   name: Type.String(),
   groupId: Type.Optional(Type.Integer()),
+  /** A BoxType code. */
+  type: Type.Optional(Type.Integer()),
   salePrice: Type.Optional(Amount),
   secKillBoxExtBO: Type.Optional(BoxExt),
   secKillBoxSettingBO: Type.Optional(Type.Object({ giftPoints: Type.Optional(Type.Number()) })),
@@ -34,11 +36,6 @@ export const SecKillBox = Type.Object({
   groupVO: Type.Optional(Type.Object({ id: Type.Optional(Id), name: Type.Optional(Type.String()) })),
 })
 export type SecKillBox = Static<typeof SecKillBox>
-
-/** Order status: 0 untouched, 1 replaced, 2 picked up, 3 exchanged for points, 4 waiting for resale. */
-export const SkOrderStatus = { NONE: 0, REPLACED: 1, PICKED_UP: 2, EXCHANGED: 3, FOR_SALE: 4 } as const
-/** Payment status: 0 unpaid, 1 paid, 2 under review, 3 review rejected. */
-export const SkPayStatus = { UNPAID: 0, PAID: 1, REVIEW: 2, REJECTED: 3 } as const
 
 export const SecKillOrder = Type.Object({
   id: Id,

@@ -12,6 +12,7 @@ export const Member = Type.Object({
   levelId: Type.Optional(Type.Integer()),
   isChannel: Type.Optional(Type.Integer()),
   isCanary: Type.Optional(Type.Integer()),
+  createdDate: Type.Optional(DateTimeText),
 })
 export type Member = Static<typeof Member>
 
@@ -34,6 +35,8 @@ export const Person = Type.Object({
   }))),
   mobileNumber: Type.Optional(Type.String()),
   depositBankAcctNo: Type.Optional(Type.String()),
+  /** A bank card change waits for the provider. */
+  hasPendingBankCard: Type.Optional(Type.Boolean()),
 })
 export type Person = Static<typeof Person>
 
@@ -73,6 +76,7 @@ export type InviterName = Static<typeof InviterName>
 
 /** The inviting member as the inviter screen shows it. */
 export const Superior = Type.Object({
+  id: Type.Optional(Id),
   avatarPath: Type.Optional(Type.String()),
   mobile: Type.Optional(Type.String()),
   name: Type.Optional(Type.String()),

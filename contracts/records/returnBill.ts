@@ -1,10 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Amount, DateTimeText, Id } from './common'
+import { Amount, DateTimeText, Id, Nullable } from './common'
 import { SecKillBox } from './flashSale'
 import { GoodsExt } from './goods'
-
-/** 1 refund only, 2 return and refund, 3 exchange. */
-export const ReturnBillType = { REFUND: 1, RETURN_REFUND: 2, EXCHANGE: 3 } as const
 
 export const ReturnBillLine = Type.Object({
   id: Type.Optional(Id),
@@ -22,7 +19,11 @@ export const ReturnBill = Type.Object({
   returnType: Type.Integer(),
   refundStatus: Type.Optional(Type.Integer()),
   returnAmount: Type.Optional(Amount),
-  causeVO: Type.Optional(Type.Object({ id: Type.Optional(Id), name: Type.Optional(Type.String()) })),
+  remark: Type.Optional(Type.String()),
+  /** Picture keys, comma-joined. */
+  image: Type.Optional(Type.String()),
+  shippingNo: Type.Optional(Type.String()),
+  causeVO: Type.Optional(Type.Object({ id: Type.Optional(Nullable(Id)), name: Type.Optional(Type.String()) })),
   ordersBO: Type.Optional(Type.Object({
     id: Type.Optional(Id),
     orderNo: Type.Optional(Type.String()),

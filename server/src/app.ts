@@ -3,8 +3,9 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { openDb } from './db/open'
-import { seedIfEmpty } from './db/seed'
+import { seedIfEmpty } from './seed/seed'
 import { systemClock } from './clock'
+import { decorateMembers } from './auth'
 import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
@@ -41,13 +42,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, verbose: true } },
   })
   app.decorate('ctx', ctx)
+  decorateMembers(app)
   const serveClient = !!options.staticDir && existsSync(options.staticDir)
   // A missing picture or script stays a 404; only screen addresses get the client's page.
   installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
   installJsonParser(app)
   await app.register(async (api) => {
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
-    for (const mod of routeModules) mod(api, ctx)
+    for (const mod of routeModules) await api.register(mod)
   }, { prefix: '/api/v1' })
   await storageRoutes(app, ctx)
   // Files are looked up per request, so a new client build is served without a restart.

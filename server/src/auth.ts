@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
 import { stmt } from './domain/sql'
 import { refuse, SIGNED_OUT_MSG } from './envelope'
@@ -8,6 +8,21 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
 const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE token = ?'
 const INSERT_TOKEN = 'INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member; set on member routes before anything else runs. */
+    memberId: number
+    /** The token's member on routes that also serve the signed-out, else null. */
+    viewerId: number | null
+  }
+}
+
+/** Room for the member on every request, so the hooks do not change the request's shape. */
+export function decorateMembers(app: FastifyInstance): void {
+  app.decorateRequest('memberId', 0)
+  app.decorateRequest('viewerId', null)
+}
 
 function bearer(req: FastifyRequest): string {
   const h = req.headers.authorization ?? ''
@@ -30,23 +45,9 @@ export function requireMember(ctx: ServerContext, req: FastifyRequest): number {
   return id
 }
 
-/** For /members/{id}/… : the token's member must be that id; a foreign id is refused, never a 401. */
-export function requireOwnMember(ctx: ServerContext, req: FastifyRequest, pathId: unknown): number {
-  const id = requireMember(ctx, req)
-  if (String(pathId) !== String(id)) refuse('无权访问其他会员的数据', 403, 403)
-  return id
-}
-
 export function issueToken(ctx: ServerContext, memberId: number): string {
   const token = randomBytes(24).toString('base64url')
   const now = ctx.clock.now()
   stmt(ctx.db, INSERT_TOKEN).run(token, memberId, now, now + TOKEN_LIFETIME_MS)
   return token
-}
-
-/** A preValidation hook: a member-only route answers 401 before it looks at the body. */
-export function memberGate(ctx: ServerContext): (req: FastifyRequest) => Promise<void> {
-  return async (req) => {
-    requireMember(ctx, req)
-  }
 }

@@ -1,7 +1,7 @@
 import { appendFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer } from './app'
-import { DEMO_ACCOUNTS, demoPasswords } from './db/seed-core'
+import { DEMO_ACCOUNTS, demoPasswords } from './seed/seed-core'
 import type { SmsMessage } from './context'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)

@@ -2,7 +2,10 @@ import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
 import { yuan } from './ledger'
+import { page } from './paging'
+import { stmt } from './sql'
 import type { BoxRow } from './tradeRows'
+import type { BoxGoodsRow, GoodsSku, SecKillBox } from '../../../contracts/records'
 
 export interface BoxParts {
   ext?: boolean
@@ -14,7 +17,14 @@ export interface BoxParts {
 }
 
 export function findBox(ctx: ServerContext, id: number): BoxRow | null {
-  return (ctx.db.prepare('SELECT * FROM sk_boxes WHERE id = ?').get(id) as BoxRow | undefined) ?? null
+  return (stmt(ctx.db, 'SELECT * FROM sk_boxes WHERE id = ?').get(id) as BoxRow | undefined) ?? null
+}
+
+/** Listed boxes of a type, optionally of one group, in their shop order. */
+export function listBoxes(ctx: ServerContext, q: { type: number; groupId?: number; pi: number; ps: number }): BoxRow[] {
+  const { limit, offset } = page(q.pi, q.ps)
+  if (q.groupId) return stmt(ctx.db, 'SELECT * FROM sk_boxes WHERE status = 1 AND type = ? AND group_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(q.type, q.groupId, limit, offset) as BoxRow[]
+  return stmt(ctx.db, 'SELECT * FROM sk_boxes WHERE status = 1 AND type = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(q.type, limit, offset) as BoxRow[]
 }
 
 export function requireBox(ctx: ServerContext, id: number): BoxRow {
@@ -28,7 +38,7 @@ export function keys(joined: string): string[] {
 }
 
 function groupName(ctx: ServerContext, groupId: number): string {
-  return (ctx.db.prepare('SELECT name FROM dict_entries WHERE id = ?').pluck().get(groupId) as string | undefined) ?? ''
+  return (stmt(ctx.db, 'SELECT name FROM dict_entries WHERE id = ?').pluck().get(groupId) as string | undefined) ?? ''
 }
 
 interface BoxGoodsJoin {
@@ -45,21 +55,20 @@ interface BoxGoodsJoin {
 
 /** Contents of a box, one row per goods line. */
 export function boxGoods(ctx: ServerContext, boxId: number): BoxGoodsJoin[] {
-  return ctx.db
-    .prepare(
+  return stmt(ctx.db, 
       `SELECT bg.id, g.id AS goods_id, g.title, g.list_img_key, g.header_img_keys, g.content, s.id AS sku_id, s.prop_name, s.sku_image_key
        FROM sk_box_goods bg JOIN goods g ON g.id = bg.goods_id LEFT JOIN goods_skus s ON s.id = bg.sku_id WHERE bg.box_id = ? ORDER BY bg.id`,
     )
     .all(boxId) as BoxGoodsJoin[]
 }
 
-export function skuRecord(ctx: ServerContext, r: { sku_id: number | null; prop_name: string | null; sku_image_key: string | null }) {
+export function skuRecord(ctx: ServerContext, r: { sku_id: number | null; prop_name: string | null; sku_image_key: string | null }): GoodsSku | undefined {
   return r.sku_id === null ? undefined : { id: r.sku_id, propName: r.prop_name ?? '', skuImage: signedUrl(ctx, r.sku_image_key) }
 }
 
 /** A box record; a box's header pictures are an array (goods join theirs with ","). */
-export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}) {
-  const rec: Record<string, unknown> = { id: b.id, name: b.name, groupId: b.group_id, type: b.type, salePrice: yuan(b.sale_price_fen) }
+export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}): SecKillBox {
+  const rec: SecKillBox = { id: b.id, name: b.name, groupId: b.group_id, type: b.type, salePrice: yuan(b.sale_price_fen) }
   if (parts.ext) {
     rec.secKillBoxExtBO = {
       listImg: signedUrl(ctx, b.list_img_key),
@@ -84,7 +93,7 @@ export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}) {
 }
 
 /** Box goods rows of `sec/kill/goods`: pictures under `goodsExtVO.listImg`. */
-export function boxGoodsRows(ctx: ServerContext, b: BoxRow) {
+export function boxGoodsRows(ctx: ServerContext, b: BoxRow): BoxGoodsRow[] {
   return boxGoods(ctx, b.id).map((g) => ({
     id: g.id,
     goodsBO: { id: g.goods_id, title: g.title, goodsExtVO: { listImg: signedUrl(ctx, g.list_img_key) } },

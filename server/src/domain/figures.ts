@@ -1,10 +1,11 @@
 import type { ServerContext } from '../context'
 import { marketTime } from '../marketTime'
 import { signedUrl } from '../storage/objects'
-import { BizType, luckOf, pointsOf, yuan } from './ledger'
+import { luckOf, pointsOf, yuan } from './ledger'
 import { teamIds, USER_TYPE_SQL } from './members'
 import { likeContains, page } from './paging'
 import { CoreSettings, getNumberSetting } from './settings'
+import { LedgerBizType as BizType } from '../../../contracts/codes'
 
 /** The finance summary: every figure is a sum over the member's ledgers. */
 export function finance(ctx: ServerContext, memberId: number) {

@@ -1,12 +1,13 @@
 import type { ServerContext } from '../context'
 import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
-import { addLuck, LuckType } from './ledger'
+import { addLuck } from './ledger'
 import { requireVerified } from './payAccount'
 import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from './saleSettings'
 import { findSkOrder, requireSkOrder } from './skOrders'
 import { stmt } from './sql'
-import { PaymentStatus, PayBiz, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+import type { SkOrderRow } from './tradeRows'
+import { BizType as PayBiz, LuckType, PayStatus as PaymentStatus, SkOrderStatus as SkStatus, SkPayStatus as SkPay } from '../../../contracts/codes'
 
 /** The flash-sale groups: entries of the dictionary SEC_KILL_GROUP. */
 export function saleGroupIds(ctx: ServerContext): number[] {

@@ -3,35 +3,10 @@ import type { Clock } from '../clock'
 import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { stmt } from './sql'
+import { IncomeType } from '../../../contracts/codes'
 
 /** Money is kept in integer fen everywhere; yuan appear only at the edge. */
 export type Fen = number
-
-/** Ledger business types of the income ledger (what the wallet labels). */
-export const BizType = {
-  RECHARGE: 10,
-  GIFT_INVITE_INCOME: 11,
-  CIRCULATION_INCOME: 12,
-  SECKILL_INCOME: 13,
-  WITHDRAW: 21,
-  GIFT_ORDER: 22,
-  SECKILL_ORDER: 23,
-  REPLACE_FEE: 24,
-  PICK_UP: 125,
-} as const
-
-/** Income types: 1 = the member's own account movements, 2 = earnings from other members' orders. */
-export const IncomeType = { OWN: 1, EARNING: 2 } as const
-
-/** Luck-ledger business types. */
-export const LuckType = {
-  GIFT_BOUGHT: 11,
-  GIFT_PROMOTED: 12,
-  QUALIFICATION_GRANT: 13,
-  CAMPAIGN_GRANT: 14,
-  TIMEOUT_RETURN: 15,
-  SECKILL: 21,
-} as const
 
 const AMOUNT_RE = /^(?:0|[1-9]\d{0,11})(?:\.\d{1,2})?$/
 

@@ -2,44 +2,41 @@ import type { ServerContext } from '../context'
 import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { newBizNo, yuan } from './ledger'
-import { addressRecord, defaultAddress, requireOwnAddress, type AddressRecord } from './addresses'
+import { addressRecord, defaultAddress, requireOwnAddress } from './addresses'
 import { boxRecord, findBox } from './boxes'
 import { likeContains, page } from './paging'
 import { getNumberSetting } from './settings'
 import { TradeSettings } from './saleSettings'
 import { shipmentOf } from './shipping'
 import { signedUrl } from '../storage/objects'
-import { BoxType, OrderStatus, OrderType, PaymentStatus, PayBiz, SkPay, SkStatus, type OrderRow, type SkOrderRow } from './tradeRows'
-
-export interface OrderBody {
-  orderType?: number
-  addressId?: number | string | null
-  skBoxId?: number
-  secOrderId?: number
-  remark?: string
-}
+import type { OrderRow, SkOrderRow } from './tradeRows'
+import { stmt } from './sql'
+import type { Address } from '../../../contracts/records/address'
+import type { OrderBody } from '../../../contracts/requests/order'
+import { BizType, BoxType, OrderStatus, OrderType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
+import type { MallOrder, OrderCalculation, OrderPre } from '../../../contracts/records'
 
 const REMOTE_PROVINCES = ['新疆', '西藏', '青海', '内蒙古', '宁夏', '甘肃', '海南']
 
 /** Freight of one delivery: a flat rate, dearer for remote provinces; no address yet counts as the flat rate. */
-export function freightFor(ctx: ServerContext, address: AddressRecord | null): number {
+export function freightFor(ctx: ServerContext, address: Address | null): number {
   const base = getNumberSetting(ctx, TradeSettings.freightFen, 800)
   const remote = getNumberSetting(ctx, TradeSettings.remoteFreightFen, 1800)
   return address && REMOTE_PROVINCES.some((p) => address.province.startsWith(p)) ? remote : base
 }
 
-function optionalAddress(ctx: ServerContext, memberId: number, addressId: unknown): AddressRecord | null {
+function optionalAddress(ctx: ServerContext, memberId: number, addressId: unknown): Address | null {
   if (addressId === undefined || addressId === null || addressId === '' || Number(addressId) === 0) return null
   return addressRecord(requireOwnAddress(ctx, memberId, addressId))
 }
 
-export function preOrder(ctx: ServerContext, memberId: number) {
+export function preOrder(ctx: ServerContext, memberId: number): OrderPre {
   const a = defaultAddress(ctx, memberId)
   return a ? { biAddressBO: addressRecord(a) } : {}
 }
 
 /** Amounts of an order body: the box's price (0 for a pick-up, already paid) plus the freight. */
-export function calculate(ctx: ServerContext, memberId: number, body: OrderBody) {
+export function calculate(ctx: ServerContext, memberId: number, body: OrderBody): OrderCalculation {
   const address = optionalAddress(ctx, memberId, body.addressId)
   const freight = freightFor(ctx, address)
   let amount = 0
@@ -53,7 +50,7 @@ export function calculate(ctx: ServerContext, memberId: number, body: OrderBody)
   return { orderAmount: yuan(amount), freight: yuan(freight), payAmount: yuan(amount + freight) }
 }
 
-function requireAddress(ctx: ServerContext, memberId: number, addressId: unknown): AddressRecord {
+function requireAddress(ctx: ServerContext, memberId: number, addressId: unknown): Address {
   const a = optionalAddress(ctx, memberId, addressId)
   if (!a) refuse('请选择地址')
   return a
@@ -65,9 +62,8 @@ function remarkOf(body: OrderBody): string {
   return r
 }
 
-function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; boxId: number; secOrderId: number | null; remark: string; amount: number; freight: number; address: AddressRecord }): number {
-  const r = ctx.db
-    .prepare(
+function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; boxId: number; secOrderId: number | null; remark: string; amount: number; freight: number; address: Address }): number {
+  const r = stmt(ctx.db, 
       `INSERT INTO orders (order_no, member_id, order_type, order_status, sk_box_id, sec_order_id, remark, order_amount_fen, freight_fen, pay_amount_fen, address_json, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -76,7 +72,7 @@ function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; bo
 }
 
 function pendingPaymentFor(ctx: ServerContext, bizType: number, bizId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(bizType, bizId, PaymentStatus.PENDING)
+  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(bizType, bizId, PayStatus.PENDING)
 }
 
 /** Creates a gift-pack order or the pick-up order of a held box; a held box has at most one open pick-up order. */
@@ -91,14 +87,14 @@ export function createOrder(ctx: ServerContext, memberId: number, body: OrderBod
       return insertOrder(ctx, { memberId, type: OrderType.GIFT_PACK, boxId: box.id, secOrderId: null, remark, amount: box.sale_price_fen, freight, address })
     }
     if (body.orderType !== OrderType.PICK_UP) refuse('暂未开放购买')
-    const held = body.secOrderId ? (ctx.db.prepare('SELECT * FROM sk_orders WHERE id = ?').get(body.secOrderId) as SkOrderRow | undefined) : undefined
+    const held = body.secOrderId ? (stmt(ctx.db, 'SELECT * FROM sk_orders WHERE id = ?').get(body.secOrderId) as SkOrderRow | undefined) : undefined
     if (!held || held.sec_kill_member_id !== memberId) refuse('订单不存在')
-    if (held.pay_status !== SkPay.PAID || held.status !== SkStatus.NONE) refuse('该商品当前不能提货')
-    if (pendingPaymentFor(ctx, PayBiz.REPLACE_FEE, held.id)) refuse('该商品正在置换上架，不能提货')
-    const open = ctx.db.prepare('SELECT * FROM orders WHERE sec_order_id = ? AND order_status = ? ORDER BY id DESC LIMIT 1').get(held.id, OrderStatus.UNPAID) as OrderRow | undefined
+    if (held.pay_status !== SkPayStatus.PAID || held.status !== SkOrderStatus.NONE) refuse('该商品当前不能提货')
+    if (pendingPaymentFor(ctx, BizType.REPLACE_FEE, held.id)) refuse('该商品正在置换上架，不能提货')
+    const open = stmt(ctx.db, 'SELECT * FROM orders WHERE sec_order_id = ? AND order_status = ? ORDER BY id DESC LIMIT 1').get(held.id, OrderStatus.UNPAID) as OrderRow | undefined
     if (open) {
-      if (!pendingPaymentFor(ctx, PayBiz.PICK_UP, open.id)) {
-        ctx.db.prepare('UPDATE orders SET address_json = ?, remark = ?, freight_fen = ?, pay_amount_fen = ? WHERE id = ?').run(JSON.stringify(address), remark, freight, freight, open.id)
+      if (!pendingPaymentFor(ctx, BizType.PICK_UP, open.id)) {
+        stmt(ctx.db, 'UPDATE orders SET address_json = ?, remark = ?, freight_fen = ?, pay_amount_fen = ? WHERE id = ?').run(JSON.stringify(address), remark, freight, freight, open.id)
       }
       return open.id
     }
@@ -108,7 +104,7 @@ export function createOrder(ctx: ServerContext, memberId: number, body: OrderBod
 }
 
 export function requireOwnOrder(ctx: ServerContext, memberId: number, id: number): OrderRow {
-  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined
+  const o = stmt(ctx.db, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined
   if (!o) refuse('订单不存在')
   return o
 }
@@ -125,19 +121,18 @@ export function listOrders(ctx: ServerContext, memberId: number, q: { pi: number
     args.push(likeContains(q.orderNo))
   }
   const { limit, offset } = page(q.pi, q.ps)
-  return ctx.db.prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
+  return stmt(ctx.db, `SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as OrderRow[]
 }
 
 export function hasOpenReturn(ctx: ServerContext, orderId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM return_bills WHERE order_id = ? AND status IN (2, 4, 5)').get(orderId)
+  return !!stmt(ctx.db, 'SELECT 1 FROM return_bills WHERE order_id = ? AND status IN (2, 4, 5)').get(orderId)
 }
 
 interface ItemJoin { id: number; price_fen: number; goods_count: number; goods_id: number; title: string; sku_id: number | null; prop_name: string | null; sku_image_key: string | null }
 
-export function orderRecord(ctx: ServerContext, o: OrderRow) {
+export function orderRecord(ctx: ServerContext, o: OrderRow): MallOrder {
   const box = o.sk_box_id ? findBox(ctx, o.sk_box_id) : null
-  const items = ctx.db
-    .prepare('SELECT i.id, i.price_fen, i.goods_count, g.id AS goods_id, g.title, s.id AS sku_id, s.prop_name, s.sku_image_key FROM order_items i JOIN goods g ON g.id = i.goods_id LEFT JOIN goods_skus s ON s.id = i.sku_id WHERE i.order_id = ? ORDER BY i.id')
+  const items = stmt(ctx.db, 'SELECT i.id, i.price_fen, i.goods_count, g.id AS goods_id, g.title, s.id AS sku_id, s.prop_name, s.sku_image_key FROM order_items i JOIN goods g ON g.id = i.goods_id LEFT JOIN goods_skus s ON s.id = i.sku_id WHERE i.order_id = ? ORDER BY i.id')
     .all(o.id) as ItemJoin[]
   return {
     id: o.id,
@@ -157,7 +152,7 @@ export function orderRecord(ctx: ServerContext, o: OrderRow) {
       goodsSkuBO: i.sku_id === null ? undefined : { id: i.sku_id, propName: i.prop_name ?? '', skuImage: signedUrl(ctx, i.sku_image_key) },
     })),
     secKillBoxBO: box ? boxRecord(ctx, box, { ext: true }) : undefined,
-    biAddressBO: JSON.parse(o.address_json) as AddressRecord,
+    biAddressBO: JSON.parse(o.address_json) as Address,
     unfinishedReturnBill: hasOpenReturn(ctx, o.id),
     logisticsId: shipmentOf(ctx, o.id),
   }
@@ -168,9 +163,9 @@ export function cancelOrder(ctx: ServerContext, memberId: number, id: number): v
     const o = requireOwnOrder(ctx, memberId, id)
     if (o.order_status === OrderStatus.CLOSED) return
     if (o.order_status !== OrderStatus.UNPAID) refuse('订单已付款，不能取消')
-    const bizType = o.order_type === OrderType.PICK_UP ? PayBiz.PICK_UP : PayBiz.MALL_ORDER
+    const bizType = o.order_type === OrderType.PICK_UP ? BizType.PICK_UP : BizType.MALL_ORDER
     if (pendingPaymentFor(ctx, bizType, o.id)) refuse('订单正在支付中，不能取消')
-    ctx.db.prepare('UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.CLOSED, ctx.clock.now(), id, OrderStatus.UNPAID)
+    stmt(ctx.db, 'UPDATE orders SET order_status = ?, closed_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.CLOSED, ctx.clock.now(), id, OrderStatus.UNPAID)
   })()
 }
 
@@ -180,6 +175,6 @@ export function confirmReceipt(ctx: ServerContext, memberId: number, id: number)
     if (o.order_status === OrderStatus.RECEIVED) return
     if (o.order_status !== OrderStatus.SHIPPED) refuse('订单尚未发货，不能确认收货')
     if (hasOpenReturn(ctx, o.id)) refuse('售后处理中，不能确认收货')
-    ctx.db.prepare('UPDATE orders SET order_status = ?, received_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.RECEIVED, ctx.clock.now(), id, OrderStatus.SHIPPED)
+    stmt(ctx.db, 'UPDATE orders SET order_status = ?, received_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.RECEIVED, ctx.clock.now(), id, OrderStatus.SHIPPED)
   })()
 }

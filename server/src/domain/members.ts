@@ -3,6 +3,8 @@ import type { ServerContext } from '../context'
 import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
+import { stmt } from './sql'
+import type { Member, Superior } from '../../../contracts/records'
 
 export interface MemberRow {
   id: number
@@ -19,11 +21,11 @@ export interface MemberRow {
 }
 
 export function findMember(ctx: ServerContext, id: number): MemberRow | null {
-  return (ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+  return (stmt(ctx.db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
 }
 
 export function findMemberByMobile(ctx: ServerContext, mobile: string): MemberRow | null {
-  return (ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null
+  return (stmt(ctx.db, 'SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null
 }
 
 export function requireMemberRow(ctx: ServerContext, id: number): MemberRow {
@@ -33,7 +35,7 @@ export function requireMemberRow(ctx: ServerContext, id: number): MemberRow {
 }
 
 /** The member record of login and session. */
-export function memberRecord(ctx: ServerContext, m: MemberRow) {
+export function memberRecord(ctx: ServerContext, m: MemberRow): Member {
   return {
     id: m.id,
     name: m.name,
@@ -47,6 +49,13 @@ export function memberRecord(ctx: ServerContext, m: MemberRow) {
   }
 }
 
+/** Who invited the member, or null for the top of the tree. */
+export function superior(ctx: ServerContext, memberId: number): Superior | null {
+  const me = findMember(ctx, memberId)
+  const inviter = me?.inviter_id ? findMember(ctx, me.inviter_id) : null
+  return inviter ? { id: inviter.id, name: inviter.name, mobile: inviter.mobile, avatarPath: signedUrl(ctx, inviter.avatar_key) } : null
+}
+
 /** Invitation codes avoid the letters and digits that read alike (I, O, 0, 1). */
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
@@ -54,7 +63,7 @@ export function newInviteCode(ctx: ServerContext): string {
   for (;;) {
     let code = ''
     for (let i = 0; i < 9; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
-    const taken = ctx.db.prepare('SELECT 1 FROM members WHERE invite_code = ?').get(code)
+    const taken = stmt(ctx.db, 'SELECT 1 FROM members WHERE invite_code = ?').get(code)
     if (!taken) return code
   }
 }
@@ -78,8 +87,7 @@ export function checkPasswordRule(password: string): void {
 
 /** The member's team: invitees down to three levels. */
 export function teamIds(ctx: ServerContext, memberId: number): number[] {
-  return ctx.db
-    .prepare(
+  return stmt(ctx.db, 
       `WITH RECURSIVE team(id, depth) AS (
          SELECT id, 1 FROM members WHERE inviter_id = ?
          UNION ALL SELECT m.id, t.depth + 1 FROM members m JOIN team t ON m.inviter_id = t.id WHERE t.depth < 3

@@ -6,6 +6,8 @@ import { isValidIdNumber } from './idNumber'
 import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
 import { requireMemberRow } from './members'
+import { stmt } from './sql'
+import type { Person } from '../../../contracts/records'
 
 export type PersonStatus = 'init' | 'processing' | 'succeeded' | 'failed'
 
@@ -57,15 +59,14 @@ function settle(ctx: ServerContext, row: PersonRow): PersonRow {
     changed = true
   }
   if (changed) {
-    ctx.db
-      .prepare('UPDATE pay_persons SET status = ?, decide_at = ?, bank_name = ?, bank_acct_no = ?, bank_code = ?, bank_branch_code = ?, mobile_number = ?, pending_card = ?, pending_card_at = ?, updated_at = ? WHERE member_id = ?')
+    stmt(ctx.db, 'UPDATE pay_persons SET status = ?, decide_at = ?, bank_name = ?, bank_acct_no = ?, bank_code = ?, bank_branch_code = ?, mobile_number = ?, pending_card = ?, pending_card_at = ?, updated_at = ? WHERE member_id = ?')
       .run(row.status, row.decide_at, row.bank_name, row.bank_acct_no, row.bank_code, row.bank_branch_code, row.mobile_number, row.pending_card, row.pending_card_at, now, row.member_id)
   }
   return row
 }
 
 function personRow(ctx: ServerContext, memberId: number): PersonRow | null {
-  const row = ctx.db.prepare('SELECT * FROM pay_persons WHERE member_id = ?').get(memberId) as PersonRow | undefined
+  const row = stmt(ctx.db, 'SELECT * FROM pay_persons WHERE member_id = ?').get(memberId) as PersonRow | undefined
   return row ? settle(ctx, row) : null
 }
 
@@ -74,7 +75,7 @@ export function personStatus(ctx: ServerContext, memberId: number): PersonStatus
 }
 
 /** The person record as the client reads it, or null before the member applied. */
-export function personRecord(ctx: ServerContext, memberId: number) {
+export function personRecord(ctx: ServerContext, memberId: number): Person | null {
   const p = personRow(ctx, memberId)
   if (!p) return null
   return {
@@ -100,11 +101,10 @@ export function requireVerified(ctx: ServerContext, memberId: number): void {
 export async function checkTradePassword(ctx: ServerContext, memberId: number, password: unknown): Promise<void> {
   const text = typeof password === 'string' || typeof password === 'number' ? String(password) : ''
   if (!TRADE_PASSWORD_RE.test(text)) refuse('请输入6位数字交易密码')
-  const row = ctx.db.prepare('SELECT trade_password_hash, wrong_tries FROM pay_users WHERE member_id = ?').get(memberId) as { trade_password_hash: string; wrong_tries: number } | undefined
+  const row = stmt(ctx.db, 'SELECT trade_password_hash, wrong_tries FROM pay_users WHERE member_id = ?').get(memberId) as { trade_password_hash: string; wrong_tries: number } | undefined
   if (!row) refuse('请先实名认证并设置交易密码')
   // The try is counted before the slow hash check, so parallel guesses cannot all pass the limit; a right password gives it back.
-  const tries = ctx.db
-    .prepare('UPDATE pay_users SET wrong_tries = wrong_tries + 1 WHERE member_id = ? AND wrong_tries < ? RETURNING wrong_tries')
+  const tries = stmt(ctx.db, 'UPDATE pay_users SET wrong_tries = wrong_tries + 1 WHERE member_id = ? AND wrong_tries < ? RETURNING wrong_tries')
     .pluck()
     .get(memberId, MAX_TRADE_PASSWORD_TRIES) as number | undefined
   if (tries === undefined) refuse('交易密码错误次数过多，请重置交易密码')
@@ -112,13 +112,12 @@ export async function checkTradePassword(ctx: ServerContext, memberId: number, p
     const left = MAX_TRADE_PASSWORD_TRIES - tries
     refuse(left > 0 ? `交易密码错误，还可尝试${left}次` : '交易密码错误次数过多，请重置交易密码')
   }
-  ctx.db.prepare('UPDATE pay_users SET wrong_tries = 0 WHERE member_id = ?').run(memberId)
+  stmt(ctx.db, 'UPDATE pay_users SET wrong_tries = 0 WHERE member_id = ?').run(memberId)
 }
 
 /** Writes (or replaces) the transaction password; the hash is made before, the write runs inside the caller's transaction. */
 export function storeTradePassword(ctx: ServerContext, memberId: number, hash: string): void {
-  ctx.db
-    .prepare('INSERT INTO pay_users (member_id, trade_password_hash, wrong_tries, updated_at) VALUES (?, ?, 0, ?) ON CONFLICT(member_id) DO UPDATE SET trade_password_hash = excluded.trade_password_hash, wrong_tries = 0, updated_at = excluded.updated_at')
+  stmt(ctx.db, 'INSERT INTO pay_users (member_id, trade_password_hash, wrong_tries, updated_at) VALUES (?, ?, 0, ?) ON CONFLICT(member_id) DO UPDATE SET trade_password_hash = excluded.trade_password_hash, wrong_tries = 0, updated_at = excluded.updated_at')
     .run(memberId, hash, ctx.clock.now())
 }
 
@@ -148,7 +147,7 @@ function readCard(ctx: ServerContext, body: Record<string, unknown>): BankCard {
   }
   if (!/^\d{8,30}$/.test(card.bankAcctNo)) refuse('请填写正确的银行账号')
   if (!card.bankName || !card.bankCode || !card.bankBranchCode) refuse('请选择开户行')
-  const branch = ctx.db.prepare('SELECT 1 FROM bank_branches WHERE branch_code = ? AND bank_code = ? AND branch_name = ?').get(card.bankBranchCode, card.bankCode, card.bankName)
+  const branch = stmt(ctx.db, 'SELECT 1 FROM bank_branches WHERE branch_code = ? AND bank_code = ? AND branch_name = ?').get(card.bankBranchCode, card.bankCode, card.bankName)
   if (!branch) refuse('开户行信息有误，请重新选择开户行')
   if (!MOBILE_RE.test(card.mobileNumber)) refuse('请输入正确的手机号')
   return card
@@ -192,8 +191,7 @@ export async function submitApplication(ctx: ServerContext, memberId: number, bo
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
     const deposit = current?.deposit_acct_no || newDepositAccount()
-    ctx.db
-      .prepare(
+    stmt(ctx.db, 
         `INSERT INTO pay_persons (member_id, status, copy_key, national_key, id_name, id_number, valid_time, holder_name, bank_name, bank_acct_no, bank_code, bank_branch_code, mobile_number, deposit_acct_no, decide_at, created_at, updated_at)
          VALUES (?, 'processing', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(member_id) DO UPDATE SET status = 'processing', copy_key = excluded.copy_key, national_key = excluded.national_key, id_name = excluded.id_name,
@@ -218,7 +216,7 @@ export async function changeBankCard(ctx: ServerContext, memberId: number, body:
   await checkTradePassword(ctx, memberId, body.password)
   const now = ctx.clock.now()
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE pay_persons SET pending_card = ?, pending_card_at = ?, updated_at = ? WHERE member_id = ?').run(JSON.stringify(card), now + ctx.options.cardChangeDelayMs, now, memberId)
+    stmt(ctx.db, 'UPDATE pay_persons SET pending_card = ?, pending_card_at = ?, updated_at = ? WHERE member_id = ?').run(JSON.stringify(card), now + ctx.options.cardChangeDelayMs, now, memberId)
     useCode()
   })()
   personRow(ctx, memberId)

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
-import { addIncome, addLuck, addPoints, BizType, IncomeType, LuckType, percentOf } from './ledger'
+import { addIncome, addLuck, addPoints, percentOf } from './ledger'
 import { findMember } from './members'
 import { luckLevels } from './figures'
 import { holdMs } from './saleSettings'
@@ -11,7 +11,9 @@ import { findBox } from './boxes'
 import { requireOwnOrder } from './mallOrders'
 import { shipDueFrom } from './shipping'
 import { closeOpenPickUps } from './pickUpOrders'
-import { OrderStatus, OrderType, PayBiz, SkPay, SkStatus, type PaymentRow } from './tradeRows'
+import type { PaymentRow } from './tradeRows'
+import { stmt } from './sql'
+import { BizType, IncomeType, LedgerBizType, LuckType, OrderStatus, OrderType, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 export interface Payable {
   amountFen: number
@@ -26,30 +28,30 @@ const HELD_BUSY = '该商品正在处理中，请稍后再试'
 /** What a payment for (bizType, bizId) costs, after checking that the caller may pay it now. */
 export function payable(ctx: ServerContext, memberId: number, bizType: number, bizId: number): Payable {
   const now = ctx.clock.now()
-  if (bizType === PayBiz.FLASH_SALE) {
+  if (bizType === BizType.FLASH_SALE) {
     const o = requireBuyer(ctx, memberId, bizId)
-    if (o.pay_status === SkPay.PAID) refuse('订单已支付')
-    if (o.pay_status !== SkPay.UNPAID) refuse('订单审核中，不能支付')
+    if (o.pay_status === SkPayStatus.PAID) refuse('订单已支付')
+    if (o.pay_status !== SkPayStatus.UNPAID) refuse('订单审核中，不能支付')
     if (o.sec_kill_time === null || o.sec_kill_time <= now) refuse('支付时间已过，订单已关闭')
-    return { amountFen: o.order_amount_fen, ledgerType: BizType.SECKILL_ORDER, bizNo: o.order_no }
+    return { amountFen: o.order_amount_fen, ledgerType: LedgerBizType.SECKILL_ORDER, bizNo: o.order_no }
   }
-  if (bizType === PayBiz.REPLACE_FEE) {
+  if (bizType === BizType.REPLACE_FEE) {
     const o = requireBuyer(ctx, memberId, bizId)
     // Money for the fee and for a pick-up of the same box must not both be taken.
     if (hasPendingHeldPayment(ctx, bizId)) refuse(HELD_BUSY)
-    return { amountFen: feeToPay(ctx, memberId, bizId), ledgerType: BizType.REPLACE_FEE, bizNo: o.order_no }
+    return { amountFen: feeToPay(ctx, memberId, bizId), ledgerType: LedgerBizType.REPLACE_FEE, bizNo: o.order_no }
   }
   const order = requireOwnOrder(ctx, memberId, bizId)
   const isPickUp = order.order_type === OrderType.PICK_UP
-  if (bizType === PayBiz.PICK_UP && !isPickUp) refuse('该订单不是提货订单')
-  if (bizType === PayBiz.MALL_ORDER && isPickUp) refuse('提货订单请在提货页面支付')
+  if (bizType === BizType.PICK_UP && !isPickUp) refuse('该订单不是提货订单')
+  if (bizType === BizType.MALL_ORDER && isPickUp) refuse('提货订单请在提货页面支付')
   if (order.order_status !== OrderStatus.UNPAID) refuse(order.order_status === OrderStatus.CLOSED ? '订单已关闭' : '订单已支付')
   if (isPickUp) {
     const held = requireBuyer(ctx, memberId, order.sec_order_id ?? 0)
-    if (held.pay_status !== SkPay.PAID || held.status !== SkStatus.NONE) refuse('该商品当前不能提货')
+    if (held.pay_status !== SkPayStatus.PAID || held.status !== SkOrderStatus.NONE) refuse('该商品当前不能提货')
     if (hasPendingHeldPayment(ctx, held.id)) refuse(HELD_BUSY)
   }
-  return { amountFen: order.pay_amount_fen, ledgerType: isPickUp ? BizType.PICK_UP : BizType.GIFT_ORDER, bizNo: order.order_no }
+  return { amountFen: order.pay_amount_fen, ledgerType: isPickUp ? LedgerBizType.PICK_UP : LedgerBizType.GIFT_ORDER, bizNo: order.order_no }
 }
 
 /** Earnings of the member's inviter from the member's order, at the inviter's level rate. */
@@ -67,24 +69,24 @@ const NOT_APPLIED = '订单状态已变化，款项已退回'
 /** What a settled payment does; runs in the settling transaction. The money was taken at create. */
 export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): void {
   const now = ctx.clock.now()
-  if (p.biz_type === PayBiz.FLASH_SALE) {
+  if (p.biz_type === BizType.FLASH_SALE) {
     const o = requireBuyer(ctx, p.member_id, p.biz_id)
-    const paid = ctx.db.prepare('UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ? AND pay_status = ?').run(SkPay.PAID, now, now + holdMs(ctx), o.id, SkPay.UNPAID)
+    const paid = stmt(ctx.db, 'UPDATE sk_orders SET pay_status = ?, pay_date = ?, finish_time = ? WHERE id = ? AND pay_status = ?').run(SkPayStatus.PAID, now, now + holdMs(ctx), o.id, SkPayStatus.UNPAID)
     if (!paid.changes) refuse(NOT_APPLIED)
-    addIncome(ctx.db, ctx.clock, { memberId: o.member_id, bizType: BizType.SECKILL_INCOME, bizNo, incomeFen: o.order_amount_fen, incomeType: IncomeType.OWN })
-    inviterEarning(ctx, p.member_id, BizType.CIRCULATION_INCOME, bizNo, o.order_amount_fen, 'incomeRate')
+    addIncome(ctx.db, ctx.clock, { memberId: o.member_id, bizType: LedgerBizType.SECKILL_INCOME, bizNo, incomeFen: o.order_amount_fen, incomeType: IncomeType.OWN })
+    inviterEarning(ctx, p.member_id, LedgerBizType.CIRCULATION_INCOME, bizNo, o.order_amount_fen, 'incomeRate')
     closeResaleIfSold(ctx, o.source_order_id)
     return
   }
-  if (p.biz_type === PayBiz.REPLACE_FEE) {
+  if (p.biz_type === BizType.REPLACE_FEE) {
     if (!offerAgain(ctx, requireBuyer(ctx, p.member_id, p.biz_id))) refuse(NOT_APPLIED)
     return
   }
   const order = requireOwnOrder(ctx, p.member_id, p.biz_id)
-  const moved = ctx.db.prepare('UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
+  const moved = stmt(ctx.db, 'UPDATE orders SET order_status = ?, paid_at = ?, ship_due_at = ? WHERE id = ? AND order_status = ?').run(OrderStatus.PAID, now, shipDueFrom(ctx, now), order.id, OrderStatus.UNPAID)
   if (!moved.changes) refuse(NOT_APPLIED)
-  if (p.biz_type === PayBiz.PICK_UP && order.sec_order_id !== null) {
-    const picked = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.PICKED_UP, order.sec_order_id, SkStatus.NONE)
+  if (p.biz_type === BizType.PICK_UP && order.sec_order_id !== null) {
+    const picked = stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.PICKED_UP, order.sec_order_id, SkOrderStatus.NONE)
     if (!picked.changes) refuse(NOT_APPLIED)
     closeOpenPickUps(ctx, order.sec_order_id, now, order.id)
     return
@@ -93,6 +95,6 @@ export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): v
   if (order.order_type === OrderType.GIFT_PACK && box) {
     if (box.gift_points > 0) addPoints(ctx.db, ctx.clock, { memberId: p.member_id, bizNo, pointsFen: box.gift_points * 100 })
     addLuck(ctx.db, ctx.clock, { memberId: p.member_id, bizType: LuckType.GIFT_BOUGHT, bizNo, count: 1 })
-    inviterEarning(ctx, p.member_id, BizType.GIFT_INVITE_INCOME, bizNo, order.order_amount_fen, 'promoteRate')
+    inviterEarning(ctx, p.member_id, LedgerBizType.GIFT_INVITE_INCOME, bizNo, order.order_amount_fen, 'promoteRate')
   }
 }

@@ -1,21 +1,15 @@
 import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
-import { addIncome, debit, IncomeType, newBizNo } from './ledger'
+import { addIncome, debit, newBizNo } from './ledger'
 import { checkTradePassword, requireVerified } from './payAccount'
 import { applyEffect, payable } from './payEffects'
 import { stmt } from './sql'
-import { PaymentStatus, type PaymentRow } from './tradeRows'
+import type { PaymentRow } from './tradeRows'
+import { IncomeType, PayChannel, PayStatus } from '../../../contracts/codes'
+import type { Payment } from '../../../contracts/records/pay'
+import type { PaymentBody } from '../../../contracts/requests/pay'
 
-export interface PaymentBody {
-  bizId: number
-  bizType: number
-  payChannel: number
-  password: string
-}
-
-const PAY_CHANNEL_BALANCE = 2
-
-export function paymentRecord(p: PaymentRow) {
+export function paymentRecord(p: PaymentRow): Payment {
   return { id: p.id, payNo: p.pay_no, bizType: p.biz_type, bizId: p.biz_id, payStatus: p.pay_status }
 }
 
@@ -25,7 +19,7 @@ function findPayment(ctx: ServerContext, id: number): PaymentRow | null {
 
 /** Settles one payment in progress: its business effect and the paid mark, in one transaction. */
 function settle(ctx: ServerContext, p: PaymentRow, bizNo: string): void {
-  const r = stmt(ctx.db, 'UPDATE payments SET pay_status = ?, settled_at = ? WHERE id = ? AND pay_status = ?').run(PaymentStatus.PAID, ctx.clock.now(), p.id, PaymentStatus.PENDING)
+  const r = stmt(ctx.db, 'UPDATE payments SET pay_status = ?, settled_at = ? WHERE id = ? AND pay_status = ?').run(PayStatus.PAID, ctx.clock.now(), p.id, PayStatus.PENDING)
   if (r.changes) applyEffect(ctx, p, bizNo)
 }
 
@@ -34,7 +28,7 @@ function settle(ctx: ServerContext, p: PaymentRow, bizNo: string): void {
  * its money returned, rather than kept without the goods.
  */
 export function sweepPayments(ctx: ServerContext): void {
-  const due = stmt(ctx.db, 'SELECT * FROM payments WHERE pay_status = ? AND settle_at <= ? ORDER BY id').all(PaymentStatus.PENDING, ctx.clock.now()) as PaymentRow[]
+  const due = stmt(ctx.db, 'SELECT * FROM payments WHERE pay_status = ? AND settle_at <= ? ORDER BY id').all(PayStatus.PENDING, ctx.clock.now()) as PaymentRow[]
   for (const p of due) {
     const bizNo = p.biz_no
     try {
@@ -42,7 +36,7 @@ export function sweepPayments(ctx: ServerContext): void {
     } catch (err) {
       console.error(`payment ${p.id} could not settle: ${err instanceof Error ? err.message : String(err)}`)
       ctx.db.transaction(() => {
-        const r = stmt(ctx.db, 'UPDATE payments SET pay_status = ?, settled_at = ? WHERE id = ? AND pay_status = ?').run(PaymentStatus.FAILED, ctx.clock.now(), p.id, PaymentStatus.PENDING)
+        const r = stmt(ctx.db, 'UPDATE payments SET pay_status = ?, settled_at = ? WHERE id = ? AND pay_status = ?').run(PayStatus.FAILED, ctx.clock.now(), p.id, PayStatus.PENDING)
         if (r.changes) addIncome(ctx.db, ctx.clock, { memberId: p.member_id, bizType: p.ledger_type, bizNo, incomeFen: p.amount_fen, incomeType: IncomeType.OWN })
       })()
     }
@@ -53,8 +47,8 @@ export function sweepPayments(ctx: ServerContext): void {
  * Creates a payment: checks the transaction password, then in one transaction the business object and the balance,
  * and takes the money. A second create while one is in progress for the same object answers that one.
  */
-export async function createPayment(ctx: ServerContext, memberId: number, body: PaymentBody) {
-  if (body.payChannel !== PAY_CHANNEL_BALANCE) refuse('仅支持余额支付')
+export async function createPayment(ctx: ServerContext, memberId: number, body: PaymentBody): Promise<Payment> {
+  if (body.payChannel !== PayChannel.BALANCE) refuse('仅支持余额支付')
   requireVerified(ctx, memberId)
   await checkTradePassword(ctx, memberId, body.password)
   const p = ctx.db.transaction((): PaymentRow => {
@@ -62,7 +56,7 @@ export async function createPayment(ctx: ServerContext, memberId: number, body: 
       body.bizType,
       body.bizId,
       memberId,
-      PaymentStatus.PENDING,
+      PayStatus.PENDING,
     ) as PaymentRow | undefined
     if (pending) return pending
     const what = payable(ctx, memberId, body.bizType, body.bizId)
@@ -87,9 +81,9 @@ export async function createPayment(ctx: ServerContext, memberId: number, body: 
 }
 
 /** The payment's state; unknown, foreign or failed payments are refusals (an empty answer would read as paid). */
-export function syncPayment(ctx: ServerContext, memberId: number, id: number) {
+export function syncPayment(ctx: ServerContext, memberId: number, id: number): Payment {
   const p = findPayment(ctx, id)
   if (!p || p.member_id !== memberId) refuse('支付单不存在')
-  if (p.pay_status === PaymentStatus.FAILED) refuse('支付失败，款项已退回账户余额')
+  if (p.pay_status === PayStatus.FAILED) refuse('支付失败，款项已退回账户余额')
   return paymentRecord(p)
 }

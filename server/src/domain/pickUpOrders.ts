@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context'
 import { stmt } from './sql'
-import { OrderStatus } from './tradeRows'
+import { OrderStatus } from '../../../contracts/codes'
 
 /**
  * A held box left the member's hands (shipped, resold, exchanged): its unpaid pick-up orders can never be

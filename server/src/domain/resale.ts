@@ -7,7 +7,10 @@ import { nextWindowStart, TradeSettings } from './saleSettings'
 import { boxRecord, findBox } from './boxes'
 import { requireBuyer } from './skOrders'
 import { closeOpenPickUps } from './pickUpOrders'
-import { SK_ORDER_TYPE, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+import type { SkOrderRow } from './tradeRows'
+import { stmt } from './sql'
+import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
+import type { ReplaceFee, SplitCombination } from '../../../contracts/records'
 
 /** The replacement fee rate: the member's level rate, else the default setting (percent). */
 function feePercent(ctx: ServerContext, memberId: number): number {
@@ -23,8 +26,8 @@ export function resalePrice(ctx: ServerContext, amountFen: number): number {
 interface Part { child_box_id: number; share_permille: number }
 
 function combos(ctx: ServerContext, boxId: number): Part[][] {
-  const ids = ctx.db.prepare('SELECT id FROM sk_split_combos WHERE box_id = ? ORDER BY position').pluck().all(boxId) as number[]
-  const part = ctx.db.prepare('SELECT child_box_id, share_permille FROM sk_split_parts WHERE combo_id = ? ORDER BY id')
+  const ids = stmt(ctx.db, 'SELECT id FROM sk_split_combos WHERE box_id = ? ORDER BY position').pluck().all(boxId) as number[]
+  const part = stmt(ctx.db, 'SELECT child_box_id, share_permille FROM sk_split_parts WHERE combo_id = ? ORDER BY id')
   return ids.map((id) => part.all(id) as Part[])
 }
 
@@ -46,12 +49,12 @@ export function mustSplit(ctx: ServerContext, o: SkOrderRow): boolean {
 
 function requireResalable(ctx: ServerContext, memberId: number, id: number): SkOrderRow {
   const o = requireBuyer(ctx, memberId, id)
-  if (o.pay_status !== SkPay.PAID || o.status !== SkStatus.NONE) refuse('该商品当前不能置换上架')
+  if (o.pay_status !== SkPayStatus.PAID || o.status !== SkOrderStatus.NONE) refuse('该商品当前不能置换上架')
   return o
 }
 
 /** The fee of a whole-box resale; without an id the box has to be split first. */
-export function replaceFee(ctx: ServerContext, memberId: number, id: number) {
+export function replaceFee(ctx: ServerContext, memberId: number, id: number): ReplaceFee {
   const o = requireResalable(ctx, memberId, id)
   const fee = percentOf(resalePrice(ctx, o.order_amount_fen), feePercent(ctx, memberId))
   if (mustSplit(ctx, o)) return { replaceFee: yuan(fee) }
@@ -59,7 +62,7 @@ export function replaceFee(ctx: ServerContext, memberId: number, id: number) {
 }
 
 /** Preview orders of each combination (not created until the fee is paid; id 0). */
-export function splitList(ctx: ServerContext, memberId: number, id: number) {
+export function splitList(ctx: ServerContext, memberId: number, id: number): SplitCombination[] {
   const o = requireResalable(ctx, memberId, id)
   const total = resalePrice(ctx, o.order_amount_fen)
   return combos(ctx, o.sk_box_id).map((parts) => {
@@ -73,8 +76,8 @@ export function splitList(ctx: ServerContext, memberId: number, id: number) {
           orderAmount: yuan(amounts[i]),
           memberId,
           secKillMemberId: 0,
-          status: SkStatus.NONE,
-          payStatus: SkPay.UNPAID,
+          status: SkOrderStatus.NONE,
+          payStatus: SkPayStatus.UNPAID,
           skBoxId: p.child_box_id,
           secKillBoxBO: box ? boxRecord(ctx, box, { ext: true }) : undefined,
         }
@@ -84,13 +87,13 @@ export function splitList(ctx: ServerContext, memberId: number, id: number) {
 }
 
 /** The fee of one combination; the choice is remembered for the fee payment, which names only the held order. */
-export function splitFee(ctx: ServerContext, memberId: number, id: number, index: number) {
+export function splitFee(ctx: ServerContext, memberId: number, id: number, index: number): ReplaceFee {
   const o = requireResalable(ctx, memberId, id)
   const all = combos(ctx, o.sk_box_id)
   if (!Number.isInteger(index) || index < 0 || index >= all.length) refuse('请选择组合')
   const rate = feePercent(ctx, memberId)
   const fee = partAmounts(resalePrice(ctx, o.order_amount_fen), all[index]).reduce((sum, fen) => sum + percentOf(fen, rate), 0)
-  ctx.db.prepare('UPDATE sk_orders SET split_choice = ? WHERE id = ?').run(index, o.id)
+  stmt(ctx.db, 'UPDATE sk_orders SET split_choice = ? WHERE id = ?').run(index, o.id)
   return { replaceFee: yuan(fee) }
 }
 
@@ -111,14 +114,14 @@ export function feeToPay(ctx: ServerContext, memberId: number, id: number): numb
  */
 export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
   const now = ctx.clock.now()
-  const moved = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkStatus.FOR_SALE, o.id, SkStatus.NONE, SkPay.PAID)
+  const moved = stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.FOR_SALE, o.id, SkOrderStatus.NONE, SkPayStatus.PAID)
   if (!moved.changes) return false
   const total = resalePrice(ctx, o.order_amount_fen)
   const chosen = mustSplit(ctx, o) && o.split_choice !== null ? combos(ctx, o.sk_box_id)[o.split_choice] : undefined
   const offers = chosen ? chosen.map((p, i) => ({ box: p.child_box_id, fen: partAmounts(total, chosen)[i] })) : [{ box: o.sk_box_id, fen: total }]
-  const ins = ctx.db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const ins = stmt(ctx.db, 'INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const after = nextWindowStart(ctx, now)
-  for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SK_ORDER_TYPE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
+  for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SkOrderType.FLASH_SALE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
   closeOpenPickUps(ctx, o.id, now)
   return true
 }
@@ -126,6 +129,6 @@ export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
 /** A reseller's order is done (4 → 1) once every offer made from it has sold. */
 export function closeResaleIfSold(ctx: ServerContext, sourceId: number | null): void {
   if (sourceId === null) return
-  const unsold = ctx.db.prepare('SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ? AND pay_status <> ?').pluck().get(sourceId, SkPay.PAID) as number
-  if (unsold === 0) ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkStatus.REPLACED, sourceId, SkStatus.FOR_SALE)
+  const unsold = stmt(ctx.db, 'SELECT COUNT(*) FROM sk_orders WHERE source_order_id = ? AND pay_status <> ?').pluck().get(sourceId, SkPayStatus.PAID) as number
+  if (unsold === 0) stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ?').run(SkOrderStatus.REPLACED, sourceId, SkOrderStatus.FOR_SALE)
 }

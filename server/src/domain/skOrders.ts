@@ -7,7 +7,10 @@ import { personStatus } from './payAccount'
 import { boxRecord, findBox } from './boxes'
 import { likeContains, page } from './paging'
 import { stmt } from './sql'
-import { SK_ORDER_TYPE, SkPay, SkStatus, type SkOrderRow } from './tradeRows'
+import type { SkOrderRow } from './tradeRows'
+import type { SkOrderListQuery } from '../../../contracts/requests/flashSale'
+import { SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
+import type { SecKillOrder } from '../../../contracts/records'
 
 export function findSkOrder(ctx: ServerContext, id: number): SkOrderRow | null {
   return (stmt(ctx.db, 'SELECT * FROM sk_orders WHERE id = ?').get(id) as SkOrderRow | undefined) ?? null
@@ -21,7 +24,7 @@ export function requireSkOrder(ctx: ServerContext, id: number): SkOrderRow {
 
 /** Offered: nobody has grabbed it, unpaid, untouched, and its window has come. */
 export function isOffered(o: SkOrderRow, now: number): boolean {
-  return o.type === SK_ORDER_TYPE && o.sec_kill_member_id === 0 && o.pay_status === SkPay.UNPAID && o.status === SkStatus.NONE && o.offer_after <= now
+  return o.type === SkOrderType.FLASH_SALE && o.sec_kill_member_id === 0 && o.pay_status === SkPayStatus.UNPAID && o.status === SkOrderStatus.NONE && o.offer_after <= now
 }
 
 /** Anyone may look at an offered order; otherwise only its holder and its buyer. */
@@ -63,8 +66,8 @@ export interface OrderParts {
 
 const text = (ms: number | null): string | undefined => (ms === null ? undefined : marketTime.dateTimeText(ms))
 
-export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderParts, viewer: number | null) {
-  const rec: Record<string, unknown> = {
+export function skOrderRecord(ctx: ServerContext, o: SkOrderRow, parts: OrderParts, viewer: number | null): SecKillOrder {
+  const rec: SecKillOrder = {
     id: o.id,
     orderNo: o.order_no,
     type: o.type,
@@ -101,6 +104,27 @@ export interface SkOrderFilter {
   payStatus?: number
   status?: number
   secKillMemberId?: number
+}
+
+const digits = (v: string | undefined): number | undefined => (v === undefined || v === '' || Number(v) === 0 ? undefined : Number(v))
+
+/** The list filter of the order-list query: empty and zero keys filter nothing. */
+export function skOrderFilter(q: SkOrderListQuery): SkOrderFilter {
+  return {
+    pi: q.pi,
+    ps: q.ps,
+    type: q.type || undefined,
+    groupId: digits(q.groupId),
+    orderNo: q.orderNo?.trim() || undefined,
+    loadPaying: q.loadPaying,
+    loadExcludeSelf: q.loadExcludeSelf,
+    loadMemberSelf: q.loadMemberSelf,
+    loadSKMemberSelf: q.loadSKMemberSelf,
+    statusList: q.statusList ? q.statusList.split(',').filter(Boolean).map(Number) : undefined,
+    payStatus: q.payStatus,
+    status: q.status,
+    secKillMemberId: q.secKillMemberId,
+  }
 }
 
 /** The order list; without a self flag it lists only what is on offer now. */

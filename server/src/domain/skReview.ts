@@ -6,11 +6,12 @@ import { holdMs, payWindowMs } from './saleSettings'
 import { requireBuyer, requireHolder } from './skOrders'
 import { closeResaleIfSold } from './resale'
 import { closeOpenPickUps } from './pickUpOrders'
-import { PaymentStatus, PayBiz, SkPay, SkStatus } from './tradeRows'
+import { stmt } from './sql'
+import { BizType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 /** Moves payStatus from one value to another; refused when the order is not in `from` (any more). */
 function movePay(ctx: ServerContext, id: number, from: number, to: number, extra = '', args: (number | null)[] = []): void {
-  const r = ctx.db.prepare(`UPDATE sk_orders SET pay_status = ?${extra} WHERE id = ? AND pay_status = ?`).run(to, ...args, id, from)
+  const r = stmt(ctx.db, `UPDATE sk_orders SET pay_status = ?${extra} WHERE id = ? AND pay_status = ?`).run(to, ...args, id, from)
   if (!r.changes) refuse('订单状态已变化，请刷新后重试')
 }
 
@@ -18,9 +19,9 @@ function movePay(ctx: ServerContext, id: number, from: number, to: number, extra
 export function auditPass(ctx: ServerContext, memberId: number, id: number): void {
   ctx.db.transaction(() => {
     const o = requireHolder(ctx, memberId, id)
-    if (o.pay_status !== SkPay.REVIEW || o.sec_kill_member_id === 0) refuse('该订单不在审核中')
+    if (o.pay_status !== SkPayStatus.REVIEW || o.sec_kill_member_id === 0) refuse('该订单不在审核中')
     const now = ctx.clock.now()
-    movePay(ctx, id, SkPay.REVIEW, SkPay.PAID, ', pay_date = ?, finish_time = ?', [now, now + holdMs(ctx)])
+    movePay(ctx, id, SkPayStatus.REVIEW, SkPayStatus.PAID, ', pay_date = ?, finish_time = ?', [now, now + holdMs(ctx)])
     closeResaleIfSold(ctx, o.source_order_id)
   })()
 }
@@ -28,8 +29,8 @@ export function auditPass(ctx: ServerContext, memberId: number, id: number): voi
 export function auditReject(ctx: ServerContext, memberId: number, id: number): void {
   ctx.db.transaction(() => {
     const o = requireHolder(ctx, memberId, id)
-    if (o.pay_status !== SkPay.REVIEW) refuse('该订单不在审核中')
-    movePay(ctx, id, SkPay.REVIEW, SkPay.REJECTED)
+    if (o.pay_status !== SkPayStatus.REVIEW) refuse('该订单不在审核中')
+    movePay(ctx, id, SkPayStatus.REVIEW, SkPayStatus.REJECTED)
   })()
 }
 
@@ -37,35 +38,34 @@ export function auditReject(ctx: ServerContext, memberId: number, id: number): v
 export function undoApplication(ctx: ServerContext, memberId: number, id: number): void {
   ctx.db.transaction(() => {
     const o = requireBuyer(ctx, memberId, id)
-    if (o.pay_status !== SkPay.REVIEW) refuse('该订单不在审核中')
-    movePay(ctx, id, SkPay.REVIEW, SkPay.UNPAID, ', sec_kill_time = ?', [ctx.clock.now() + payWindowMs(ctx)])
+    if (o.pay_status !== SkPayStatus.REVIEW) refuse('该订单不在审核中')
+    movePay(ctx, id, SkPayStatus.REVIEW, SkPayStatus.UNPAID, ', sec_kill_time = ?', [ctx.clock.now() + payWindowMs(ctx)])
   })()
 }
 
 export function uploadCertification(ctx: ServerContext, memberId: number, id: number): void {
   ctx.db.transaction(() => {
     const o = requireBuyer(ctx, memberId, id)
-    if (o.pay_status !== SkPay.REJECTED) refuse('只有审核被拒绝的订单可以重新上传')
-    movePay(ctx, id, SkPay.REJECTED, SkPay.REVIEW)
+    if (o.pay_status !== SkPayStatus.REJECTED) refuse('只有审核被拒绝的订单可以重新上传')
+    movePay(ctx, id, SkPayStatus.REJECTED, SkPayStatus.REVIEW)
   })()
 }
 
 /** A replacement fee or a pick-up of the held order is being paid: the box must not move meanwhile. */
 export function hasPendingHeldPayment(ctx: ServerContext, id: number): boolean {
-  return !!ctx.db
-    .prepare('SELECT 1 FROM payments WHERE pay_status = ? AND ((biz_type = ? AND biz_id = ?) OR (biz_type = ? AND biz_id IN (SELECT id FROM orders WHERE sec_order_id = ?)))')
-    .get(PaymentStatus.PENDING, PayBiz.REPLACE_FEE, id, PayBiz.PICK_UP, id)
+  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE pay_status = ? AND ((biz_type = ? AND biz_id = ?) OR (biz_type = ? AND biz_id IN (SELECT id FROM orders WHERE sec_order_id = ?)))')
+    .get(PayStatus.PENDING, BizType.REPLACE_FEE, id, BizType.PICK_UP, id)
 }
 
 /** Points exchange: the held box goes back for shopping points worth twice its price. */
 export function exchangePoints(ctx: ServerContext, memberId: number, id: number): void {
   ctx.db.transaction(() => {
     const o = requireBuyer(ctx, memberId, id)
-    if (o.pay_status !== SkPay.PAID || o.status !== SkStatus.NONE) refuse('该商品当前不能兑换积分')
+    if (o.pay_status !== SkPayStatus.PAID || o.status !== SkOrderStatus.NONE) refuse('该商品当前不能兑换积分')
     if (hasPendingHeldPayment(ctx, id)) refuse('该商品正在处理中，不能兑换积分')
-    const r = ctx.db.prepare('UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkStatus.EXCHANGED, id, SkStatus.NONE, SkPay.PAID)
+    const r = stmt(ctx.db, 'UPDATE sk_orders SET status = ? WHERE id = ? AND status = ? AND pay_status = ?').run(SkOrderStatus.EXCHANGED, id, SkOrderStatus.NONE, SkPayStatus.PAID)
     if (!r.changes) refuse('订单状态已变化，请刷新后重试')
-    closeOpenPickUps(ctx, id, ctx.clock.now())
+      closeOpenPickUps(ctx, id, ctx.clock.now())
     addPoints(ctx.db, ctx.clock, { memberId, bizNo: o.order_no, pointsFen: o.order_amount_fen * 2 })
   })()
 }
@@ -75,6 +75,6 @@ export function updateOrderAddress(ctx: ServerContext, memberId: number, id: num
   const o = requireBuyer(ctx, memberId, id)
   if (addressId === undefined || addressId === null || addressId === '') return
   const a = addressRecord(requireOwnAddress(ctx, memberId, addressId))
-  if (o.pay_status === SkPay.PAID) refuse('订单已支付，不能修改地址')
-  ctx.db.prepare('UPDATE sk_orders SET address_json = ? WHERE id = ?').run(JSON.stringify(a), id)
+  if (o.pay_status === SkPayStatus.PAID) refuse('订单已支付，不能修改地址')
+  stmt(ctx.db, 'UPDATE sk_orders SET address_json = ? WHERE id = ?').run(JSON.stringify(a), id)
 }

@@ -105,16 +105,3 @@ export interface ReturnBillRow {
   created_at: number
   updated_at: number
 }
-
-/** Codes of the trade tables. */
-export const SkStatus = { NONE: 0, REPLACED: 1, PICKED_UP: 2, EXCHANGED: 3, FOR_SALE: 4 } as const
-export const SkPay = { UNPAID: 0, PAID: 1, REVIEW: 2, REJECTED: 3 } as const
-export const BoxType = { GIFT_PACK: 1, FLASH_SALE: 2 } as const
-export const SK_ORDER_TYPE = 2
-export const OrderType = { GOODS: 1, GIFT_PACK: 2, PICK_UP: 3 } as const
-export const OrderStatus = { CLOSED: 0, DONE: 1, UNPAID: 2, PAID: 3, SHIPPED: 4, RECEIVED: 5, AFTER_SALE_DONE: 10 } as const
-export const PayBiz = { MALL_ORDER: 1, FLASH_SALE: 2, PICK_UP: 3, REPLACE_FEE: 4 } as const
-export const PaymentStatus = { PENDING: 0, PAID: 1, FAILED: 3 } as const
-export const ReturnStatus = { CANCELLED: 0, DONE: 1, REVIEW: 2, REFUSED: 3, APPROVED: 4, RETURNING: 5 } as const
-export const RefundStatus = { NONE: 0, REFUNDED: 1, REFUNDING: 2 } as const
-export const ReturnType = { REFUND: 1, RETURN_REFUND: 2, EXCHANGE: 3 } as const

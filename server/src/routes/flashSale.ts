@@ -1,127 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { memberGate, optionalMember, requireMember } from '../auth'
 import { ok, refuse } from '../envelope'
 import { boxGoodsRows, findBox } from '../domain/boxes'
 import { cancelGrab, grab, groupCounts } from '../domain/grab'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
 import { refreshDemoWindows, saleWindows } from '../domain/saleSettings'
-import { listSkOrders, requireBuyer, requireVisibleOrder, skOrderRecord } from '../domain/skOrders'
+import { listSkOrders, requireBuyer, requireVisibleOrder, skOrderFilter, skOrderRecord } from '../domain/skOrders'
 import { auditPass, auditReject, exchangePoints, undoApplication, updateOrderAddress, uploadCertification } from '../domain/skReview'
-import { sweepTrade } from '../domain/sweep'
+import { membersOnly, tradeMoves, viewersToo } from './hooks'
 import { BoxGoodsQuery, SkIdParams, SkOrderAddressBody, SkOrderDetailQuery, SkOrderIdBody, SkOrderListQuery, SplitFeeParams } from '../../../contracts/requests/flashSale'
 
-const digits = (v: string | undefined): number | undefined => (v === undefined || v === '' || Number(v) === 0 ? undefined : Number(v))
-
 /** Flash sale under /sec/kill. */
-export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
+  const ctx = api.ctx
   refreshDemoWindows(ctx)
-  // Member-only calls answer 401 before their body is checked.
-  const gate = memberGate(ctx)
 
   api.get('/sec/kill/boxs/config', async () => ok(saleWindows(ctx)))
-
-  api.get('/sec/kill/member/groups', async (req) => {
-    const me = optionalMember(ctx, req)
-    if (me === null) return ok([])
-    sweepTrade(ctx)
-    return ok(groupCounts(ctx, me))
-  })
-
-  api.get<{ Querystring: SkOrderListQuery }>('/sec/kill/orders', { schema: { querystring: SkOrderListQuery } }, async (req) => {
-    const me = optionalMember(ctx, req)
-    sweepTrade(ctx)
-    const q = req.query
-    const rows = listSkOrders(ctx, me, {
-      pi: q.pi,
-      ps: q.ps,
-      type: q.type || undefined,
-      groupId: digits(q.groupId),
-      orderNo: q.orderNo?.trim() || undefined,
-      loadPaying: q.loadPaying,
-      loadExcludeSelf: q.loadExcludeSelf,
-      loadMemberSelf: q.loadMemberSelf,
-      loadSKMemberSelf: q.loadSKMemberSelf,
-      statusList: q.statusList ? q.statusList.split(',').filter(Boolean).map(Number) : undefined,
-      payStatus: q.payStatus,
-      status: q.status,
-      secKillMemberId: q.secKillMemberId,
-    })
-    const parts = { box: true, boxExt: q.loadBoxExt !== false, boxSetting: q.loadBoxSetting }
-    return ok(rows.map((o) => skOrderRecord(ctx, o, parts, me)))
-  })
-
-  api.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { preValidation: gate, schema: { body: SkOrderIdBody } }, async (req) => {
-    const me = requireMember(ctx, req)
-    sweepTrade(ctx)
-    return ok(skOrderRecord(ctx, grab(ctx, me, req.body.id), { box: true }, me))
-  })
-
-  api.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
-    const me = requireMember(ctx, req)
-    sweepTrade(ctx)
-    cancelGrab(ctx, me, req.params.id)
-    return ok(null)
-  })
-
-  // Not used by the screens: the lock is the payment window of the buyer's order; releasing it is a cancel.
-  api.get<{ Params: SkIdParams }>('/sec/kill/orders/pay/lock/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
-    const me = requireMember(ctx, req)
-    sweepTrade(ctx)
-    return ok(skOrderRecord(ctx, requireBuyer(ctx, me, req.params.id), { box: true }, me))
-  })
-  api.get<{ Params: SkIdParams }>('/sec/kill/orders/release/lock/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => {
-    const me = requireMember(ctx, req)
-    sweepTrade(ctx)
-    cancelGrab(ctx, me, req.params.id)
-    return ok(null)
-  })
-  api.patch('/sec/kill/orders/pickUp', async (req) => {
-    requireMember(ctx, req)
-    refuse('请在“我的商品”中选择提货，通过提货订单支付运费')
-  })
-  api.patch('/sec/kill/orders/replaceOrder', async (req) => {
-    requireMember(ctx, req)
-    refuse('请在“我的商品”中选择置换上架，支付补差价后自动上架')
-  })
-
-  api.patch<{ Body: SkOrderAddressBody }>('/sec/kill/orders/update/address', { preValidation: gate, schema: { body: SkOrderAddressBody } }, async (req) => {
-    const me = requireMember(ctx, req)
-    updateOrderAddress(ctx, me, req.body.id, req.body.addressId || undefined)
-    return ok(null)
-  })
-
-  const moves: [string, (c: ServerContext, me: number, id: number) => void][] = [
-    ['auditPass', auditPass],
-    ['auditReject', auditReject],
-    ['undoApplication', undoApplication],
-    ['uploadCertification', uploadCertification],
-    ['exchangePoints', exchangePoints],
-  ]
-  for (const [path, move] of moves) {
-    api.patch<{ Body: SkOrderIdBody }>(`/sec/kill/orders/${path}`, { preValidation: gate, schema: { body: SkOrderIdBody } }, async (req) => {
-      const me = requireMember(ctx, req)
-      sweepTrade(ctx)
-      move(ctx, me, req.body.id)
-      return ok(null)
-    })
-  }
-
-  api.get<{ Params: SkIdParams }>('/sec/kill/orders/calculate/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => ok(replaceFee(ctx, requireMember(ctx, req), req.params.id)))
-
-  api.get<{ Params: SplitFeeParams }>('/sec/kill/orders/calculateSplitAddedFee/:id/:index', { preValidation: gate, schema: { params: SplitFeeParams } }, async (req) =>
-    ok(splitFee(ctx, requireMember(ctx, req), req.params.id, req.params.index)),
-  )
-
-  api.get<{ Params: SkIdParams }>('/sec/kill/boxs/splitList/:id', { preValidation: gate, schema: { params: SkIdParams } }, async (req) => ok(splitList(ctx, requireMember(ctx, req), req.params.id)))
-
-  api.get<{ Params: SkIdParams; Querystring: SkOrderDetailQuery }>('/sec/kill/orders/:id', { schema: { params: SkIdParams, querystring: SkOrderDetailQuery } }, async (req) => {
-    const me = optionalMember(ctx, req)
-    sweepTrade(ctx)
-    const o = requireVisibleOrder(ctx, me, req.params.id)
-    const q = req.query
-    return ok(skOrderRecord(ctx, o, { box: q.loadBox, boxExt: q.loadBoxExt, boxSetting: q.loadBoxSetting, member: q.loadMember, status: q.loadStatus }, me))
-  })
 
   api.get<{ Querystring: BoxGoodsQuery }>('/sec/kill/goods', { schema: { querystring: BoxGoodsQuery } }, async (req) => {
     const box = findBox(ctx, req.query.skBoxId)
@@ -129,4 +23,70 @@ export function flashSaleRoutes(api: FastifyInstance, ctx: ServerContext): void 
     return ok(boxGoodsRows(ctx, box))
   })
 
+  await api.register(async (viewer) => {
+    viewersToo(viewer)
+    tradeMoves(viewer)
+    viewer.get('/sec/kill/member/groups', async (req) => ok(req.viewerId === null ? [] : groupCounts(ctx, req.viewerId)))
+
+    viewer.get<{ Querystring: SkOrderListQuery }>('/sec/kill/orders', { schema: { querystring: SkOrderListQuery } }, async (req) => {
+      const q = req.query
+      const parts = { box: true, boxExt: q.loadBoxExt !== false, boxSetting: q.loadBoxSetting }
+      return ok(listSkOrders(ctx, req.viewerId, skOrderFilter(q)).map((o) => skOrderRecord(ctx, o, parts, req.viewerId)))
+    })
+
+    viewer.get<{ Params: SkIdParams; Querystring: SkOrderDetailQuery }>('/sec/kill/orders/:id', { schema: { params: SkIdParams, querystring: SkOrderDetailQuery } }, async (req) => {
+      const q = req.query
+      const parts = { box: q.loadBox, boxExt: q.loadBoxExt, boxSetting: q.loadBoxSetting, member: q.loadMember, status: q.loadStatus }
+      return ok(skOrderRecord(ctx, requireVisibleOrder(ctx, req.viewerId, req.params.id), parts, req.viewerId))
+    })
+  })
+
+  await api.register(async (member) => {
+    membersOnly(member)
+    tradeMoves(member)
+    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody } }, async (req) =>
+      ok(skOrderRecord(ctx, grab(ctx, req.memberId, req.body.id), { box: true }, req.memberId)),
+    )
+
+    member.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { schema: { params: SkIdParams } }, async (req) => {
+      cancelGrab(ctx, req.memberId, req.params.id)
+      return ok(null)
+    })
+
+    // Not used by the screens: the lock is the payment window of the buyer's order; releasing it is a cancel.
+    member.get<{ Params: SkIdParams }>('/sec/kill/orders/pay/lock/:id', { schema: { params: SkIdParams } }, async (req) =>
+      ok(skOrderRecord(ctx, requireBuyer(ctx, req.memberId, req.params.id), { box: true }, req.memberId)),
+    )
+    member.get<{ Params: SkIdParams }>('/sec/kill/orders/release/lock/:id', { schema: { params: SkIdParams } }, async (req) => {
+      cancelGrab(ctx, req.memberId, req.params.id)
+      return ok(null)
+    })
+    member.patch('/sec/kill/orders/pickUp', async () => refuse('请在“我的商品”中选择提货，通过提货订单支付运费'))
+    member.patch('/sec/kill/orders/replaceOrder', async () => refuse('请在“我的商品”中选择置换上架，支付补差价后自动上架'))
+
+    member.patch<{ Body: SkOrderAddressBody }>('/sec/kill/orders/update/address', { schema: { body: SkOrderAddressBody } }, async (req) => {
+      updateOrderAddress(ctx, req.memberId, req.body.id, req.body.addressId || undefined)
+      return ok(null)
+    })
+
+    const moves: [string, (c: ServerContext, me: number, id: number) => void][] = [
+      ['auditPass', auditPass],
+      ['auditReject', auditReject],
+      ['undoApplication', undoApplication],
+      ['uploadCertification', uploadCertification],
+      ['exchangePoints', exchangePoints],
+    ]
+    for (const [path, move] of moves) {
+      member.patch<{ Body: SkOrderIdBody }>(`/sec/kill/orders/${path}`, { schema: { body: SkOrderIdBody } }, async (req) => {
+        move(ctx, req.memberId, req.body.id)
+        return ok(null)
+      })
+    }
+
+    member.get<{ Params: SkIdParams }>('/sec/kill/orders/calculate/:id', { schema: { params: SkIdParams } }, async (req) => ok(replaceFee(ctx, req.memberId, req.params.id)))
+    member.get<{ Params: SplitFeeParams }>('/sec/kill/orders/calculateSplitAddedFee/:id/:index', { schema: { params: SplitFeeParams } }, async (req) =>
+      ok(splitFee(ctx, req.memberId, req.params.id, req.params.index)),
+    )
+    member.get<{ Params: SkIdParams }>('/sec/kill/boxs/splitList/:id', { schema: { params: SkIdParams } }, async (req) => ok(splitList(ctx, req.memberId, req.params.id)))
+  })
 }

@@ -1,24 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
 import { ok, refuse } from '../envelope'
-import { boxRecord, findBox } from '../domain/boxes'
-import { page } from '../domain/paging'
-import type { BoxRow } from '../domain/tradeRows'
+import { boxRecord, findBox, listBoxes } from '../domain/boxes'
 import { SkIdParams } from '../../../contracts/requests/flashSale'
 import { BoxDetailQuery, BoxListQuery } from '../../../contracts/requests/giftPack'
+import { BoxType } from '../../../contracts/codes'
 
-/** Boxes: the gift-pack zone lists type 1; public, no token needed. */
-export function giftPackRoutes(api: FastifyInstance, ctx: ServerContext): void {
+/** Boxes: the gift-pack zone lists gift packs; public, no token needed. */
+export async function giftPackRoutes(api: FastifyInstance): Promise<void> {
+  const ctx = api.ctx
   api.get<{ Querystring: BoxListQuery }>('/sec/kill/boxs', { schema: { querystring: BoxListQuery } }, async (req) => {
     const q = req.query
-    const where = ['status = 1', 'type = ?']
-    const args: number[] = [q.type ?? 1]
-    if (q.groupId && Number(q.groupId) !== 0) {
-      where.push('group_id = ?')
-      args.push(Number(q.groupId))
-    }
-    const { limit, offset } = page(q.pi, q.ps)
-    const rows = ctx.db.prepare(`SELECT * FROM sk_boxes WHERE ${where.join(' AND ')} ORDER BY sort, id LIMIT ? OFFSET ?`).all(...args, limit, offset) as BoxRow[]
+    const rows = listBoxes(ctx, { type: q.type ?? BoxType.GIFT_PACK, groupId: Number(q.groupId) || undefined, pi: q.pi, ps: q.ps })
     return ok(rows.map((b) => boxRecord(ctx, b, { ext: q.loadExt, setting: true })))
   })
 

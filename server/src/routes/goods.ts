@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
 import { ok } from '../envelope'
 import { categories, goodsOfCategory, requireGoods, searchGoods } from '../domain/goods'
 import { GoodsQuery } from '../../../contracts/requests/goods'
 import { SkIdParams } from '../../../contracts/requests/flashSale'
 
 /** The goods catalogue; public. */
-export function goodsRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export async function goodsRoutes(api: FastifyInstance): Promise<void> {
+  const ctx = api.ctx
   // One path, two shapes: a bare array for a category, a page object for a search.
   api.get<{ Querystring: GoodsQuery }>('/goods', { schema: { querystring: GoodsQuery } }, async (req) => {
     const q = req.query

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
 import { appRoutes } from './app'
 import { certRoutes } from './cert'
 import { communityRoutes } from './community'
@@ -18,8 +17,8 @@ import { orderRoutes } from './orders'
 import { returnBillRoutes } from './returnBills'
 import { logisticsRoutes } from './logistics'
 
-/** A route module registers its endpoints under /api/v1 with the shared context. */
-export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
+/** A route module is a plugin registered under /api/v1; its hooks (sign-in, timed moves) stay inside it. */
+export type RouteModule = (api: FastifyInstance) => Promise<void>
 
 // Each domain file adds itself here.
 export const routeModules: RouteModule[] = [

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness'
 import { ManualClock } from '../clock'
-import { addIncome, BizType, IncomeType, newBizNo } from '../domain/ledger'
+import { addIncome, newBizNo } from '../domain/ledger'
+import { IncomeType, LedgerBizType as BizType } from '../../../contracts/codes'
 import { placeDemoWindows } from '../domain/saleSettings'
 import { verifyMember } from '../testing/members'
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, uploadAs, type TestServer } from '../testing/harness'
 import { idCardPicture, productPicture } from '../storage/pictures'
-import { DEMO_BAD_IDENTITY, DEMO_IDENTITIES } from '../db/seed-identities'
+import { DEMO_BAD_IDENTITY, DEMO_IDENTITIES } from '../seed/seed-identities'
 
 let s: TestServer
 beforeAll(async () => {

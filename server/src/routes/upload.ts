@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
-import { memberGate, requireMember } from '../auth'
 import { ok } from '../envelope'
 import { issuePolicy, requireOwnObject, signedUrl } from '../storage/objects'
+import { membersOnly } from './hooks'
 import { SignQuery } from '../../../contracts/requests/upload'
 
 /** Upload policy and signed read addresses; the upload itself goes to /storage/upload. */
-export function uploadRoutes(parent: FastifyInstance, ctx: ServerContext): void {
-  parent.register(async (api) => {
-    api.addHook('preValidation', memberGate(ctx))
-    api.post('/aliyun/policy', async (req) => ok(issuePolicy(ctx, requireMember(ctx, req))))
-
-    api.get<{ Querystring: SignQuery }>('/aliyun/sign', { schema: { querystring: SignQuery } }, async (req) => {
-      const obj = requireOwnObject(ctx, requireMember(ctx, req), req.query.path.trim(), '文件')
-      return ok({ url: signedUrl(ctx, obj.key) })
-    })
+export async function uploadRoutes(api: FastifyInstance): Promise<void> {
+  const ctx = api.ctx
+  membersOnly(api)
+  api.post('/aliyun/policy', async (req) => ok(issuePolicy(ctx, req.memberId)))
+  api.get<{ Querystring: SignQuery }>('/aliyun/sign', { schema: { querystring: SignQuery } }, async (req) => {
+    const obj = requireOwnObject(ctx, req.memberId, req.query.path.trim(), '文件')
+    return ok({ url: signedUrl(ctx, obj.key) })
   })
 }

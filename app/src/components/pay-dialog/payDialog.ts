@@ -4,7 +4,7 @@ import type { PageContext } from '../../core/PageContext'
 import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
 import { Routes } from '../../core/Routes'
 import type { ScreenPath } from '../../routes'
-import { BizType } from '../../../../contracts/records/pay'
+import { BizType } from '../../../../contracts/codes'
 
 export type Amount = number | string
 

@@ -1,7 +1,8 @@
 import type { ServerContext } from '../context'
 import type { CoreSeed } from './seed'
 import { ManualClock } from '../clock'
-import { addLuck, LuckType } from '../domain/ledger'
+import { addLuck } from '../domain/ledger'
+import { LuckType } from '../../../contracts/codes'
 
 const DAY = 24 * 3600 * 1000
 

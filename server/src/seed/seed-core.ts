@@ -5,12 +5,13 @@ import type { ServerContext } from '../context'
 import type { CoreSeed } from './seed'
 import { AGREEMENTS } from './agreements'
 import { DEMO_BAD_IDENTITY, DEMO_IDENTITIES } from './seed-identities'
-import { addIncome, addLuck, addPoints, BizType, IncomeType, LuckType } from '../domain/ledger'
+import { addIncome, addLuck, addPoints } from '../domain/ledger'
 import { hashSecret } from '../domain/secrets'
 import { CoreSettings, putSetting } from '../domain/settings'
 import { putObject, sha256 } from '../storage/objects'
 import { avatarPicture, idCardPicture, productPicture, type DemoIdentity } from '../storage/pictures'
 import { ManualClock } from '../clock'
+import { IncomeType, LedgerBizType as BizType, LuckType } from '../../../contracts/codes'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const DATA = join(HERE, '..', '..', '..', 'app', 'src', 'data')

@@ -5,7 +5,7 @@ import { newBizNo } from '../domain/ledger'
 import { placeDemoWindows, TradeSettings } from '../domain/saleSettings'
 import { putSetting } from '../domain/settings'
 import { createShipment } from '../domain/shipping'
-import { BoxType, OrderStatus, OrderType, ReturnStatus, SkPay, SkStatus } from '../domain/tradeRows'
+import { BoxType, OrderStatus, OrderType, ReturnBillStatus as ReturnStatus, SkOrderStatus as SkStatus, SkPayStatus as SkPay } from '../../../contracts/codes'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR

@@ -1,0 +1,85 @@
+import Fastify from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, T0, type TestServer } from '../testing/harness'
+import { verifyMember } from '../testing/members'
+import { decorateMembers } from '../auth'
+import { putSetting } from '../domain/settings'
+import { TradeSettings } from '../domain/saleSettings'
+import { routeModules } from './index'
+
+// Routes that answer without a token; every other route must be a member route.
+const PUBLIC = new Set([
+  'GET /app/home', 'GET /app/next/sk/time',
+  'POST /members/session', 'GET /members/session', 'GET /members/getInvite', 'POST /members/register', 'POST /members/restPassword', 'POST /bi/short/msgs/create',
+  'GET /bi/dictionaries', 'GET /bi/agreements/:code',
+  'GET /goods', 'GET /goods/cat', 'GET /goods/:id', 'GET /lm/shippings',
+  'GET /sec/kill/boxs', 'GET /sec/kill/boxs/config', 'GET /sec/kill/boxs/:id', 'GET /sec/kill/goods',
+  'GET /sec/kill/member/groups', 'GET /sec/kill/orders', 'GET /sec/kill/orders/:id',
+])
+
+let s: TestServer
+let routes: { method: string; url: string }[]
+beforeAll(async () => {
+  s = await startTestServer()
+  // The same modules on a bare instance, only to learn every route they declare.
+  const probe = Fastify()
+  probe.decorate('ctx', s.app.ctx)
+  decorateMembers(probe)
+  routes = []
+  probe.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
+  })
+  for (const mod of routeModules) await probe.register(mod)
+  await probe.ready()
+  await probe.close()
+})
+afterAll(() => s.close())
+
+describe('member routes', () => {
+  it('every route outside the public list is a 401 signed out, before its input is checked', async () => {
+    const members = routes.filter((r) => !PUBLIC.has(`${r.method} ${r.url}`))
+    expect(members.length).toBeGreaterThan(0)
+    for (const r of members) {
+      // Path parameters and body that fail validation: the 401 must come first.
+      const url = `/api/v1${r.url.replace(/:[a-zA-Z]+/g, 'x')}`
+      const res = await s.call(r.method, url, { body: r.method === 'GET' || r.method === 'DELETE' ? undefined : { id: 'x' } })
+      expect([r.method, r.url, res.statusCode, res.env.code]).toEqual([r.method, r.url, 401, 401])
+    }
+  })
+
+  it('the public list names only routes that exist', () => {
+    const known = new Set(routes.map((r) => `${r.method} ${r.url}`))
+    expect([...PUBLIC].filter((k) => !known.has(k))).toEqual([])
+  })
+
+  it('a made-up token is a 401 also where a token is optional', async () => {
+    for (const url of ['/api/v1/sec/kill/orders?pi=1&ps=10', '/api/v1/sec/kill/member/groups', '/api/v1/sec/kill/orders/1']) {
+      expect((await s.call('GET', url, { token: 'made-up' })).statusCode).toBe(401)
+    }
+  })
+})
+
+describe('timed moves', () => {
+  const at = (hms: string): number => new Date(`2026-03-10T${hms}+08:00`).getTime()
+
+  // Routes that read trade state without a move of their own before: the scope's hook moves first.
+  it.each([
+    ['flash sale', 'GET', (id: number) => `/api/v1/sec/kill/orders/calculate/${id}`],
+    ['mall', 'POST', () => '/api/v1/orders/pre'],
+    ['logistics', 'GET', () => '/api/v1/lm/logistics/1'],
+  ])('a %s route releases a grab whose payment window ran out', async (_scope, method, path) => {
+    putSetting(s.app.ctx, TradeSettings.publicStart, '10:00:00')
+    putSetting(s.app.ctx, TradeSettings.publicEnd, '11:00:00')
+    s.clock.set(at('10:30:00'))
+    const fan = await s.login('13900001000')
+    verifyMember(s.app.ctx, fan.id)
+    const offers = await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=50&type=2&loadExcludeSelf=true&payStatus=0&status=0&secKillMemberId=0', { token: fan.token })
+    const id = offers.env.data[0].id as number
+    expect((await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: fan.token, body: { id } })).env.code).toBe(200)
+    s.clock.set(at('10:45:00'))
+    await s.call(method, path(id), { token: fan.token, body: method === 'POST' ? { orderType: 0 } : undefined })
+    const row = s.app.ctx.db.prepare('SELECT sec_kill_member_id FROM sk_orders WHERE id = ?').get(id) as { sec_kill_member_id: number }
+    expect(row.sec_kill_member_id).toBe(0)
+    s.clock.set(T0)
+  })
+})
