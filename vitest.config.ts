@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
+// Market times never depend on the host's zone; the client suites prove it under several.
+const CLIENT_HOST_ZONES = ['Asia/Shanghai', 'UTC', 'America/Los_Angeles']
+
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   resolve: {
@@ -11,12 +14,20 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts'],
     environment: 'node',
-    env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20000,
     pool: 'forks',
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      ...CLIENT_HOST_ZONES.map((zone) => ({
+        extends: true as const,
+        test: { name: `app ${zone}`, include: ['app/**/*.test.ts'], env: { TZ: zone } },
+      })),
+      {
+        extends: true as const,
+        test: { name: 'server', include: ['server/**/*.test.ts', 'contracts/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } },
+      },
+    ],
   },
 })
