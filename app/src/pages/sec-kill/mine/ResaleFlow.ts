@@ -1,5 +1,6 @@
 import type MineOrderListPage from './order-list'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { payAndSync } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
 import type { ReplaceFee } from '../shared/records'
@@ -14,6 +15,8 @@ const RECHARGE_SCREEN = '/pages/wallet/recharge/account-information'
 export class ResaleFlow {
   /** This screen opened the split list; another held-goods screen on the stack hears the same event. */
   private awaitingSplit = false
+  private readonly pricing = new CallGuard()
+  private readonly paying = new CallGuard()
 
   constructor(private readonly page: MineOrderListPage) {}
 
@@ -22,13 +25,12 @@ export class ResaleFlow {
   }
 
   controlShowReplaceDialog(index: number): void {
-    if (this.page.state.pricing) return
+    if (this.pricing.busy) return
     const row = this.page.state.skBoxOrderList[index]
     this.page.state.selectedOrderIndex = index
-    this.page.state.pricing = true
-    this.page.ctx.services.flashSale.calculateReplaceFee(Number(row.id)).then(
+    this.pricing.run(
+      () => this.page.ctx.services.flashSale.calculateReplaceFee(Number(row.id)),
       (fee: ReplaceFee | null) => {
-        this.page.state.pricing = false
         if (fee?.id) {
           this.page.state.replaceAmount = fee.replaceFee ?? 0
           this.page.state.showReplaceDialog = true
@@ -37,9 +39,7 @@ export class ResaleFlow {
           this.page.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
         }
       },
-      () => {
-        this.page.state.pricing = false // toasted by the client
-      },
+      // toasted by the client
     )
   }
 
@@ -64,7 +64,7 @@ export class ResaleFlow {
   }
 
   onPasswordInput(raw: unknown): void {
-    if (this.page.state.paying) return
+    if (this.paying.busy) return
     this.page.state.password = normalizeDigits(raw)
     if (this.page.state.password.length === PASSWORD_LENGTH) this.paymentPost()
   }
@@ -76,22 +76,26 @@ export class ResaleFlow {
       this.page.state.showReplaceDialog = false
       this.closePayDialog()
     }
-    this.page.state.paying = true
-    void payAndSync({
-      ui: this.page.ctx.ports.ui,
-      pay: this.page.ctx.services.pay,
-      host: this.page,
-      counter: this.page.state,
-      request: { bizId: Number(row.id), bizType: REPLACE_FEE, password: this.page.state.password },
-      onCreated: () => (this.page.state.showReplaceDialog = false),
-      onSuccess: () => {
-        done()
-        row.status = 4
+    this.paying.run(
+      () =>
+        payAndSync({
+          ui: this.page.ctx.ports.ui,
+          pay: this.page.ctx.services.pay,
+          host: this.page,
+          counter: this.page.state,
+          request: { bizId: Number(row.id), bizType: REPLACE_FEE, password: this.page.state.password },
+          onCreated: () => (this.page.state.showReplaceDialog = false),
+          onSuccess: () => {
+            done()
+            row.status = 4
+          },
+          onExhausted: done,
+        }),
+      (outcome) => {
+        // Signed out, nothing was decided: after signing in the member types the digits afresh.
+        if (outcome === 'signed-out') this.page.state.password = ''
       },
-      onExhausted: done,
-    }).then(() => {
-      this.page.state.paying = false
-    })
+    )
   }
 
   toRecharge(): void {

@@ -5,6 +5,7 @@ import { SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { ResaleFlow } from './ResaleFlow'
 import { type Amount, type ReplaceFee, type SkOrder } from '../shared/records'
 import { LoadGuard } from '../../../core/LoadGuard'
+import { CallGuard } from '../../../core/CallGuard'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
@@ -31,13 +32,11 @@ export default class MineOrderListPage extends Page {
     balance: '' as Amount,
     rechargeInfo: '',
     backFromSplit: false,
-    paying: false,
-    confirming: false,
-    pricing: false,
   })
   private confirmFunction: (() => void) | null = null
   readonly resale = new ResaleFlow(this)
   private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
+  private readonly exchanging = new CallGuard()
 
   get selectedOrder(): SkOrder | undefined {
     return this.state.skBoxOrderList[this.state.selectedOrderIndex]
@@ -117,17 +116,13 @@ export default class MineOrderListPage extends Page {
   exchangePoints(index: number): void {
     const row = this.state.skBoxOrderList[index]
     this.openConfirm('兑换积分', exchangeText(row.orderAmount), () => {
-      if (this.state.confirming) return
-      this.state.confirming = true
-      this.ctx.services.flashSale.exchangePoints({ id: Number(row.id) }).then(
+      this.exchanging.run(
+        () => this.ctx.services.flashSale.exchangePoints({ id: Number(row.id) }),
         () => {
-          this.state.confirming = false
           row.status = 3
           this.state.showDialog = false
         },
-        () => {
-          this.state.confirming = false // toasted by the client; the dialog stays
-        },
+        // toasted by the client; the dialog stays
       )
     })
   }

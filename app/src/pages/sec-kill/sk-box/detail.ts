@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { PageUtils } from '../../../core/utils/PageUtils'
 import type { SkBox, SkConfig, SkOrder } from '../shared/records'
 import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
@@ -21,8 +22,8 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
     headerImgIndex: 0,
     showDialog: false,
     shares: {} as Record<string, ShareService>,
-    grabbing: false,
   })
+  private readonly grab = new CallGuard()
   readonly countdown = new SaleCountdown(this)
 
   override onLoad(query: { orderId?: string }): void {
@@ -107,21 +108,16 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   checkSkQualifcation(): void {
-    if (this.state.grabbing) return
     const { ui } = this.ctx.ports
-    this.state.grabbing = true
-    ui.showLoading('加载中')
-    this.ctx.services.flashSale.checkSkQualifcation({ id: Number(this.state.skOrderModel.id) }).then(
+    const sent = this.grab.run(
+      () => this.ctx.services.flashSale.checkSkQualifcation({ id: Number(this.state.skOrderModel.id) }),
       (granted: SkOrder | null) => {
         ui.hideLoading()
-        this.state.grabbing = false
         if (granted?.id) this.ctx.nav.navigateTo(`${CONFIRM_SCREEN}?id=${granted.id}`)
       },
-      () => {
-        // A refusal shows the backend's message; the member stays here with the dialog open.
-        ui.hideLoading()
-        this.state.grabbing = false
-      },
+      // A refusal shows the backend's message; the member stays here with the dialog open.
+      () => ui.hideLoading(),
     )
+    if (sent) ui.showLoading('加载中')
   }
 }

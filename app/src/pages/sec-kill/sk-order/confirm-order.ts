@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { AppEvents } from '../../../core/events'
 import type { AddressRecord, Amount, MallOrder, SkOrder } from '../shared/records'
 import { PayTimeCountdown } from '../../../components/pay-time/payTime'
@@ -25,8 +26,8 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     balance: 0 as Amount,
     orderModel: {} as MallOrder,
     showDialog: false,
-    creating: false,
   })
+  private readonly creating = new CallGuard()
   readonly payTime = new PayTimeCountdown({
     host: this,
     cancel: (id) => this.ctx.services.flashSale.cancelSKOrder(id),
@@ -142,23 +143,17 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     if (this.state.orderModel.id && made && made.addressId === addressId && made.remark === remark) {
       return this.payDialog.openDialog()
     }
-    if (this.state.creating) return
-    this.state.creating = true
     const order = this.state.skOrderModel
-    this.ctx.services.order
-      .addOrder({ orderType: 3, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
-      .then(
-        (created: MallOrder | null) => {
-          this.state.creating = false
-          if (!created) return
-          this.state.orderModel = created
-          this.orderMadeFor = { addressId, remark }
-          this.payDialog.openDialog()
-        },
-        () => {
-          this.state.creating = false // toasted by the client; no dialog
-        },
-      )
+    this.creating.run(
+      () => this.ctx.services.order.addOrder({ orderType: 3, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark }),
+      (created: MallOrder | null) => {
+        if (!created) return
+        this.state.orderModel = created
+        this.orderMadeFor = { addressId, remark }
+        this.payDialog.openDialog()
+      },
+      // toasted by the client; no dialog
+    )
   }
 
   closeGrabDialog(): void {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { copyWithToast } from '../../../core/clipboard'
 import { memberIdOf, type Amount, type SkOrder } from '../shared/records'
 import { PayTimeCountdown } from '../../../components/pay-time/payTime'
@@ -24,8 +25,8 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
     balance: 0 as Amount,
     pageType: 'sale',
     order: { orderNo: '', createdDate: '', payStatus: undefined as number | undefined },
-    acting: false,
   })
+  private readonly acting = new CallGuard()
   readonly payTime = new PayTimeCountdown({
     host: this,
     cancel: (id) => this.ctx.services.flashSale.cancelSKOrder(id),
@@ -93,13 +94,11 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
   tapButton(btn: OrderButton): void {
     if (btn.type === 'to-pay') return this.payDialog.openDialog()
     const action = ACTIONS[btn.type]
-    if (!action || this.state.acting) return
-    this.state.acting = true
-    this.ctx.services.flashSale[action]({ id: Number(this.state.skOrderModel.id) }).then(
+    if (!action) return
+    this.acting.run(
+      () => this.ctx.services.flashSale[action]({ id: Number(this.state.skOrderModel.id) }),
       () => this.ctx.nav.navigateBack(1),
-      () => {
-        this.state.acting = false // toasted by the client; the buttons stay
-      },
+      // toasted by the client; the buttons stay
     )
   }
 
