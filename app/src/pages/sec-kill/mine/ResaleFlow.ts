@@ -33,7 +33,7 @@ export class ResaleFlow {
       (fee: ReplaceFee | null) => {
         if (fee?.id) {
           this.page.state.replaceAmount = fee.replaceFee ?? 0
-          this.page.state.showReplaceDialog = true
+          this.openReplaceDialog()
         } else {
           this.awaitingSplit = true
           this.page.ctx.nav.navigateTo(`${SPLIT_SCREEN}?skOrderId=${row.id}`)
@@ -41,6 +41,11 @@ export class ResaleFlow {
       },
       // toasted by the client
     )
+  }
+
+  private openReplaceDialog(): void {
+    this.page.state.showReplaceDialog = true
+    this.page.loadBalance()
   }
 
   closeReplaceDialog(): void {
@@ -55,6 +60,7 @@ export class ResaleFlow {
   replaceOrder(): void {
     if (!this.page.state.protocolRadio) return ToastUtils.show(this.page.ctx, '请阅读协议')
     this.page.state.showPayDialog = true
+    this.page.loadBalance()
   }
 
   /** Closing forgets the typed digits. */
@@ -116,7 +122,7 @@ export class ResaleFlow {
     if (!this.awaitingSplit) return
     this.awaitingSplit = false
     this.page.state.replaceAmount = fee?.replaceFee ?? 0
-    this.page.state.showReplaceDialog = true
+    this.openReplaceDialog()
     this.page.state.backFromSplit = true
   }
 }

@@ -48,7 +48,12 @@ export default class MineOrderListPage extends Page {
     member.withdrawalBank().then((p) => {
       if (p?.depositBankAcctNo) this.state.rechargeInfo = p.depositBankAcctNo
     }, () => undefined) // toasted by the client
-    member.getPingUser().then((a) => {
+    this.loadBalance()
+  }
+
+  /** Read again each time the fee or password dialog opens, so a top-up in between shows. */
+  loadBalance(): void {
+    this.ctx.services.member.getPingUser().then((a) => {
       if (a && a.settledAmount !== undefined && a.settledAmount !== null) this.state.balance = a.settledAmount
     }, () => undefined) // toasted by the client
   }

@@ -8,6 +8,7 @@ import { PayTimeCountdown } from '../../../components/pay-time/payTime'
 import { PayDialog } from '../../../components/pay-dialog/payDialog'
 
 const ADDRESS_LIST = '/pages/member/address/AddressList'
+export const FREIGHT_PENDING = '运费计算中，请稍候'
 
 type ConfirmQuery = {
   id?: string
@@ -43,6 +44,8 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   /** Set once the member picked an address, so a late default never replaces it. */
   private addressPicked = false
   private calcSeq = 0
+  /** Pick-up: the freight of the address sent last; until it is known no payment is offered. */
+  private freight: 'asking' | 'known' | 'unknown' = 'unknown'
   /** Address and remark of the mall order already created for this pick-up. */
   private orderMadeFor: { addressId: number; remark: string } | null = null
 
@@ -107,16 +110,21 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
       return
     }
     const seq = ++this.calcSeq
+    this.freight = 'asking'
     this.ctx.services.order
       .calculate({ orderType: 2, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
       .then(
         (answer) => {
           // Only the latest answer counts, so the freight shown belongs to the address sent last.
-          if (seq !== this.calcSeq || !answer) return
+          if (seq !== this.calcSeq) return
+          this.freight = answer ? 'known' : 'unknown'
+          if (!answer) return
           this.state.freight = answer.freight ?? 0
           this.state.payAmount = answer.freight ?? 0
         },
-        () => undefined, // toasted by the client; amounts stay
+        () => {
+          if (seq === this.calcSeq) this.freight = 'unknown' // toasted by the client; amounts stay
+        },
       )
   }
 
@@ -136,6 +144,12 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   }
 
   private pickUp(): void {
+    // The amount shown is still the box price: no mall order and no pay dialog before the freight.
+    if (this.freight !== 'known') {
+      this.toast(FREIGHT_PENDING)
+      if (this.freight === 'unknown') this.calculateOrder()
+      return
+    }
     const addressId = Number(this.state.address.id)
     const remark = this.state.remark
     const made = this.orderMadeFor
