@@ -22,6 +22,8 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
     headerImgIndex: 0,
     showDialog: false,
     shares: {} as Record<string, ShareService>,
+    /** The order is on its way; without one (no orderId, refused) the screen stays blank. */
+    loading: false,
   })
   private readonly grab = new CallGuard()
   readonly countdown = new SaleCountdown(this)
@@ -29,14 +31,18 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   override onLoad(query: { orderId?: string }): void {
     const { flashSale } = this.ctx.services
     if (query.orderId) {
+      this.state.loading = true
       flashSale.getSKOrder(Number(query.orderId)).then(
         (order: SkOrder | null) => {
+          this.state.loading = false
           if (!order) return
           this.state.skOrderModel = order
           this.state.skBoxModel = order.secKillBoxBO ?? {}
           this.placeCountdown()
         },
-        () => undefined, // toasted by the client; the screen stays blank
+        () => {
+          this.state.loading = false // toasted by the client; the screen stays blank
+        },
       )
     }
     flashSale.getSKBoxConfig().then(
