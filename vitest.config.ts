@@ -15,7 +15,10 @@ export default defineConfig({
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     projects: [
-      { extends: true, test: { name: 'app', include: ['app/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } } },
+      ...HOST_ZONES.map((zone) => ({
+        extends: true as const,
+        test: { name: `app ${zone}`, include: ['app/**/*.test.ts'], env: { TZ: zone } },
+      })),
       ...HOST_ZONES.map(inZone),
     ],
   },

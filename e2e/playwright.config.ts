@@ -4,6 +4,10 @@ import { join } from 'node:path'
 
 const PORT = Number(process.env.E2E_PORT ?? 8199)
 const dbFile = join(tmpdir(), `flash-market-e2e-${process.pid}.sqlite`)
+// A second stand-in on a host zone far from the market's, for the journey of a phone in a third zone.
+const ZONE_PORT = Number(process.env.E2E_ZONE_PORT ?? PORT + 1000)
+const ZONE_HOST_TZ = process.env.E2E_ZONE_HOST_TZ ?? 'UTC'
+process.env.E2E_ZONE_BASE_URL = `http://localhost:${ZONE_PORT}`
 // Journeys read SMS codes the stand-in writes here (one JSON line per code).
 process.env.SMS_SINK_FILE ??= join(tmpdir(), `flash-market-e2e-${process.pid}-sms.jsonl`)
 process.env.E2E_BASE_URL = `http://localhost:${PORT}`
@@ -25,12 +29,22 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node node_modules/.bin/tsx server/src/main.ts`,
-    cwd: '..',
-    url: `http://localhost:${PORT}/api/v1/app/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
-  },
+  webServer: [
+    {
+      command: `node node_modules/.bin/tsx server/src/main.ts`,
+      cwd: '..',
+      url: `http://localhost:${PORT}/api/v1/app/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
+    },
+    {
+      command: `node node_modules/.bin/tsx server/src/main.ts`,
+      cwd: '..',
+      url: `http://localhost:${ZONE_PORT}/api/v1/app/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(ZONE_PORT), DB_FILE: join(tmpdir(), `flash-market-e2e-${process.pid}-zone.sqlite`), LOG: '0', TZ: ZONE_HOST_TZ },
+    },
+  ],
 })

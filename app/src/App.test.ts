@@ -80,6 +80,37 @@ describe('App foreground and background', () => {
     expect(app.clock.pending).toBe(0)
   })
 
+  it('on iOS started hidden waits until shown, then checks', async () => {
+    const app = createTestApp()
+    app.system.platform = 'ios'
+    app.system.visible = false
+    app.system.measure = () => new Promise(() => {}) // a hidden page draws no frame
+    const { a } = build(app)
+    a.show({ firstStart: true })
+    await app.clock.advance(5000)
+    expect(app.system.restarts).toBe(0)
+    expect(app.clock.pending).toBe(0)
+    app.system.visible = true
+    a.show() // visibilitychange
+    await flush()
+    await app.clock.advance(500)
+    expect(app.system.restarts).toBe(1)
+  })
+
+  it('on iOS drops a check whose page went to the background before it ended', async () => {
+    const app = createTestApp()
+    app.system.platform = 'ios'
+    app.system.measure = () => new Promise(() => {})
+    const { a } = build(app)
+    a.show({ firstStart: true })
+    await flush()
+    app.system.visible = false
+    a.hide()
+    await app.clock.advance(2000)
+    expect(app.system.restarts).toBe(0)
+    expect(app.clock.pending).toBe(0)
+  })
+
   it('on iOS does not restart when the root view answers in time', async () => {
     const app = createTestApp()
     app.system.platform = 'ios'

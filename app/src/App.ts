@@ -19,6 +19,9 @@ export interface AppDeps {
 
 /** The application object: start-up, coming to the foreground, going to the background. */
 export class App {
+  /** The pending check's timer; a check belongs to one stay in the foreground. */
+  private drawTimer: number | undefined
+
   constructor(private readonly deps: AppDeps) {}
 
   /**
@@ -52,23 +55,38 @@ export class App {
 
   hide(): void {
     this.deps.ports.system.log('App Hide')
+    this.stopDrawingCheck()
     this.deps.hideTop()
   }
 
+  /**
+   * A hidden page draws nothing, so a check there would restart the app every time and lose
+   * the address it was opened at; it runs when the page is shown (visibilitychange).
+   */
   private async drawingCheck(): Promise<void> {
     const { system, clock } = this.deps.ports
+    if (!system.isVisible()) return
     const info = await system.info()
-    if (info.platform !== 'ios') return
+    if (info.platform !== 'ios' || !system.isVisible()) return
+    this.stopDrawingCheck()
     let answered = false
     const timer = clock.setTimeout(() => {
       clock.clearTimeout(timer)
-      if (!answered) system.restart()
+      if (this.drawTimer === timer) this.drawTimer = undefined
+      if (!answered && system.isVisible()) system.restart()
     }, DRAW_CHECK_MS)
+    this.drawTimer = timer
     system
       .measure('app')
       .then((rect) => {
         if (rect) answered = true
       })
       .catch((err: unknown) => system.log('drawing check failed', err))
+  }
+
+  private stopDrawingCheck(): void {
+    if (this.drawTimer === undefined) return
+    this.deps.ports.clock.clearTimeout(this.drawTimer)
+    this.drawTimer = undefined
   }
 }

@@ -9,6 +9,7 @@ import { BrowserHistory } from './platform/web/history'
 import { StackNavigator } from './platform/navigator'
 import { parseScreenUrl } from './platform/url'
 import { createAppServices } from './core/appServices'
+import { isSignedOut } from './services/ApiClient'
 import { createLoginOpener } from './core/loginGate'
 import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
@@ -18,6 +19,11 @@ import { routeTableSource } from './shell/screenSource'
 declare const __APP_VERSION__: string
 
 const ports = createWebPorts(__APP_VERSION__)
+// A call that ended in a 401 has opened the login screen; a caller without a failure branch
+// has nothing more to show for it.
+window.addEventListener('unhandledrejection', (e) => {
+  if (isSignedOut(e.reason)) e.preventDefault()
+})
 const config = readConfig(import.meta.env as Record<string, string | undefined>)
 // Screens are built after the context is complete; the navigator is part of it.
 const holder: { ctx?: PageContext } = {}

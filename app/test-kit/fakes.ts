@@ -107,6 +107,7 @@ export class FakeSystem implements SystemPort {
   quits = 0
   restarts = 0
   rects = new Map<string, Rect | null>()
+  visible = true
   readonly logs: unknown[][] = []
   async info(): Promise<SystemInfo> {
     return { platform: this.platform }
@@ -119,6 +120,9 @@ export class FakeSystem implements SystemPort {
   }
   restart(): void {
     this.restarts++
+  }
+  isVisible(): boolean {
+    return this.visible
   }
   async measure(id: string): Promise<Rect | null> {
     return this.rects.has(id) ? this.rects.get(id)! : { width: 390, height: 844, top: 0, left: 0 }

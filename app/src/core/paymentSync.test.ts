@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeClock, flush } from '../../test-kit/FakeClock'
 import { FakeUi } from '../../test-kit/fakes'
-import { paymentSync, type PaymentAnswer } from './paymentSync'
+import { PAY_NO_ANSWER, paymentSync, type PaymentAnswer } from './paymentSync'
+import { RefusedError, SignedOutError } from '../services/ApiClient'
 
 function setup(answers: Array<PaymentAnswer | null | Error>, syncCount = 3) {
   const clock = new FakeClock()
@@ -68,12 +69,17 @@ describe('paymentSync', () => {
     expect(s.sync).toHaveBeenCalledTimes(1)
   })
 
-  it('stops at a failed request and hides the indicator', async () => {
-    const s = setup([new Error('network')])
-    expect(await s.run()).toBe('failed')
-    expect(s.ui.slot).toBeNull()
+  it.each([
+    ['refused (the client toasted it)', new RefusedError('支付处理中'), 'failed', null],
+    ['unanswered, which says where to look', new Error('network'), 'no-answer', { kind: 'toast', title: PAY_NO_ANSWER }],
+    ['signed out (the login screen is on its way)', new SignedOutError(), 'signed-out', null],
+  ])('stops at a request %s', async (_n, err, outcome, slot) => {
+    const s = setup([err])
+    expect(await s.run()).toBe(outcome)
+    expect(s.ui.slot).toEqual(slot)
     await s.clock.advance(10000)
     expect(s.sync).toHaveBeenCalledTimes(1)
+    expect(s.onSuccess).not.toHaveBeenCalled()
   })
 
   it('does nothing more once its owner is closed', async () => {

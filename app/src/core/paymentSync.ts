@@ -1,5 +1,6 @@
 import type { UiPort } from '../platform/ports'
 import type { PaymentBody } from '../../../contracts/requests/pay'
+import { isNoAnswer, isSignedOut, MSG_TOAST_MS } from '../services/ApiClient'
 
 export const SYNC_ATTEMPTS = 3
 export const SYNC_INTERVAL_MS = 2000
@@ -15,10 +16,14 @@ export interface SyncCounter {
   syncCount: number
 }
 
-export type SyncOutcome = 'paid' | 'exhausted' | 'failed'
+/** Shown when a create or sync call got no answer at all: money may have been taken or not. */
+export const PAY_NO_ANSWER = '网络异常，支付结果请在订单中查看'
+
+/** 'failed': refused, its message shown; 'no-answer': nothing came back; 'signed-out': a 401. */
+export type SyncOutcome = 'paid' | 'exhausted' | 'failed' | 'no-answer' | 'signed-out'
 
 export interface PaymentSyncDeps {
-  ui: Pick<UiPort, 'showLoading' | 'hideLoading'>
+  ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'showToast'>
   /** One sync request for a payment id. */
   sync: (id: number) => Promise<PaymentAnswer | null | undefined>
   /** The owner's timers, so a pending wait ends with the owner. */
@@ -58,16 +63,24 @@ export function paymentSync(id: number, deps: PaymentSyncDeps): Promise<SyncOutc
           deps.onSuccess()
           resolve('paid')
         },
-        () => {
-          // A refusal has already replaced the indicator with its message; a request that got
-          // no answer at all leaves nothing in its place, so the indicator goes here.
-          deps.ui.hideLoading()
-          resolve('failed')
-        },
+        (err: unknown) => resolve(failedCall(deps.ui, err)),
       )
     }
     step(id)
   })
+}
+
+/**
+ * How a refused, unanswered or signed-out create or sync call ends. A refusal has already
+ * replaced the indicator with its message; an unanswered one gets a message here, since the
+ * member cannot otherwise tell whether the money was taken.
+ */
+function failedCall(ui: PaymentSyncDeps['ui'], err: unknown): 'failed' | 'no-answer' | 'signed-out' {
+  ui.hideLoading()
+  if (isSignedOut(err)) return 'signed-out'
+  if (!isNoAnswer(err)) return 'failed'
+  ui.showToast({ title: PAY_NO_ANSWER, icon: 'none', duration: MSG_TOAST_MS })
+  return 'no-answer'
 }
 
 /** payStatus of a settled payment; the backend may send it as a number or as text. */
@@ -103,11 +116,7 @@ export function payAndSync(deps: PayAndSyncDeps): Promise<SyncOutcome | 'created
       if (!answer?.id) return 'created-without-id' as const
       return paymentSync(answer.id, { ...deps, sync: (id) => pay.paymentSync(id) })
     },
-    () => {
-      // A refusal is toasted by the client (a wrong password in the backend's words); an
-      // unanswered request leaves nothing in place of the indicator.
-      ui.hideLoading()
-      return 'failed' as const
-    },
+    // A refusal is toasted by the client (a wrong password in the backend's words).
+    (err: unknown) => failedCall(ui, err),
   )
 }

@@ -127,6 +127,8 @@ export interface SystemPort {
   appVersion(): string
   quit(): void
   restart(): void
+  /** The app is on screen (a page opened in a background tab or a locked phone is not). */
+  isVisible(): boolean
   /** Bounding box of an element by id; resolves null when it is not drawn. */
   measure(elementId: string): Promise<Rect | null>
   log(...args: unknown[]): void

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../test-kit'
-import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, ValidateUtils } from './ApiClient'
+import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, isNoAnswer, isSignedOut, RefusedError, SignedOutError, ValidateUtils } from './ApiClient'
 import { searchMembers } from './searchMembers'
 
 const PATH = '/api/v1/things'
@@ -73,13 +73,13 @@ describe('ApiClient envelope', () => {
 })
 
 describe('ApiClient on HTTP 401', () => {
-  it('pushes the login screen once for calls refused together, keeps them pending and signs out', async () => {
+  it('pushes the login screen once for calls refused together, ends them signed out and signs out', async () => {
     const { app, api } = setup({ member: { id: 7 } })
     app.backend.on(KEY, { status: 401, code: 401, msg: '未登录' })
     app.backend.on(`POST ${PATH}`, { status: 401, body: 'Unauthorized' })
     const calls = [api.get({ url: PATH }), api.get({ url: PATH }), api.post({ url: PATH })]
-    const states = await Promise.all(calls.map(settled))
-    expect(states).toEqual(['pending', 'pending', 'pending'])
+    const ends = await Promise.all(calls.map((c) => c.then(() => 'answered', (err: unknown) => isSignedOut(err))))
+    expect(ends).toEqual([true, true, true])
     expect(loginPushes(app)).toHaveLength(1)
     expect(app.ui.toasts).toHaveLength(0)
     expect(app.storage.get('token')).toBe('')
@@ -102,7 +102,7 @@ describe('ApiClient on HTTP 401', () => {
     app.storage.set('token', 'new-token')
     app.storage.set('user', { id: 7, name: 'again' })
     release()
-    expect(await settled(call)).toBe('pending')
+    expect(await settled(call)).toBe('rejected')
     expect(app.storage.get('token')).toBe('new-token')
     expect(app.storage.get('user')).toEqual({ id: 7, name: 'again' })
   })
@@ -111,7 +111,7 @@ describe('ApiClient on HTTP 401', () => {
     const { app, api } = setup({ member: { id: 7 } })
     app.backend.on(KEY, { status: 401, code: 401 })
     app.ui.showLoading('加载中')
-    void api.get({ url: PATH })
+    api.get({ url: PATH }).catch(() => undefined)
     await flush()
     expect(app.ui.slot).toBeNull()
     expect(loginPushes(app)).toHaveLength(1)
@@ -121,9 +121,28 @@ describe('ApiClient on HTTP 401', () => {
     const { app, api } = setup({ member: { id: 7 } })
     app.nav.navigateTo('/pages/login/login/login?mode=1')
     app.backend.on(KEY, { status: 401, code: 401 })
-    void api.get({ url: PATH })
+    api.get({ url: PATH }).catch(() => undefined)
     await flush()
     expect(loginPushes(app)).toHaveLength(1)
+  })
+})
+
+describe('ApiClient failure kinds', () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '库存不足' }, RefusedError, false],
+    ['no answer', { network: true } as const, Error, true],
+    ['a 401', { status: 401, code: 401 }, SignedOutError, false],
+  ])('%s ends the call with a failure that says which', async (_n, answer, kind, noAnswer) => {
+    const { app, api } = setup({ member: { id: 7 } })
+    app.backend.on(KEY, answer)
+    let answered = false
+    const err = await api.get({ url: PATH }).then(
+      () => (answered = true),
+      (e: unknown) => e,
+    )
+    expect(answered).toBe(false)
+    expect(err).toBeInstanceOf(kind)
+    expect(isNoAnswer(err)).toBe(noAnswer)
   })
 })
 

@@ -72,9 +72,33 @@ export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-/** A promise that never settles: after a 401 the caller's continuation must not run. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
+/**
+ * A call refused with HTTP 401: the member is signed out and the login screen is on its way.
+ * The call ends with it so that every guard set before it is released; a success continuation
+ * never runs, and nothing is shown for it (unhandled, it is swallowed at boot).
+ */
+export class SignedOutError extends Error {
+  constructor() {
+    super('signed out')
+    this.name = 'SignedOutError'
+  }
+}
+
+/** The backend answered and refused; its message has been shown as a toast. */
+export class RefusedError extends Error {
+  constructor(msg: string) {
+    super(msg)
+    this.name = 'RefusedError'
+  }
+}
+
+export function isSignedOut(err: unknown): err is SignedOutError {
+  return err instanceof SignedOutError
+}
+
+/** No answer arrived at all (lost connection, time-out): nothing has been shown for it. */
+export function isNoAnswer(err: unknown): boolean {
+  return !(err instanceof SignedOutError) && !(err instanceof RefusedError)
 }
 
 /** The one backend client; services only fill in verb, path, query and body. */
@@ -143,11 +167,11 @@ export class ApiClient {
       // No toast takes the indicator's place here, and it would cover the login screen.
       ui.hideLoading()
       this.deps.openLogin()
-      return never<T>()
+      throw new SignedOutError()
     }
     const msg = failureMessage(env)
     ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
-    throw new Error(msg)
+    throw new RefusedError(msg)
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
 import { StorageKeys } from './storageKeys'
-import { baseHeaders, encodeQueryValue, failureMessage, isEnvelope, MSG_TOAST_MS } from './ApiClient'
+import { baseHeaders, encodeQueryValue, failureMessage, isEnvelope, MSG_TOAST_MS, RefusedError } from './ApiClient'
 
 export interface SearchMembersParams {
   inviteId: number | string
@@ -35,5 +35,5 @@ export async function searchMembers<T = unknown>(
   if (env && Number(env.code) === 200) return env.data as T
   const msg = failureMessage(env)
   ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
-  throw new Error(msg)
+  throw new RefusedError(msg)
 }

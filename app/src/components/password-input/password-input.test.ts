@@ -16,4 +16,13 @@ describe('password-input', () => {
     await w.find('input').setValue('1a2b34567')
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['123456'])
   })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with autofocus %s takes the focus as it appears: %s', (autofocus, focused) => {
+    const w = mount(PasswordInput, { props: { modelValue: '', autofocus }, attachTo: document.body })
+    expect(document.activeElement === w.find('input').element).toBe(focused)
+    w.unmount()
+  })
 })

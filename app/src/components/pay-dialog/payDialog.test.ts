@@ -83,12 +83,17 @@ describe('pay dialog', () => {
     expect(dialog.state.showDialog).toBe(true)
   })
 
-  it('hides the indicator when the create request gets no answer', async () => {
+  it.each([
+    ['the create request', { network: true } as const, { network: true } as const],
+    ['the sync request', { data: { id: 31 } }, { network: true } as const],
+  ])('says where to look when %s gets no answer, and stays open with the digits', async (_n, create, sync) => {
     const { a, dialog } = setup()
-    a.backend.on(POST, { network: true })
+    a.backend.on(POST, create).on('GET /api/v1/pay/payments/31/sync', sync)
     dialog.onInput('123456')
     await flush()
-    expect(a.ui.slot).toBeNull()
+    expect(a.ui.slot).toEqual({ kind: 'toast', title: '网络异常，支付结果请在订单中查看' })
+    expect(dialog.state).toMatchObject({ showDialog: true, password: '123456' })
+    expect(a.nav.calls).toEqual([])
   })
 
   it('forgets the digits on closing and keeps only digits', () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { payAndSync, SYNC_ATTEMPTS } from '../../core/paymentSync'
 import type { PageContext } from '../../core/PageContext'
+import { CallGuard } from '../../core/CallGuard'
 import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
 import { Routes } from '../../core/Routes'
 import type { ScreenPath } from '../../routes'
@@ -52,7 +53,9 @@ export function isInsufficient(balance: Amount, payAmount: Amount): boolean {
 
 /** Logic of `pay-dialog`: the password, the payment and its synchronisation. */
 export class PayDialog {
-  readonly state = reactive({ showDialog: false, password: '', syncCount: SYNC_ATTEMPTS, paying: false })
+  readonly state = reactive({ showDialog: false, password: '', syncCount: SYNC_ATTEMPTS })
+  /** A payment is being created or synchronised: more typing sends nothing. */
+  private readonly paying = new CallGuard()
 
   constructor(
     private readonly host: PayDialogHost,
@@ -75,8 +78,7 @@ export class PayDialog {
   }
 
   onInput(raw: unknown): void {
-    // While a payment is being created or synchronised, more typing sends nothing.
-    if (this.state.paying) return
+    if (this.paying.busy) return
     this.state.password = normalizeDigits(raw)
     if (this.state.password.length === PASSWORD_LENGTH) this.pay()
   }
@@ -84,17 +86,21 @@ export class PayDialog {
   private pay(): void {
     const inputs = this.inputs()
     const target = pageTypeTarget(inputs.pageType)
-    this.state.paying = true
-    void payAndSync({
-      ui: this.host.ctx.ports.ui,
-      pay: this.host.ctx.services.pay,
-      host: this.host,
-      counter: this.state,
-      request: { bizId: Number(inputs.orderModel?.id ?? inputs.skOrderModel?.id), bizType: target.bizType, password: this.state.password },
-      onSuccess: () => void this.host.ctx.nav.redirectTo(target.url),
-    }).then(() => {
-      this.state.paying = false
-    })
+    this.paying.run(
+      () =>
+        payAndSync({
+          ui: this.host.ctx.ports.ui,
+          pay: this.host.ctx.services.pay,
+          host: this.host,
+          counter: this.state,
+          request: { bizId: Number(inputs.orderModel?.id ?? inputs.skOrderModel?.id), bizType: target.bizType, password: this.state.password },
+          onSuccess: () => void this.host.ctx.nav.redirectTo(target.url),
+        }),
+      (outcome) => {
+        // Signed out, nothing was decided: after signing in the member types the digits afresh.
+        if (outcome === 'signed-out') this.state.password = ''
+      },
+    )
   }
 
   /** "去充值": the deposit account of the member's person record, when there is one. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { readLocal, splitRemaining, type TimerHost } from '../time/countdown'
+import { readMarketTime, splitRemaining, type TimerHost } from '../time/countdown'
 
 const TICK_MS = 1000
 
@@ -33,7 +33,7 @@ export class PayTimeCountdown {
   private tick(id: number, secKillTime: string): void {
     this.timer = undefined
     const now = this.deps.host.ctx.ports.clock.now()
-    const end = readLocal(secKillTime)
+    const end = readMarketTime(secKillTime)
     // Without a readable window end there is nothing to count and no reason to cancel.
     if (Number.isNaN(end)) return
     const s = splitRemaining(end - now)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { marketTime } from '../../core/marketTime'
 
 /** What a countdown view needs from its screen: the clock and timers that end with the screen. */
 export interface TimerHost {
@@ -38,8 +39,9 @@ export function splitRemaining(ms: number): Split {
   return { day, hours, minutes, seconds }
 }
 
-export function readLocal(text: string): number {
-  return new Date(text.replace(/-/g, '/')).getTime()
+/** A moment sent as the market's wall time ("YYYY-MM-DD HH:MM:SS"); NaN when unreadable. */
+export function readMarketTime(text: string): number {
+  return marketTime.parse(text)
 }
 
 /** Logic of the `time` view: counts to the start while it lies ahead, else to the end. */
@@ -64,8 +66,8 @@ export class SaleCountdown {
   private syncTime(startTime: string, endTime: string): void {
     this.timer = undefined
     const now = this.host.ctx.ports.clock.now()
-    const start = readLocal(startTime)
-    const end = readLocal(endTime)
+    const start = readMarketTime(startTime)
+    const end = readMarketTime(endTime)
     const toStart = start >= now
     const left = (toStart ? start : end) - now
     const s = splitRemaining(left)

@@ -1,6 +1,7 @@
 import { Page } from '../../core/Page'
 import { Routes } from '../../core/Routes'
 import { ToastUtils } from '../../core/ToastUtils'
+import { CallGuard } from '../../core/CallGuard'
 import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
 import type { SmsOp } from '../../services/MemberService'
 
@@ -11,7 +12,7 @@ const NOTE_MS = 3000
 export abstract class SmsFormPage extends Page {
   readonly sms = new SmsCodeLock(this)
   /** The confirm request is out: a second tap sends nothing more. */
-  private sending = false
+  private readonly sending = new CallGuard()
 
   /** The SMS button: only an empty number is refused here; the lock runs whatever the answer. */
   protected sendCode(op: SmsOp, mobile: string): void {
@@ -27,13 +28,10 @@ export abstract class SmsFormPage extends Page {
 
   /** Sends the confirmed form; on success notes it and restarts at the login screen. */
   protected submit(request: () => Promise<unknown>, doneText: string): void {
-    if (this.sending) return
     const { ui } = this.ctx.ports
-    this.sending = true
-    ui.showLoading(LOADING)
-    request().then(
+    const sent = this.sending.run(
+      request,
       () => {
-        this.sending = false
         ui.hideLoading()
         this.noteLong(doneText)
         void this.ctx.nav.reLaunch(Routes.LOGIN)
@@ -41,9 +39,9 @@ export abstract class SmsFormPage extends Page {
       () => {
         // A refusal was toasted by the client and took the indicator's place; only a lost
         // connection leaves the indicator up. The form keeps its content.
-        this.sending = false
         ui.hideLoading()
       },
     )
+    if (sent) ui.showLoading(LOADING)
   }
 }

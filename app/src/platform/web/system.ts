@@ -26,6 +26,10 @@ export class WebSystem implements SystemPort {
     window.location.replace('/')
   }
 
+  isVisible(): boolean {
+    return document.visibilityState === 'visible'
+  }
+
   measure(elementId: string): Promise<Rect | null> {
     return new Promise((resolve) => {
       requestAnimationFrame(() => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { Member } from '../../../../../contracts'
 
@@ -22,7 +23,7 @@ export default class LoginPage extends Page<LoginQuery> {
     mode: 0 as number | string,
   })
   /** A login request is out: a second tap would sign in twice and go back two screens. */
-  private sending = false
+  private readonly sending = new CallGuard()
 
   override onLoad(query: LoginQuery): void {
     if (query.mode !== undefined) this.state.mode = query.mode
@@ -60,17 +61,16 @@ export default class LoginPage extends Page<LoginQuery> {
 
   login(): void {
     const { mobileValue: mobile, passWordValue: password } = this.state
-    if (this.sending) return
+    if (this.sending.busy) return
     if (mobile === '' && password === '') return
     if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, '请输入正确的手机号')
     if (password === '') return ToastUtils.show(this.ctx, '请输入密码')
     if (!this.state.isAgement) return ToastUtils.show(this.ctx, '请阅读服务协议')
     const { ui, storage, events } = this.ctx.ports
-    this.sending = true
     ui.showLoading(LOADING)
-    this.ctx.services.member.login({ mobile, password }).then(
+    this.sending.run(
+      () => this.ctx.services.member.login({ mobile, password }),
       (result: Member) => {
-        this.sending = false
         ui.hideLoading()
         ToastUtils.show(this.ctx, '登录成功')
         storage.set(StorageKeys.token, result.token)
@@ -80,7 +80,6 @@ export default class LoginPage extends Page<LoginQuery> {
       },
       () => {
         // The refusal was toasted by the client; the fields keep their text.
-        this.sending = false
         // Only a lost connection leaves the indicator up (a refusal's toast took its place).
         ui.hideLoading()
       },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { Routes } from '../../../core/Routes'
+import { CallGuard } from '../../../core/CallGuard'
 import { payAndSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
 import { BizType, SkOrderStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
@@ -9,6 +10,8 @@ import { isInsufficient, type PayDialogHost } from '../../../components/pay-dial
 /** What the flow needs of its screen: context and timers, and the member's balance and deposit account. */
 export interface ResaleHost extends PayDialogHost {
   readonly state: { readonly balance: Amount; readonly rechargeInfo: string }
+  /** Reads the balance again (a top-up may have happened since the screen opened). */
+  loadBalance(): void
 }
 
 /** Resale of a held order: the fee (or the split list), the agreement and the fee payment. */
@@ -24,11 +27,11 @@ export class ResaleFlow {
     syncCount: SYNC_ATTEMPTS,
     /** The split list handed a fee back: the next show keeps the list and the sheet. */
     backFromSplit: false,
-    paying: false,
-    pricing: false,
   })
   /** This screen opened the split list; another held-goods screen on the stack hears the same event. */
   private awaitingSplit = false
+  private readonly pricing = new CallGuard()
+  private readonly paying = new CallGuard()
 
   constructor(private readonly host: ResaleHost) {}
 
@@ -38,24 +41,26 @@ export class ResaleFlow {
 
   /** "置换上架" on a row: its fee, or the split list when the box has to be split first. */
   controlShowReplaceDialog(row: SecKillOrder): void {
-    if (this.state.pricing) return
+    if (this.pricing.busy) return
     this.state.selectedOrder = row
-    this.state.pricing = true
-    this.host.ctx.services.flashSale.calculateReplaceFee(Number(row.id)).then(
+    this.pricing.run(
+      () => this.host.ctx.services.flashSale.calculateReplaceFee(Number(row.id)),
       (fee: ReplaceFee | null) => {
-        this.state.pricing = false
         if (fee?.id) {
           this.state.replaceAmount = fee.replaceFee ?? 0
-          this.state.showReplaceDialog = true
+          this.openReplaceDialog()
         } else {
           this.awaitingSplit = true
           void this.host.ctx.nav.navigateTo(`${Routes.MINE_BOX_SPLIT_LIST}?skOrderId=${row.id}`)
         }
       },
-      () => {
-        this.state.pricing = false // toasted by the client
-      },
+      // toasted by the client
     )
+  }
+
+  private openReplaceDialog(): void {
+    this.state.showReplaceDialog = true
+    this.host.loadBalance()
   }
 
   closeReplaceDialog(): void {
@@ -70,6 +75,7 @@ export class ResaleFlow {
   replaceOrder(): void {
     if (!this.state.protocolRadio) return ToastUtils.show(this.host.ctx, '请阅读协议')
     this.state.showPayDialog = true
+    this.host.loadBalance()
   }
 
   /** Closing forgets the typed digits. */
@@ -79,7 +85,7 @@ export class ResaleFlow {
   }
 
   onPasswordInput(raw: unknown): void {
-    if (this.state.paying) return
+    if (this.paying.busy) return
     this.state.password = normalizeDigits(raw)
     if (this.state.password.length === PASSWORD_LENGTH) this.paymentPost()
   }
@@ -91,22 +97,26 @@ export class ResaleFlow {
       this.state.showReplaceDialog = false
       this.closePayDialog()
     }
-    this.state.paying = true
-    void payAndSync({
-      ui: this.host.ctx.ports.ui,
-      pay: this.host.ctx.services.pay,
-      host: this.host,
-      counter: this.state,
-      request: { bizId: Number(row.id), bizType: BizType.REPLACE_FEE, password: this.state.password },
-      onCreated: () => (this.state.showReplaceDialog = false),
-      onSuccess: () => {
-        done()
-        row.status = SkOrderStatus.FOR_SALE
+    this.paying.run(
+      () =>
+        payAndSync({
+          ui: this.host.ctx.ports.ui,
+          pay: this.host.ctx.services.pay,
+          host: this.host,
+          counter: this.state,
+          request: { bizId: Number(row.id), bizType: BizType.REPLACE_FEE, password: this.state.password },
+          onCreated: () => (this.state.showReplaceDialog = false),
+          onSuccess: () => {
+            done()
+            row.status = SkOrderStatus.FOR_SALE
+          },
+          onExhausted: done,
+        }),
+      (outcome) => {
+        // Signed out, nothing was decided: after signing in the member types the digits afresh.
+        if (outcome === 'signed-out') this.state.password = ''
       },
-      onExhausted: done,
-    }).then(() => {
-      this.state.paying = false
-    })
+    )
   }
 
   toRecharge(): void {
@@ -137,7 +147,7 @@ export class ResaleFlow {
     if (!this.awaitingSplit) return
     this.awaitingSplit = false
     this.state.replaceAmount = fee?.replaceFee ?? 0
-    this.state.showReplaceDialog = true
+    this.openReplaceDialog()
     this.state.backFromSplit = true
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { AppEvents } from '../../../core/events'
+import { CallGuard } from '../../../core/CallGuard'
 import type { ReplaceFee, SplitCombination } from '../../../../../contracts'
 
 export interface CheckedCombination extends SplitCombination {
@@ -12,8 +13,8 @@ export default class BoxSplitListPage extends Page<{ skOrderId?: string }> {
   readonly state = reactive({
     skOrderId: '',
     skBoxList: [] as CheckedCombination[],
-    submitting: false,
   })
+  private readonly submitting = new CallGuard()
 
   override onLoad(query: { skOrderId?: string }): void {
     this.state.skOrderId = query.skOrderId ?? ''
@@ -40,16 +41,13 @@ export default class BoxSplitListPage extends Page<{ skOrderId?: string }> {
       this.ctx.ports.ui.showToast({ title: '请选择组合', icon: 'success', duration: 1500 })
       return
     }
-    if (this.state.submitting) return
-    this.state.submitting = true
-    this.ctx.services.flashSale.calculateSplitReplaceFee(Number(this.state.skOrderId), index).then(
+    this.submitting.run(
+      () => this.ctx.services.flashSale.calculateSplitReplaceFee(Number(this.state.skOrderId), index),
       (fee: ReplaceFee | null) => {
         this.ctx.ports.events.emit(AppEvents.boxSplit, fee)
         void this.ctx.nav.navigateBack(1)
       },
-      () => {
-        this.state.submitting = false // toasted by the client; the selection stays
-      },
+      // toasted by the client; the selection stays
     )
   }
 }

@@ -5,6 +5,7 @@ import { AppEvents } from '../../../core/events'
 import { ResaleFlow } from './ResaleFlow'
 import { SkOrderStatus, SkPayStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
 import { ScreenList } from '../../../core/ScreenList'
+import { CallGuard } from '../../../core/CallGuard'
 import { exchangeText } from './heldGoods'
 
 const PAGE_SIZE = 10
@@ -21,10 +22,10 @@ export default class MineOrderListPage extends Page {
     confirmContent: '',
     balance: '' as Amount,
     rechargeInfo: '',
-    confirming: false,
   })
   private confirmFunction: (() => void) | null = null
   readonly resale = new ResaleFlow(this)
+  private readonly exchanging = new CallGuard()
   private readonly list = new ScreenList<SecKillOrder>(this, {
     fetch: (pageNum) =>
       this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: SkPayStatus.PAID }),
@@ -41,7 +42,12 @@ export default class MineOrderListPage extends Page {
     member.withdrawalBank().then((p) => {
       if (p?.depositBankAcctNo) this.state.rechargeInfo = p.depositBankAcctNo
     }, () => undefined) // toasted by the client
-    member.getPingUser().then((a) => {
+    this.loadBalance()
+  }
+
+  /** Read again each time the fee or password dialog opens, so a top-up in between shows. */
+  loadBalance(): void {
+    this.ctx.services.member.getPingUser().then((a) => {
       if (a && a.settledAmount !== undefined && a.settledAmount !== null) this.state.balance = a.settledAmount
     }, () => undefined) // toasted by the client
   }
@@ -83,17 +89,13 @@ export default class MineOrderListPage extends Page {
   exchangePoints(index: number): void {
     const row = this.state.skBoxOrderList[index]
     this.openConfirm('兑换积分', exchangeText(row.orderAmount), () => {
-      if (this.state.confirming) return
-      this.state.confirming = true
-      this.ctx.services.flashSale.exchangePoints({ id: Number(row.id) }).then(
+      this.exchanging.run(
+        () => this.ctx.services.flashSale.exchangePoints({ id: Number(row.id) }),
         () => {
-          this.state.confirming = false
           row.status = SkOrderStatus.EXCHANGED
           this.state.showDialog = false
         },
-        () => {
-          this.state.confirming = false // toasted by the client; the dialog stays
-        },
+        // toasted by the client; the dialog stays
       )
     })
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseSaleWindow, diffWithBorrow, parseConfig, processTime, runningWindowPreferPrivate, toDate } from './saleWindow'
+import { chooseSaleWindow, diffWithBorrow, parseConfig, processTime, runningWindowPreferPrivate, timeOfDay, toDate } from './saleWindow'
 
 const t = (hour: number, minute: number, second: number) => ({ hour, minute, second })
 
@@ -66,4 +66,15 @@ describe('diffWithBorrow', () => {
 it('toDate writes today with two-digit fields', () => {
   const now = new Date('2026-03-05T08:30:00+08:00').getTime()
   expect(toDate(now, t(8, 0, 0))).toBe('2026-03-05 08:00:00')
+})
+
+describe('market time of day and date, whatever zone the phone is set to', () => {
+  it.each([
+    ['just after the market midnight, still the day before in UTC', '2026-03-05T16:30:00Z', '2026-03-06', t(0, 30, 0)],
+    ['late evening of the market, the same day in UTC', '2026-03-05T14:59:59Z', '2026-03-05', t(22, 59, 59)],
+  ])('%s', (_name, iso, date, time) => {
+    const now = new Date(iso).getTime()
+    expect(timeOfDay(now)).toEqual(time)
+    expect(toDate(now, t(0, 0, 0))).toBe(`${date} 00:00:00`)
+  })
 })

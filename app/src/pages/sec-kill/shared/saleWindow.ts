@@ -1,5 +1,6 @@
-// Sale windows are times of day; these helpers read, compare and choose them.
+// Sale windows are times of day of the market; these helpers read, compare and choose them.
 import { pad2 } from '../../../core/pad2'
+import { marketTime } from '../../../core/marketTime'
 
 export interface TimeOfDay {
   hour: number
@@ -45,9 +46,9 @@ export function compareTime(a: TimeOfDay, b: TimeOfDay): boolean {
   return a.second > b.second
 }
 
+/** The market's time of day at a moment, whatever zone the phone is set to. */
 export function timeOfDay(ms: number): TimeOfDay {
-  const d = new Date(ms)
-  return { hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() }
+  return marketTime.timeOfDay(ms)
 }
 
 function windowOf(start: unknown, end: unknown): SaleWindow | undefined {
@@ -124,8 +125,7 @@ export function diffWithBorrow(target: TimeOfDay, now: TimeOfDay): TimeOfDay {
   return { hour, minute, second }
 }
 
-/** Today's date (of the given moment) at a time of day, as YYYY-MM-DD HH:MM:SS. */
+/** The market's date of the given moment at a time of day, as YYYY-MM-DD HH:MM:SS. */
 export function toDate(nowMs: number, t: TimeOfDay): string {
-  const d = new Date(nowMs)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(t.hour)}:${pad2(t.minute)}:${pad2(t.second)}`
+  return `${marketTime.dateText(nowMs)} ${pad2(t.hour)}:${pad2(t.minute)}:${pad2(t.second)}`
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { PageUtils } from '../../../core/utils/PageUtils'
 import type { SecKillBox, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
 import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
@@ -20,21 +21,27 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
     headerImgIndex: 0,
     showDialog: false,
     shares: {} as Record<string, ShareService>,
-    grabbing: false,
+    /** The order is on its way; without one (no orderId, refused) the screen stays blank. */
+    loading: false,
   })
+  private readonly grab = new CallGuard()
   readonly countdown = new SaleCountdown(this)
 
   override onLoad(query: { orderId?: string }): void {
     const { flashSale } = this.ctx.services
     if (query.orderId) {
+      this.state.loading = true
       flashSale.getSKOrder(Number(query.orderId)).then(
         (order: SecKillOrder | null) => {
+          this.state.loading = false
           if (!order) return
           this.state.skOrderModel = order
           this.state.skBoxModel = order.secKillBoxBO ?? {}
           this.placeCountdown()
         },
-        () => undefined, // toasted by the client; the screen stays blank
+        () => {
+          this.state.loading = false // toasted by the client; the screen stays blank
+        },
       )
     }
     flashSale.getSKBoxConfig().then(
@@ -106,21 +113,16 @@ export default class SkBoxDetailPage extends Page<{ id?: string; orderId?: strin
   }
 
   checkSkQualifcation(): void {
-    if (this.state.grabbing) return
     const { ui } = this.ctx.ports
-    this.state.grabbing = true
-    ui.showLoading('加载中')
-    this.ctx.services.flashSale.checkSkQualifcation({ id: Number(this.state.skOrderModel.id) }).then(
+    const sent = this.grab.run(
+      () => this.ctx.services.flashSale.checkSkQualifcation({ id: Number(this.state.skOrderModel.id) }),
       (granted: SecKillOrder | null) => {
         ui.hideLoading()
-        this.state.grabbing = false
         if (granted?.id) void this.ctx.nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${granted.id}`)
       },
-      () => {
-        // A refusal shows the backend's message; the member stays here with the dialog open.
-        ui.hideLoading()
-        this.state.grabbing = false
-      },
+      // A refusal shows the backend's message; the member stays here with the dialog open.
+      () => ui.hideLoading(),
     )
+    if (sent) ui.showLoading('加载中')
   }
 }

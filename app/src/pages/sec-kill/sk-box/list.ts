@@ -52,6 +52,12 @@ export default class SkBoxListPage extends Page {
     second: 0,
     loadList: false,
     timeoutOver: false,
+    /** The window configuration has been answered (or refused). */
+    configLoaded: false,
+    /** The group tabs have been built once (or could not be). */
+    tabsLoaded: false,
+    /** Page 1 of the current list has been answered. */
+    listAnswered: false,
   })
   private timeoutId: number | undefined
   private readonly list = new ScreenList<SecKillOrder>(this, {
@@ -63,6 +69,10 @@ export default class SkBoxListPage extends Page {
       this.state.pageNum = pageNum
       this.state.skBoxList.push(...rows)
       this.state.moreList = !this.list.done
+      this.state.listAnswered = true
+    },
+    onFailure: () => {
+      this.state.listAnswered = true
     },
   })
 
@@ -70,6 +80,13 @@ export default class SkBoxListPage extends Page {
   get selectedCount(): number {
     const tab = this.state.tabList[this.state.type]
     return tab ? (this.state.groupMap[tab.id] ?? 0) : 0
+  }
+
+  /** Until the first answers are in, the screen shows it waits rather than "0次" or "已抢光". */
+  get loading(): boolean {
+    const s = this.state
+    if (!s.configLoaded || !s.tabsLoaded) return true
+    return this.canLoad() && !s.listAnswered
   }
 
   get cardsActive(): boolean {
@@ -83,9 +100,12 @@ export default class SkBoxListPage extends Page {
           this.state.skConfig = parseConfig(cfg)
           this.state.isHoliday = Number(cfg.isHoliday ?? 0) || 0
         }
+        this.state.configLoaded = true
         this.processSkTime()
       },
-      () => undefined, // toasted by the client; the clock stays unstarted
+      () => {
+        this.state.configLoaded = true // toasted by the client; the clock stays unstarted
+      },
     )
   }
 
@@ -107,6 +127,7 @@ export default class SkBoxListPage extends Page {
     this.state.skBoxList = []
     this.state.pageNum = 1
     this.state.moreList = true
+    this.state.listAnswered = false
   }
 
   loadSecCountGroup(): void {
@@ -118,16 +139,22 @@ export default class SkBoxListPage extends Page {
         this.state.groupMap = map
         dictionary.dictionaryList('SEC_KILL_GROUP').then(
           (cats) => this.loadTab(cats?.[0]?.biDictionaryBOList ?? []),
-          () => undefined, // toasted by the client; no tabs, no list
+          () => this.noTabs(),
         )
       },
-      () => undefined, // toasted by the client; no tabs, no list
+      () => this.noTabs(),
     )
+  }
+
+  /** Toasted by the client; no tabs, no list (the ones of an earlier show stay). */
+  private noTabs(): void {
+    this.state.tabsLoaded = true
   }
 
   private loadTab(entries: DictionaryEntry[]): void {
     const counted = entries.map((e) => ({ ...e, count: this.state.groupMap[e.id] ?? 0 }))
     this.state.tabList = insertionSort(counted)
+    this.state.tabsLoaded = true
     this.resetList()
     this.getOrderList()
   }

@@ -132,4 +132,29 @@ describe('order confirmation, pick-up mode', () => {
     expect(a.backend.calls(ADD)).toHaveLength(2)
     expect(page.state.orderModel.id).toBe(502)
   })
+
+  it.each([
+    ['still being calculated', { pending: true } as const, 1],
+    ['refused', { code: 500, msg: '地址不在配送范围' }, 2],
+    ['unanswered', { network: true } as const, 2],
+  ])('offers no pay dialog while the freight is %s', async (_n, first, calcsAfterTap) => {
+    const a = setup()
+    a.backend.on(CALC, first, { data: { freight: '8.00' } })
+    const page = await openPage(a, ConfirmOrderPage, { id: '7', pageType: 'pick-up' })
+    expect(page.state.payAmount).toBe('199.00')
+    page.submit()
+    await flush()
+    expect(a.ui.lastToast).toBe('运费计算中，请稍候')
+    expect(a.backend.calls(ADD)).toHaveLength(0)
+    expect(page.payDialog.state.showDialog).toBe(false)
+    // A calculation that ended without a freight is asked again; one still out is awaited.
+    expect(a.backend.calls(CALC)).toHaveLength(calcsAfterTap)
+    a.events.emit('selectAddress', HOME)
+    await flush()
+    expect(page.state.payAmount).toBe('8.00')
+    a.backend.ok(ADD, { id: 501 })
+    page.submit()
+    await flush()
+    expect(page.payDialog.state.showDialog).toBe(true)
+  })
 })

@@ -2,9 +2,12 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
 import { AppEvents } from '../../../core/events'
 import { OrderType, PreOrderBody, SkPayStatus, type Address, type Amount, type MallOrder, type SecKillOrder } from '../../../../../contracts'
 import { OrderPayment } from '../../../components/pay-dialog/orderPayment'
+
+export const FREIGHT_PENDING = '运费计算中，请稍候'
 
 type ConfirmQuery = {
   id?: string
@@ -23,8 +26,8 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     balance: 0 as Amount,
     orderModel: {} as Partial<MallOrder>,
     showDialog: false,
-    creating: false,
   })
+  private readonly creating = new CallGuard()
   private readonly payment = new OrderPayment(this, () => ({
     balance: this.state.balance,
     orderModel: this.state.orderModel,
@@ -37,6 +40,8 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   /** Set once the member picked an address, so a late default never replaces it. */
   private addressPicked = false
   private calcSeq = 0
+  /** Pick-up: the freight of the address sent last; until it is known no payment is offered. */
+  private freight: 'asking' | 'known' | 'unknown' = 'unknown'
   /** Address and remark of the mall order already created for this pick-up. */
   private orderMadeFor: { addressId: number; remark: string } | null = null
 
@@ -101,16 +106,21 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     }
     const seq = ++this.calcSeq
     // The freight of a pick-up is priced as for its box.
+    this.freight = 'asking'
     this.ctx.services.order
       .calculate({ orderType: OrderType.GIFT_PACK, addressId, skBoxId: order.skBoxId, remark: this.state.remark })
       .then(
         (answer) => {
           // Only the latest answer counts, so the freight shown belongs to the address sent last.
-          if (seq !== this.calcSeq || !answer) return
+          if (seq !== this.calcSeq) return
+          this.freight = answer ? 'known' : 'unknown'
+          if (!answer) return
           this.state.freight = answer.freight ?? 0
           this.state.payAmount = answer.freight ?? 0
         },
-        () => undefined, // toasted by the client; amounts stay
+        () => {
+          if (seq === this.calcSeq) this.freight = 'unknown' // toasted by the client; amounts stay
+        },
       )
   }
 
@@ -130,6 +140,12 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   }
 
   private pickUp(): void {
+    // The amount shown is still the box price: no mall order and no pay dialog before the freight.
+    if (this.freight !== 'known') {
+      this.toast(FREIGHT_PENDING)
+      if (this.freight === 'unknown') this.calculateOrder()
+      return
+    }
     const addressId = Number(this.state.address.id)
     const remark = this.state.remark
     const made = this.orderMadeFor
@@ -137,23 +153,17 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     if (this.state.orderModel.id && made && made.addressId === addressId && made.remark === remark) {
       return this.payDialog.openDialog()
     }
-    if (this.state.creating) return
-    this.state.creating = true
     const order = this.state.skOrderModel
-    this.ctx.services.order
-      .addOrder({ orderType: OrderType.PICK_UP, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark })
-      .then(
-        (created: MallOrder | null) => {
-          this.state.creating = false
-          if (!created) return
-          this.state.orderModel = created
-          this.orderMadeFor = { addressId, remark }
-          this.payDialog.openDialog()
-        },
-        () => {
-          this.state.creating = false // toasted by the client; no dialog
-        },
-      )
+    this.creating.run(
+      () => this.ctx.services.order.addOrder({ orderType: OrderType.PICK_UP, addressId, skBoxId: order.skBoxId, secOrderId: order.id, remark }),
+      (created: MallOrder | null) => {
+        if (!created) return
+        this.state.orderModel = created
+        this.orderMadeFor = { addressId, remark }
+        this.payDialog.openDialog()
+      },
+      // toasted by the client; no dialog
+    )
   }
 
   closeGrabDialog(): void {

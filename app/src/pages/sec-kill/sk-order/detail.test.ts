@@ -53,7 +53,8 @@ describe('flash-sale order detail', () => {
     await flush()
     expect(a.ui.lastToast).toBe('订单状态已变化')
     expect(a.nav.calls).toEqual([])
-    expect(page.state.acting).toBe(false)
+    page.tapButton(page.buttons[0])
+    expect(a.backend.calls('PATCH /api/v1/sec/kill/orders/auditPass')).toHaveLength(2)
   })
 
   it('an unpaid bought order shows the window, the balance and pays the flash-sale order', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
+import { CallGuard } from '../../../core/CallGuard'
 import { copyWithToast } from '../../../core/clipboard'
 import { SkBuyer, SkPayStatus, type Amount, type SecKillOrder } from '../../../../../contracts'
 import { PageUtils } from '../../../core/utils/PageUtils'
@@ -23,8 +24,8 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
     balance: 0 as Amount,
     pageType: 'sale',
     order: { orderNo: '', createdDate: '', payStatus: undefined as number | undefined },
-    acting: false,
   })
+  private readonly acting = new CallGuard()
   private readonly payment = new OrderPayment(this, () => ({
     balance: this.state.balance,
     orderModel: this.state.skOrderModel,
@@ -83,13 +84,11 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
   tapButton(btn: OrderButton): void {
     if (btn.type === 'to-pay') return this.payDialog.openDialog()
     const action = ACTIONS[btn.type]
-    if (!action || this.state.acting) return
-    this.state.acting = true
-    this.ctx.services.flashSale[action]({ id: Number(this.state.skOrderModel.id) }).then(
+    if (!action) return
+    this.acting.run(
+      () => this.ctx.services.flashSale[action]({ id: Number(this.state.skOrderModel.id) }),
       () => this.ctx.nav.navigateBack(1),
-      () => {
-        this.state.acting = false // toasted by the client; the buttons stay
-      },
+      // toasted by the client; the buttons stay
     )
   }
 

@@ -1,6 +1,7 @@
 // The home tab's sale clock: today's window times and the countdown cells.
 import { processTime } from '../../sec-kill/shared/saleWindow'
 import { pad2 } from '../../../core/pad2'
+import { marketTime } from '../../../core/marketTime'
 
 export { pad2 }
 
@@ -20,7 +21,7 @@ export interface Windows {
 const isEmpty = (v: WindowTime): boolean => v === null || v === undefined || v === '' || v === 0 || v === '0'
 
 /**
- * Epoch milliseconds of today's local date at the window time; 0 when empty or not a valid
+ * Epoch milliseconds of the market's day (of `now`) at the window time; 0 when empty or not a valid
  * time ("10:00" lacks its seconds). The moment is on the whole second, so a countdown
  * ends exactly at the start.
  */
@@ -28,9 +29,7 @@ export function toDateTime(value: WindowTime, now: number): number {
   if (isEmpty(value)) return 0
   const t = processTime(value)
   if (!t) return 0
-  const d = new Date(now)
-  d.setHours(t.hour, t.minute, t.second, 0)
-  return d.getTime()
+  return marketTime.atTimeOfDay(now, t)
 }
 
 export interface WindowConfig {

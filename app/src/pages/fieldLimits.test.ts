@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { Field } from 'vant'
+import type { Component } from 'vue'
+import { createTestApp, openPage } from '../../test-kit'
+import type { Page } from '../core/Page'
+import type { PageContext } from '../core/PageContext'
+import { InputLimits } from '../core/inputLimits'
+import LoginPage from './login/login/login'
+import LoginView from './login/login/login.vue'
+import RegisterPage from './login/register/register'
+import RegisterView from './login/register/register.vue'
+import ForgetPasswordPage from './login/forgetpassword/forgetpassword'
+import ForgetPasswordView from './login/forgetpassword/forgetpassword.vue'
+import SkOrderListPage from './sec-kill/sk-order/list'
+import SkOrderListView from './sec-kill/sk-order/list.vue'
+
+type Screen = [new (ctx: PageContext) => Page, Component]
+
+/** Vant's field enforces its limit itself, without the attribute; a plain input carries it. */
+function limitAt(w: VueWrapper, test: string): string | undefined {
+  const field = w.findAllComponents(Field).find((f) => f.attributes('data-test') === test)
+  if (field) return String(field.props('maxlength'))
+  return w.find(`[data-test=${test}]`).attributes('maxlength')
+}
+
+describe('typed fields stop at the length the backend accepts', () => {
+  it.each([
+    ['sign-in password', [LoginPage, LoginView] as Screen, 'login-password', InputLimits.password],
+    ['registration name', [RegisterPage, RegisterView] as Screen, 'register-name', InputLimits.realName],
+    ['registration SMS code', [RegisterPage, RegisterView] as Screen, 'register-sms', InputLimits.smsCode],
+    ['registration password', [RegisterPage, RegisterView] as Screen, 'register-password', InputLimits.password],
+    ['recovery SMS code', [ForgetPasswordPage, ForgetPasswordView] as Screen, 'forget-sms', InputLimits.smsCode],
+    ['recovery new password', [ForgetPasswordPage, ForgetPasswordView] as Screen, 'forget-new', InputLimits.password],
+    ['recovery confirmation', [ForgetPasswordPage, ForgetPasswordView] as Screen, 'forget-confirm', InputLimits.password],
+    ['order number search', [SkOrderListPage, SkOrderListView] as Screen, 'order-search', InputLimits.orderNo],
+  ])('%s', async (_n, [Ctor, View], test, limit) => {
+    const app = createTestApp()
+    app.backend.ok('GET /api/v1/sec/kill/orders', [])
+    const page = await openPage(app, Ctor)
+    const w = mount(View, { props: { page } })
+    expect(limitAt(w, test)).toBe(String(limit))
+    w.unmount()
+  })
+})
