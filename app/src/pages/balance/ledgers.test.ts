@@ -15,7 +15,7 @@ describe('balance, points and profit ledgers', () => {
   ] as const)('%s: totals and page 1 on each show, the next page on scroll', async (_name, Screen, key, query, field, total) => {
     const a = createTestApp({ member: { id: 7 } })
     a.backend.ok(FINANCE, summary).on(key, { data: [{ id: 1, bizType: 11, income: 1, points: 1 }] }, { data: [] }, { data: [{ id: 3, bizType: 11, income: 1, points: 1 }] })
-    const page = await openPage(a, Screen)
+    const page = await openPage<BalancePage | IntegralPage | ProfitPage>(a, Screen)
     expect(a.backend.last(key)?.rawQuery).toBe(query)
     expect((page.state as Record<string, unknown>)[field]).toBe(total)
     page.onReachBottom()
