@@ -29,6 +29,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const core = await seedCore(ctx)
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
+  await (await import('./seed-wallet')).seedWallet(ctx, core)
   return core
 }
 
