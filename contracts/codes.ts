@@ -55,5 +55,11 @@ export const LuckType = {
 /** `businessLicenseStatus` of the business licence application. */
 export const LicenseStatus = { NONE: 0, ACCEPTED: 1, REVIEWING: 2, REFUSED: 3 } as const
 
+/** States of a withdrawal record (`WithdrawalRecord.status`). */
+export const WithdrawalStatus = { REFUSED: 0, APPROVED: 1, IN_REVIEW: 2, PAID_OUT: 3, PAYOUT_FAILED: 4 } as const
+
+/** Verification status (`Person.applicationStatus`); "init" also stands for no record at all. */
+export const ApplicationStatus = { INIT: 'init', PROCESSING: 'processing', SUCCEEDED: 'succeeded', FAILED: 'failed' } as const
+
 /** The value type of a code table, e.g. `Code<typeof OrderStatus>` is 0 | 1 | 2 | 3 | 4 | 5 | 10. */
 export type Code<T extends Record<string, number>> = T[keyof T]

@@ -36,7 +36,8 @@ export default defineConfig({
       url: `http://localhost:${PORT}/api/v1/app/health`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
+      // Provider decisions and card changes come within a journey's time, not after minutes.
+      env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE, PROVIDER_DELAY_MS: '3000', CARD_CHANGE_DELAY_MS: '3000' },
     },
     {
       command: `node node_modules/.bin/tsx server/src/main.ts`,

@@ -200,4 +200,25 @@ const svgFont = `<?xml version="1.0" standalone="no"?>
 </font></defs></svg>`
 const ttf = svg2ttf(svgFont, { copyright: 'flash-market', description: 'settings glyph', version: '1.0' })
 writeFileSync(out('iconfont/setIcon/iconfont.ttf'), Buffer.from(ttf.buffer))
+
+// --- wallet and verification: ledger row icons and the ID-card slot placeholder ----------
+const L = 68
+const yen = or(polyline([[0.36, 0.3], [0.5, 0.48], [0.64, 0.3]], 0.07), polyline([[0.5, 0.48], [0.5, 0.74]], 0.07), polyline([[0.37, 0.52], [0.63, 0.52]], 0.06), polyline([[0.37, 0.63], [0.63, 0.63]], 0.06))
+writeFileSync(out('images/wallet/ledger.png'), render(L, L, [{ inside: disc(0.5, 0.5, 0.46), color: RED }, { inside: yen, color: WHITE }]))
+const arrows = or(
+  polyline([[0.28, 0.4], [0.72, 0.4]], 0.07), polyline([[0.6, 0.28], [0.72, 0.4]], 0.07),
+  polyline([[0.72, 0.6], [0.28, 0.6]], 0.07), polyline([[0.4, 0.72], [0.28, 0.6]], 0.07),
+)
+writeFileSync(out('images/wallet/exchange.png'), render(L, L, [{ inside: disc(0.5, 0.5, 0.46), color: [245, 166, 35] }, { inside: arrows, color: WHITE }]))
+const CW = 640
+const CH = 400
+const cx = (v) => v / CW
+const cy = (v) => v / CH
+writeFileSync(out('images/certification/positiveCard.png'), render(CW, CH, [
+  { inside: roundRect(cx(8), cy(8), cx(632), cy(392), cx(28)), color: [236, 240, 246] },
+  { inside: (x, y) => Math.hypot((x - cx(470)) / cx(70), (y - cy(170)) / cy(70)) <= 1, color: [200, 208, 220] },
+  { inside: (x, y) => y <= cy(330) && Math.hypot((x - cx(470)) / cx(120), (y - cy(340)) / cy(100)) <= 1, color: [200, 208, 220] },
+  ...[110, 170, 230, 290].map((v, i) => ({ inside: roundRect(cx(60), cy(v), cx(i === 3 ? 340 : 300), cy(v + 22), cy(11)), color: [210, 216, 226] })),
+]))
+
 console.log('assets written under app/src/static and app/public')

@@ -54,6 +54,8 @@ describe('the market day, whatever the host zone', () => {
   it('reads a ledger month and the days of income in market time', async () => {
     const entry = (at: string, bizNo: string) =>
       addIncome(s.app.ctx.db, new ManualClock(china(at)), { memberId: demo.id, bizType: BizType.SECKILL_INCOME, bizNo, incomeFen: 100, incomeType: IncomeType.OWN })
+    s.clock.set(china('2026-03-01T00:45:00'))
+    const before = ((await s.call('GET', `/api/v1/members/${demo.id}/income_list?nearDay=2`, { token: demo.token })).env.data as { secKillIncome: number }[]).map((d) => [0, d.secKillIncome] as const)
     entry('2026-03-01T00:30:00', 'ZONE-MARCH')
     entry('2026-02-28T23:30:00', 'ZONE-FEB')
     const month = async (m: string) =>
@@ -62,8 +64,11 @@ describe('the market day, whatever the host zone', () => {
     expect(await month('2026-02')).toEqual([expect.objectContaining({ bizNo: 'ZONE-FEB', incomeTime: '2026-02-28 23:30:00' })])
 
     s.clock.set(china('2026-03-01T00:45:00'))
-    const days = (await s.call('GET', `/api/v1/members/${demo.id}/income_list?nearDay=2`, { token: demo.token })).env.data
-    expect(days.map((d: { date: string; secKillIncome: number }) => [d.date, d.secKillIncome])).toEqual([['2026-02-28', 1], ['2026-03-01', 1]])
+    const days = async (): Promise<[string, number][]> =>
+      ((await s.call('GET', `/api/v1/members/${demo.id}/income_list?nearDay=2`, { token: demo.token })).env.data as { date: string; secKillIncome: number }[]).map((d) => [d.date, d.secKillIncome])
+    // The seed may have income on those days too: the two entries must add one yuan to each.
+    const after = await days()
+    expect(after.map(([date, v], i) => [date, v - before[i][1]])).toEqual([['2026-02-28', 1], ['2026-03-01', 1]])
     const months = (await s.call('GET', '/api/v1/stat/members/month', { token: demo.token })).env.data
     expect(months.slice(0, 2).map((m: { year: number; month: number }) => [m.year, m.month])).toEqual([[2026, 3], [2026, 2]])
   })

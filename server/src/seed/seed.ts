@@ -2,6 +2,7 @@ import type { ServerContext } from '../context'
 import { seedCore } from './seed-core'
 import { seedMall } from './seed-mall'
 import { seedReferral } from './seed-referral'
+import { seedWallet } from './seed-wallet'
 
 /** What the core seed hands to the trade seed. */
 export interface CoreSeed {
@@ -33,6 +34,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
   if (trade) seedMall(ctx, core)
+  await seedWallet(ctx, core)
   return core
 }
 
