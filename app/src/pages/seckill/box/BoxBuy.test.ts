@@ -161,7 +161,7 @@ describe('gift-pack purchase', () => {
 
   it('after a refused password pays the order already made; a new address makes a new one', async () => {
     const a = setup()
-    a.backend.on(PAY, { code: 500, msg: '交易密码错误' }, { code: 500, msg: '交易密码错误' }, { id: 90, payStatus: 0 })
+    a.backend.on(PAY, { code: 500, msg: '交易密码错误' }, { code: 500, msg: '交易密码错误' }, { data: { id: 90, payStatus: 0 } })
     const page = await openPage(a, BoxBuyPage)
     await typeDigits(a, page, '111111')
     expect(a.ui.lastToast).toBe('交易密码错误')
