@@ -160,8 +160,10 @@ describe('after-sales application', () => {
     const pick = (n: number) => Array.from({ length: n }, (_, i) => ({ kind: 'path' as const, path: `/p/${i}.jpg` }))
     a.media.next = pick(4)
     await page.addPictures()
+    await flush()
     a.media.next = pick(3)
     await page.addPictures()
+    await flush()
     expect(page.state.images).toHaveLength(5)
     expect(page.state.images.every((u) => /^https:\/\/oss\.test\/APP-.+\.jpg\?sig=1$/.test(u))).toBe(true)
     page.removePicture(4)
@@ -169,6 +171,7 @@ describe('after-sales application', () => {
     a.backend.uploadAnswer = { status: 500, body: '' }
     a.media.next = pick(2)
     await page.addPictures()
+    await flush()
     expect(page.state.images).toHaveLength(3)
     page.pickCause(0)
     page.submit()
