@@ -4,6 +4,7 @@ import { join } from 'node:path'
 
 const PORT = Number(process.env.E2E_PORT ?? 8199)
 const dbFile = join(tmpdir(), `flash-market-e2e-${process.pid}.sqlite`)
+// Paid orders and after-sales cases keep their state for an hour, so every journey sees what it made.
 // Journeys read SMS codes the stand-in writes here (one JSON line per code).
 process.env.SMS_SINK_FILE ??= join(tmpdir(), `flash-market-e2e-${process.pid}-sms.jsonl`)
 process.env.E2E_BASE_URL = `http://localhost:${PORT}`
@@ -31,6 +32,6 @@ export default defineConfig({
     url: `http://localhost:${PORT}/api/v1/app/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', TZ: 'Asia/Shanghai', SMS_SINK_FILE: process.env.SMS_SINK_FILE },
+    env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', TZ: 'Asia/Shanghai', SMS_SINK_FILE: process.env.SMS_SINK_FILE, SHIP_DELAY_MS: '3600000', RETURN_REVIEW_MS: '3600000' },
   },
 })

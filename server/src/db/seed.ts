@@ -29,6 +29,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const core = await seedCore(ctx)
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
+  if (trade) (await import('./seed-mall')).seedMall(ctx, core)
   return core
 }
 

@@ -6,6 +6,7 @@ import { boxRecord, findBox } from './boxes'
 import { hasOpenReturn, requireOwnOrder } from './mallOrders'
 import { page } from './paging'
 import { returnStepMs } from './saleSettings'
+import { returnPictureKeys, returnPictureUrls } from './returnPictures'
 import { signedUrl } from '../storage/objects'
 import { OrderStatus, OrderType, RefundStatus, ReturnStatus, ReturnType, type OrderRow, type ReturnBillRow } from './tradeRows'
 
@@ -17,8 +18,6 @@ export interface ReturnApplication {
   orderId: number
   returnType: number
 }
-
-const MAX_PICTURES = 5
 
 function requireCause(ctx: ServerContext, cause: unknown): number {
   const id = Number(cause)
@@ -33,9 +32,7 @@ export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnAp
   const cause = requireCause(ctx, body.cause)
   const remark = (body.remark ?? '').trim()
   if (remark.length > 200) refuse('退款说明不能超过200个字')
-  const images = (body.image ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (images.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张照片`)
-  if (images.some((u) => u.length > 1000 || !/^https?:\/\//.test(u))) refuse('照片地址不正确，请重新上传')
+  const images = returnPictureKeys(ctx, memberId, body.image)
   const now = ctx.clock.now()
   return ctx.db.transaction((): number => {
     const o = requireOwnOrder(ctx, memberId, body.orderId)
@@ -152,7 +149,7 @@ export function billRecord(ctx: ServerContext, b: ReturnBillRow, parts: BillPart
     refundStatus: b.refund_status,
     returnAmount: yuan(b.return_amount_fen),
     remark: b.remark,
-    image: b.images,
+    image: returnPictureUrls(ctx, b.images),
     shippingNo: b.shipping_no ?? '',
   }
   if (parts.cause) {
