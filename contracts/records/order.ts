@@ -4,10 +4,7 @@ import { Address } from './address'
 import { SecKillBox } from './flashSale'
 import { GoodsSku } from './goods'
 
-/** 1 goods order, 2 gift-pack order, 3 pick-up of held flash-sale goods. */
-export const OrderType = { GOODS: 1, GIFT_PACK: 2, PICK_UP: 3 } as const
-/** 0 closed, 1 done, 2 unpaid, 3 paid, 4 shipped, 5 received, 10 after-sales done. */
-export const OrderStatus = { CLOSED: 0, DONE: 1, UNPAID: 2, PAID: 3, SHIPPED: 4, RECEIVED: 5, AFTER_SALE_DONE: 10 } as const
+export { OrderType, OrderStatus } from './orderCodes'
 
 export const OrderLine = Type.Object({
   id: Id,

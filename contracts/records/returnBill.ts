@@ -3,12 +3,7 @@ import { Amount, DateTimeText, Id } from './common'
 import { SecKillBox } from './flashSale'
 import { GoodsExt } from './goods'
 
-/** 1 refund only, 2 return and refund, 3 exchange. */
-export const ReturnBillType = { REFUND: 1, RETURN_REFUND: 2, EXCHANGE: 3 } as const
-/** 0 cancelled, 1 done, 2 in review, 3 refused, 4 approved, 5 goods on the way back, 6 exchanging, 7 exchanged. */
-export const ReturnBillStatus = { CANCELLED: 0, DONE: 1, REVIEW: 2, REFUSED: 3, APPROVED: 4, RETURNING: 5, EXCHANGING: 6, EXCHANGED: 7 } as const
-/** 1 refunded, 2 refunding. */
-export const RefundStatus = { REFUNDED: 1, REFUNDING: 2 } as const
+export { ReturnBillType, ReturnBillStatus, RefundStatus } from './orderCodes'
 
 export const ReturnBillLine = Type.Object({
   id: Type.Optional(Id),

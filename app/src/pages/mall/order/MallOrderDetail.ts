@@ -3,7 +3,7 @@ import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { amountValue, PayDialog, type Amount } from '../../../components/pay-dialog/payDialog'
 import type { MallOrder, PingUser } from '../../../../../contracts'
-import { OrderStatus } from '../../../../../contracts/records/order'
+import { OrderStatus } from '../../../../../contracts/records/orderCodes'
 import { OrderActions } from './orderActions'
 import { buttonsFor, DETAIL_BUTTONS, type OrderButton } from './orderTexts'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { AppEvents } from '../../../core/events'
 import type { ReturnBill } from '../../../../../contracts'
-import { ReturnBillStatus } from '../../../../../contracts/records/returnBill'
+import { ReturnBillStatus } from '../../../../../contracts/records/orderCodes'
 import { needsParcel } from './orderTexts'
 import { ReturnBillCases } from './returnBillCases'
 

@@ -4,7 +4,7 @@ import { copyWithToast } from '../../../core/clipboard'
 import type { PageContext } from '../../../core/PageContext'
 import type { Caller } from '../../../core/utils/PageUtils'
 import type { MallOrder } from '../../../../../contracts'
-import { OrderStatus } from '../../../../../contracts/records/order'
+import { OrderStatus } from '../../../../../contracts/records/orderCodes'
 
 /** What the list and the detail do with an order's buttons. */
 export class OrderActions {

@@ -1,5 +1,4 @@
-import { OrderStatus } from '../../../../../contracts/records/order'
-import { ReturnBillStatus, ReturnBillType } from '../../../../../contracts/records/returnBill'
+import { OrderStatus, ReturnBillStatus, ReturnBillType } from '../../../../../contracts/records/orderCodes'
 
 const ORDER_STATUS_TEXT: Record<number, string> = {
   [OrderStatus.CLOSED]: '已关闭',

@@ -4,7 +4,7 @@ import { copyWithToast } from '../../../core/clipboard'
 import type { PageContext } from '../../../core/PageContext'
 import type { ModalOptions } from '../../../platform/ports'
 import type { ReturnBill } from '../../../../../contracts'
-import { ReturnBillStatus } from '../../../../../contracts/records/returnBill'
+import { ReturnBillStatus } from '../../../../../contracts/records/orderCodes'
 
 /** What the after-sales list and detail do with a case. */
 export class ReturnBillCases {
