@@ -24,7 +24,7 @@ export const SkPayStatus = { UNPAID: 0, PAID: 1, REVIEW: 2, REJECTED: 3 } as con
 /** An after-sales case's `returnType`. */
 export const ReturnBillType = { REFUND: 1, RETURN_REFUND: 2, EXCHANGE: 3 } as const
 /** An after-sales case's `status`. */
-export const ReturnBillStatus = { CANCELLED: 0, DONE: 1, REVIEW: 2, REFUSED: 3, APPROVED: 4, RETURNING: 5 } as const
+export const ReturnBillStatus = { CANCELLED: 0, DONE: 1, REVIEW: 2, REFUSED: 3, APPROVED: 4, RETURNING: 5, EXCHANGING: 6, EXCHANGED: 7 } as const
 /** An after-sales case's `refundStatus`. */
 export const RefundStatus = { NONE: 0, REFUNDED: 1, REFUNDING: 2 } as const
 

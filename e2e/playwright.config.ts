@@ -8,6 +8,7 @@ const dbFile = join(tmpdir(), `flash-market-e2e-${process.pid}.sqlite`)
 const ZONE_PORT = Number(process.env.E2E_ZONE_PORT ?? PORT + 1000)
 const ZONE_HOST_TZ = process.env.E2E_ZONE_HOST_TZ ?? 'UTC'
 process.env.E2E_ZONE_BASE_URL = `http://localhost:${ZONE_PORT}`
+// Paid orders and after-sales cases keep their state for an hour, so every journey sees what it made.
 // Journeys read SMS codes the stand-in writes here (one JSON line per code).
 process.env.SMS_SINK_FILE ??= join(tmpdir(), `flash-market-e2e-${process.pid}-sms.jsonl`)
 process.env.E2E_BASE_URL = `http://localhost:${PORT}`
@@ -37,7 +38,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
       // Provider decisions and card changes come within a journey's time, not after minutes.
-      env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE, PROVIDER_DELAY_MS: '3000', CARD_CHANGE_DELAY_MS: '3000' },
+      env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE, PROVIDER_DELAY_MS: '3000', CARD_CHANGE_DELAY_MS: '3000', SHIP_DELAY_MS: '3600000', RETURN_REVIEW_MS: '3600000' },
     },
     {
       command: `node node_modules/.bin/tsx server/src/main.ts`,

@@ -3,6 +3,8 @@ import { Amount, DateTimeText, Id, Nullable } from './common'
 import { SecKillBox } from './flashSale'
 import { GoodsExt } from './goods'
 
+export { ReturnBillType, ReturnBillStatus, RefundStatus } from '../codes'
+
 export const ReturnBillLine = Type.Object({
   id: Type.Optional(Id),
   goodsBO: Type.Optional(Type.Object({ title: Type.Optional(Type.String()), goodsExtVO: Type.Optional(GoodsExt) })),

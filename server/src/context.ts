@@ -21,6 +21,10 @@ export interface ServerOptions {
   smsSink?: (msg: SmsMessage) => void
   /** Artificial delay of the payment provider (payments settle, applications are decided), ms. */
   providerDelayMs?: number
+  /** Delay after payment before the shop ships a mall order, ms; the setting row when absent. */
+  shipDelayMs?: number
+  /** Time each after-sales step takes, ms; the setting row when absent. */
+  returnReviewMs?: number
   /** Delay after which the provider applies a bank card change, ms. */
   cardChangeDelayMs?: number
   /** Directory of uploaded objects; defaults beside the database. */

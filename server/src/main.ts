@@ -6,6 +6,8 @@ import type { SmsMessage } from './context'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
+const optionalNum = (v: string | undefined): number | undefined => (v !== undefined && v !== '' && Number.isFinite(Number(v)) && Number(v) >= 0 ? Number(v) : undefined)
+
 // Runs the stand-in on one port: the API, the object storage and the built client.
 async function main(): Promise<void> {
   const port = num(process.env.PORT, 8080)
@@ -27,6 +29,8 @@ async function main(): Promise<void> {
     logger: !quiet,
     providerDelayMs: num(process.env.PROVIDER_DELAY_MS, 2000),
     cardChangeDelayMs: num(process.env.CARD_CHANGE_DELAY_MS, 60_000),
+    shipDelayMs: optionalNum(process.env.SHIP_DELAY_MS),
+    returnReviewMs: optionalNum(process.env.RETURN_REVIEW_MS),
     storageAccessId: process.env.STORAGE_ACCESS_ID,
     smsSink,
   })

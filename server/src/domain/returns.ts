@@ -6,6 +6,7 @@ import { boxRecord, findBox } from './boxes'
 import { hasOpenReturn, requireOwnOrder } from './mallOrders'
 import { page } from './paging'
 import { returnStepMs } from './saleSettings'
+import { returnPictureKeys, returnPictureUrls } from './returnPictures'
 import { signedUrl } from '../storage/objects'
 import type { OrderRow, ReturnBillRow } from './tradeRows'
 import { stmt } from './sql'
@@ -22,8 +23,6 @@ export interface ReturnApplication {
   returnType: number
 }
 
-const MAX_PICTURES = 5
-
 function requireCause(ctx: ServerContext, cause: unknown): number {
   const id = Number(cause)
   const ok = Number.isInteger(id) && stmt(ctx.db, "SELECT 1 FROM dict_entries e JOIN dict_categories c ON c.id = e.category_id WHERE e.id = ? AND c.code = 'ORDER_RETURN_CAUSE'").get(id)
@@ -37,9 +36,7 @@ export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnAp
   const cause = requireCause(ctx, body.cause)
   const remark = (body.remark ?? '').trim()
   if (remark.length > 200) refuse('退款说明不能超过200个字')
-  const images = (body.image ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (images.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张照片`)
-  if (images.some((u) => u.length > 1000 || !/^https?:\/\//.test(u))) refuse('照片地址不正确，请重新上传')
+  const images = returnPictureKeys(ctx, memberId, body.image)
   const now = ctx.clock.now()
   return ctx.db.transaction((): number => {
     const o = requireOwnOrder(ctx, memberId, body.orderId)
@@ -156,7 +153,7 @@ export function billRecord(ctx: ServerContext, b: ReturnBillRow, parts: BillPart
     refundStatus: b.refund_status,
     returnAmount: yuan(b.return_amount_fen),
     remark: b.remark,
-    image: b.images,
+    image: returnPictureUrls(ctx, b.images),
     shippingNo: b.shipping_no ?? '',
   }
   if (parts.cause) {

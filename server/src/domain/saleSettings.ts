@@ -124,10 +124,11 @@ export function dailyPurchases(ctx: ServerContext): number {
   return getNumberSetting(ctx, TradeSettings.dailyPurchases, 2)
 }
 
+// A start option (SHIP_DELAY_MS, RETURN_REVIEW_MS) wins over the settings row.
 export function shipDelayMs(ctx: ServerContext): number {
-  return getNumberSetting(ctx, TradeSettings.shipDelayMs, 60_000)
+  return ctx.options.shipDelayMs ?? getNumberSetting(ctx, TradeSettings.shipDelayMs, 60_000)
 }
 
 export function returnStepMs(ctx: ServerContext): number {
-  return getNumberSetting(ctx, TradeSettings.returnReviewMs, 60_000)
+  return ctx.options.returnReviewMs ?? getNumberSetting(ctx, TradeSettings.returnReviewMs, 60_000)
 }

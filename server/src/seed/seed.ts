@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context'
 import { seedCore } from './seed-core'
 import { seedMall } from './seed-mall'
+import { seedOrders } from './seed-orders'
 import { seedReferral } from './seed-referral'
 import { seedWallet } from './seed-wallet'
 
@@ -34,6 +35,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> 
   const trade = await loadTradeSeeder()
   if (trade) await trade(ctx, core)
   if (trade) seedMall(ctx, core)
+  if (trade) seedOrders(ctx, core)
   await seedWallet(ctx, core)
   return core
 }
