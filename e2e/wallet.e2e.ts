@@ -226,8 +226,10 @@ test('13800138001 applies from the home reminder, is refused, applies again and 
   // The provider turns the wrong check digit down after its delay.
   await expect.poll(async () => {
     await page.goto(`/${AUTH}`)
+    // Count only once the person record has been drawn; a slow answer would read as "not yet".
+    await expect(screen(page, AUTH).locator('[data-test=auth-id-name] input')).toHaveValue('钱校验')
     return screen(page, AUTH).locator('[data-test=auth-failed]').count()
-  }, { timeout: 15_000 }).toBe(1)
+  }, { timeout: 20_000 }).toBe(1)
   await shot(page, 'verification-failed')
   await uploadSide(page, 'front', 'zhao-liu')
   await uploadSide(page, 'back', 'zhao-liu')
