@@ -23,6 +23,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     projects: [
       { extends: true, test: { name: 'app', include: ['app/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } } },
+      { extends: true, test: { name: 'scripts', include: ['scripts/**/*.test.ts'] } },
       ...HOST_ZONES.map(inZone),
     ],
   },
