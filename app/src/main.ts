@@ -12,12 +12,17 @@ import { createServices } from './services'
 import { createLoginOpener } from './core/loginGate'
 import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
-import { ENTRY_ROUTE, isTabRoute, routeEntry } from './routes'
+import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './routes'
 import { routeTableSource } from './shell/screenSource'
 
 declare const __APP_VERSION__: string
+declare const __APP_BUILD__: string
 
-const ports = createWebPorts(__APP_VERSION__)
+const ports = createWebPorts(__APP_VERSION__, {
+  running: { version: __APP_VERSION__, build: __APP_BUILD__ },
+  url: `${import.meta.env.BASE_URL}version.json`,
+  showPopup: () => void nav.navigateTo(UPGRADE_POPUP),
+})
 const config = readConfig(import.meta.env as Record<string, string | undefined>)
 // Screens are built after the context is complete; the navigator is part of it.
 const holder: { ctx?: PageContext } = {}
