@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
-import { buildStamp } from './scripts/buildStamp'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -31,6 +30,26 @@ function appStatic(): Plugin {
     },
     closeBundle() {
       if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+/**
+ * Writes version.json beside index.html: the version and the build this bundle is. A running
+ * page compares it with its own stamp to learn that a newer build is being served.
+ */
+export function buildStamp(stamp: { version: string; build: string }): Plugin {
+  const body = `${JSON.stringify(stamp)}\n`
+  return {
+    name: 'build-stamp',
+    configureServer(server) {
+      server.middlewares.use('/version.json', (_req, res) => {
+        res.setHeader('content-type', 'application/json')
+        res.end(body)
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: body })
     },
   }
 }

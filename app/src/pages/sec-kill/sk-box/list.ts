@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import type { DictEntry, GroupCount, SkConfig, SkOrder } from '../shared/records'
 import { LoadGuard } from '../../../core/LoadGuard'
+import { SignInHint } from '../shared/signInHint'
 import {
   chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
@@ -53,6 +54,7 @@ export default class SkBoxListPage extends Page {
     loadList: false,
     timeoutOver: false,
   })
+  readonly signInHint = new SignInHint(this)
   private timeoutId: number | undefined
   private readonly guard = new LoadGuard(() => this.ctx.ports.ui.hideLoading())
 
@@ -80,6 +82,7 @@ export default class SkBoxListPage extends Page {
   }
 
   override onShow(): void {
+    this.signInHint.refresh()
     this.resetList()
     this.loadSecCountGroup()
   }
