@@ -6,6 +6,8 @@ import { dirname, extname, join, normalize, resolve } from 'node:path'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+// Every build is told apart from the one before, so running pages learn a new one is served.
+const build = Date.now().toString(36)
 
 const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff': 'font/woff', '.gif': 'image/gif' }
 
@@ -33,6 +35,25 @@ function appStatic(): Plugin {
 }
 
 const standIn = process.env.STAND_IN_ORIGIN ?? 'http://localhost:8080'
+/**
+ * Writes version.json beside index.html: the version and the build this bundle is. A running
+ * page compares it with its own stamp to learn that a newer build is being served.
+ */
+export function buildStamp(stamp: { version: string; build: string }): Plugin {
+  const body = `${JSON.stringify(stamp)}\n`
+  return {
+    name: 'build-stamp',
+    configureServer(server) {
+      server.middlewares.use('/version.json', (_req, res) => {
+        res.setHeader('content-type', 'application/json')
+        res.end(body)
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: body })
+    },
+  }
+}
 
 const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
 
@@ -76,9 +97,9 @@ export default defineConfig({
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), buildStamp({ version, build })],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
-  define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD__: JSON.stringify(build), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

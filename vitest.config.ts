@@ -19,6 +19,7 @@ export default defineConfig({
         extends: true as const,
         test: { name: `app ${zone}`, include: ['app/**/*.test.ts'], env: { TZ: zone } },
       })),
+      { extends: true, test: { name: 'scripts', include: ['scripts/**/*.test.ts'] } },
       ...HOST_ZONES.map(inZone),
     ],
   },

@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: progress lines, dependency install, client build.
 import { spawnSync } from 'node:child_process'
-import { existsSync, statSync, readdirSync } from 'node:fs'
+import { existsSync, statSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -30,7 +30,28 @@ function newestMtime(path) {
   return max
 }
 
+const versionParts = (text) => text.split('.').map(Number)
+const atLeast = (v, min) => v[0] !== min[0] ? v[0] > min[0] : v[1] !== min[1] ? v[1] > min[1] : v[2] >= min[2]
+
+/** `^a.b.c` and `>=a.b.c` branches joined by `||`, as package.json's engines writes them. */
+export function nodeAccepts(range, version) {
+  const v = versionParts(version)
+  return range.split('||').some((branch) => {
+    const m = /^\s*(\^|>=)\s*(\d+)(?:\.(\d+))?(?:\.(\d+))?\s*$/.exec(branch)
+    if (!m) return true
+    const min = [Number(m[2]), Number(m[3] ?? 0), Number(m[4] ?? 0)]
+    return atLeast(v, min) && (m[1] === '>=' || v[0] === min[0])
+  })
+}
+
+/** Says which Node is needed before npm installs anything for a Node that cannot run it. */
+export function checkNode() {
+  const wanted = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node ?? ''
+  if (!nodeAccepts(wanted, process.versions.node)) fail(`This project needs Node ${wanted.replace(' || ', ' or ')} (package.json engines); this is Node ${process.versions.node}.`)
+}
+
 export function ensureDependencies() {
+  checkNode()
   const marker = join(root, 'node_modules', '.package-lock.json')
   const lock = join(root, 'package-lock.json')
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return

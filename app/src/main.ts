@@ -13,12 +13,17 @@ import { isSignedOut } from './services/ApiClient'
 import { createLoginOpener } from './core/loginGate'
 import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
-import { ENTRY_ROUTE, isTabRoute, routeEntry } from './routes'
+import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './routes'
 import { routeTableSource } from './shell/screenSource'
 
 declare const __APP_VERSION__: string
+declare const __APP_BUILD__: string
 
-const ports = createWebPorts(__APP_VERSION__)
+const ports = createWebPorts(__APP_VERSION__, {
+  running: { version: __APP_VERSION__, build: __APP_BUILD__ },
+  url: `${import.meta.env.BASE_URL}version.json`,
+  showPopup: () => void nav.navigateTo(UPGRADE_POPUP),
+})
 // A call that ended in a 401 has opened the login screen; a caller without a failure branch
 // has nothing more to show for it.
 window.addEventListener('unhandledrejection', (e) => {

@@ -131,6 +131,9 @@ export type ScreenPath = `/${RoutePath}` | `/${RoutePath}?${string}`
 /** Checks at compile time that a path is registered; the value is unchanged. */
 export const screenPath = <P extends ScreenPath>(path: P): P => path
 
+/** The platform's upgrade popup: its files live under pages/ like every screen's. */
+export const UPGRADE_POPUP = screenPath('/platform/upgrade-popup')
+
 export interface TabItem {
   route: string
   text: string
@@ -165,6 +168,7 @@ const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 /** The lazy loaders of a route's controller and view; undefined when not written yet. */
 export function screenLoaders(route: string): { controller?: Loader<PageClass>; view?: Loader<Component> } {
-  const base = `./${route.replace(/^\/+/, '')}`
+  const path = route.replace(/^\/+/, '')
+  const base = path.startsWith('pages/') ? `./${path}` : `./pages/${path}`
   return { controller: controllers[`${base}.ts`], view: views[`${base}.vue`] }
 }

@@ -1,6 +1,6 @@
 import type {
   ClipboardPort, EventHandler, EventsPort, MediaPort, ModalOptions, PickedFile, PickOptions, Rect, SavedPicture, ShareService, SharePort,
-  StoragePort, SystemInfo, SystemPort, ToastOptions, UiPort, UpgradePort,
+  StoragePort, SystemInfo, SystemPort, ToastOptions, UiPort, UpgradeOffer, UpgradePort,
 } from '../src/platform/ports'
 
 /** In-memory storage with the adapter's JSON round trip. */
@@ -141,7 +141,15 @@ export class FakeShare implements SharePort {
 
 export class FakeUpgrade implements UpgradePort {
   checks = 0
+  installs = 0
+  offered: UpgradeOffer | null = null
   async check(): Promise<void> {
     this.checks++
+  }
+  offer(): UpgradeOffer | null {
+    return this.offered
+  }
+  install(): void {
+    this.installs++
   }
 }

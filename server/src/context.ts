@@ -33,7 +33,8 @@ export interface ServerOptions {
   seed?: boolean
   /** Directory of the built client to serve; skipped when absent. */
   staticDir?: string
-  logger?: boolean
+  /** Fastify's logger: off, on, or on from a level up. */
+  logger?: boolean | { level: 'info' | 'warn' | 'error' }
 }
 
 /** What every route module and rule receives. */

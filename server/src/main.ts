@@ -3,6 +3,9 @@ import { join } from 'node:path'
 import { buildServer } from './app'
 import { DEMO_ACCOUNTS, demoPasswords } from './seed/seed-core'
 import type { SmsMessage } from './context'
+import { installRequestLog, loggerOption, logMode, smsLine } from './consoleLog'
+import { saleWindowLines } from './saleWindowNotice'
+import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -13,12 +16,12 @@ async function main(): Promise<void> {
   const port = num(process.env.PORT, 8080)
   const dbFile = process.env.DB_FILE ?? join(process.cwd(), 'data', 'dev.sqlite')
   const publicOrigin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`
-  const quiet = process.env.LOG === '0'
+  const log = logMode(process.env.LOG)
   const sinkFile = process.env.SMS_SINK_FILE
   const fresh = dbFile === ':memory:' || !existsSync(dbFile)
   const smsSink = (msg: SmsMessage): void => {
     // The stand-in has no SMS gateway: codes go to the console and, when set, to a file for tests.
-    if (!quiet) console.log(`[sms] ${msg.mobile} ${msg.op}: ${msg.code}`)
+    if (log !== 'off') console.log(smsLine(msg, process.stdout.isTTY))
     if (sinkFile) appendFileSync(sinkFile, `${JSON.stringify({ mobile: msg.mobile, op: msg.op, code: msg.code })}\n`)
   }
   const app = await buildServer({
@@ -26,7 +29,7 @@ async function main(): Promise<void> {
     publicOrigin,
     seed: true,
     staticDir: join(process.cwd(), 'app', 'dist'),
-    logger: !quiet,
+    logger: loggerOption(log),
     providerDelayMs: num(process.env.PROVIDER_DELAY_MS, 2000),
     cardChangeDelayMs: num(process.env.CARD_CHANGE_DELAY_MS, 60_000),
     shipDelayMs: optionalNum(process.env.SHIP_DELAY_MS),
@@ -34,8 +37,16 @@ async function main(): Promise<void> {
     storageAccessId: process.env.STORAGE_ACCESS_ID,
     smsSink,
   })
-  await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' })
+  if (log === 'short') installRequestLog(app)
+  // SALE_WINDOWS=now gives any database a sale from now; a demo database gets one at every start.
+  if (process.env.SALE_WINDOWS === 'now') placeDemoWindows(app.ctx)
+  else refreshDemoWindows(app.ctx)
+  // Demo accounts with known passwords: reachable from this machine only unless HOST says otherwise.
+  const host = process.env.HOST || '127.0.0.1'
+  await app.listen({ port, host })
   printAccounts(publicOrigin, dbFile, fresh)
+  console.log(`${saleWindowLines(app.ctx).join('\n')}\n`)
+  if (host !== '127.0.0.1' && host !== 'localhost') console.log(`Listening on ${host}:${port}: reachable from other machines of the network.\n`)
 }
 
 function printAccounts(origin: string, dbFile: string, fresh: boolean): void {

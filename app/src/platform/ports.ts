@@ -143,8 +143,18 @@ export interface SharePort {
   services(): Promise<ShareService[]>
 }
 
+export interface UpgradeOffer {
+  /** The version on offer, as the platform names it. */
+  version: string
+}
+
 export interface UpgradePort {
+  /** Asks whether a newer version is out; when one is, the platform opens its upgrade popup screen. */
   check(): Promise<void>
+  /** What the popup screen offers; null when there is nothing to offer. */
+  offer(): UpgradeOffer | null
+  /** Moves to the offered version (on the web: loads the app again). */
+  install(): void
 }
 
 export interface Ports {

@@ -68,4 +68,14 @@ describe('shell', () => {
     expect(w.find('section[data-route="pages/tabs/index/index"]').element).toBe(home)
     expect(visibleRoutes(w)).toEqual(['pages/tabs/index/index'])
   })
+
+  it('leaves the tab below a popup in view with its tab bar', async () => {
+    const { nav, w } = setup()
+    await nav.switchTab('/pages/tabs/index/index')
+    await nav.navigateTo('/platform/upgrade-popup')
+    await flushPromises()
+    expect(visibleRoutes(w)).toEqual(['pages/tabs/index/index', 'platform/upgrade-popup'])
+    expect(w.find('section[data-route="platform/upgrade-popup"]').classes()).toContain('screen--popup')
+    expect(w.find('.van-tabbar').exists()).toBe(true)
+  })
 })

@@ -5,6 +5,8 @@ import { newBizNo } from '../domain/ledger'
 import { placeDemoWindows, TradeSettings } from '../domain/saleSettings'
 import { putSetting } from '../domain/settings'
 import { createShipment } from '../domain/shipping'
+import { drawnBoxPictures } from '../storage/boxPictures'
+import { putObject } from '../storage/objects'
 import { BoxType, OrderStatus, OrderType, ReturnBillStatus as ReturnStatus, SkOrderStatus as SkStatus, SkPayStatus as SkPay } from '../../../contracts/codes'
 
 const HOUR = 3600_000
@@ -71,8 +73,14 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
     const contentIns = db.prepare('INSERT INTO sk_box_goods (box_id, goods_id, sku_id, count) VALUES (?, ?, ?, 1)')
     const box = (name: string, group: number, type: number, priceFen: number, points: number, goods: number[], sort: number): number => {
       const hue = (sort * 53 + type * 90) % 360
-      const header = [picture(`B-${sort}-${type}`, hue), picture(`B-${sort}-${type}-2`, (hue + 30) % 360), picture(`B-${sort}-${type}-3`, (hue + 60) % 360)]
-      const id = Number(boxIns.run(name, group, type, priceFen, points, header[0], header.join(','), content(name, []), sort, now - 20 * DAY).lastInsertRowid)
+      // Drawn pictures show what the box holds; a box without them gets generated ones.
+      const drawn = drawnBoxPictures(name)
+      const stored = (key: string, png: Buffer): string => (putObject(ctx, key, png, null), key)
+      const header = drawn
+        ? drawn.headers.map((png, i) => stored(`demo-box-${sort}-${type}-${i + 1}.png`, png))
+        : [picture(`B-${sort}-${type}`, hue), picture(`B-${sort}-${type}-2`, (hue + 30) % 360), picture(`B-${sort}-${type}-3`, (hue + 60) % 360)]
+      const list = drawn ? stored(`demo-box-${sort}-${type}-list.png`, drawn.list) : header[0]
+      const id = Number(boxIns.run(name, group, type, priceFen, points, list, header.join(','), content(name, []), sort, now - 20 * DAY).lastInsertRowid)
       for (const g of goods) contentIns.run(id, goodsIds[g].id, goodsIds[g].sku)
       return id
     }

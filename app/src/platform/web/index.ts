@@ -1,4 +1,4 @@
-import type { Ports, SharePort, UpgradePort } from '../ports'
+import type { Ports, SharePort } from '../ports'
 import { EventBus } from '../events'
 import { WebClock } from './clock'
 import { WebStorage } from './storage'
@@ -7,14 +7,12 @@ import { WebUi } from './ui'
 import { WebClipboard } from './clipboard'
 import { WebMedia } from './media'
 import { WebSystem } from './system'
+import { WebUpgrade, type WebUpgradeOptions } from './upgrade'
 
 /** A browser has no share services of its own. */
 const webShare: SharePort = { services: async () => [] }
 
-/** A web app is upgraded by loading the page again; there is nothing to check. */
-const webUpgrade: UpgradePort = { check: async () => undefined }
-
-export function createWebPorts(appVersion: string): Ports {
+export function createWebPorts(appVersion: string, upgrade: WebUpgradeOptions): Ports {
   const clock = new WebClock()
   return {
     clock,
@@ -26,6 +24,6 @@ export function createWebPorts(appVersion: string): Ports {
     media: new WebMedia(),
     system: new WebSystem(appVersion),
     share: webShare,
-    upgrade: webUpgrade,
+    upgrade: new WebUpgrade(upgrade),
   }
 }

@@ -4,6 +4,7 @@ import { Routes } from '../../../core/Routes'
 import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
 import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
 import { ScreenList } from '../../../core/ScreenList'
+import { SignInHint } from '../shared/signInHint'
 import {
   chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
@@ -59,6 +60,7 @@ export default class SkBoxListPage extends Page {
     /** Page 1 of the current list has been answered. */
     listAnswered: false,
   })
+  readonly signInHint = new SignInHint(this)
   private timeoutId: number | undefined
   private readonly list = new ScreenList<SecKillOrder>(this, {
     fetch: (pageNum) => {
@@ -110,6 +112,7 @@ export default class SkBoxListPage extends Page {
   }
 
   override onShow(): void {
+    this.signInHint.refresh()
     this.resetList()
     this.loadSecCountGroup()
   }

@@ -1,0 +1,1 @@
+export function nodeAccepts(range: string, version: string): boolean
