@@ -1,13 +1,14 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
+import { lcpPreload } from './scripts/vite/lcpPreload'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
-const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff': 'font/woff', '.gif': 'image/gif' }
+const MIME: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff': 'font/woff', '.gif': 'image/gif' }
 
 /** The app addresses its pictures and fonts as /static/...; they live in app/src/static. */
 function appStatic(): Plugin {
@@ -69,12 +70,12 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_'))],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -91,4 +92,4 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://localhost:8080', '/oss': 'http://localhost:8080' },
   },
-})
+}))
