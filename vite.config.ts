@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { lcpPreload } from './scripts/vite/lcpPreload'
+import { precompress } from './scripts/vite/precompress'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -75,7 +76,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_'))],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress()],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { openDb } from './db/open'
@@ -8,6 +7,7 @@ import { systemClock } from './clock'
 import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
+import { serveClientFiles } from './clientFiles'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -50,8 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const mod of routeModules) mod(api, ctx)
   }, { prefix: '/api/v1' })
   await storageRoutes(app, ctx)
-  // Files are looked up per request, so a new client build is served without a restart.
-  if (serveClient) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' })
+  if (serveClient) await serveClientFiles(app, options.staticDir!)
   app.addHook('onClose', () => db.close())
   if (options.seed) await seedIfEmpty(ctx)
   return app
