@@ -17,8 +17,8 @@ import { routeTableSource } from './shell/screenSource'
 
 declare const __APP_VERSION__: string
 
-const ports = createWebPorts(__APP_VERSION__)
 const config = readConfig(import.meta.env as Record<string, string | undefined>)
+const ports = createWebPorts(__APP_VERSION__, { timeUrl: `${config.baseUrl}/api/v1/app/health` })
 // Screens are built after the context is complete; the navigator is part of it.
 const holder: { ctx?: PageContext } = {}
 const nav = new StackNavigator<Page, Component | null>({

@@ -14,12 +14,28 @@ const webShare: SharePort = { services: async () => [] }
 /** A web app is upgraded by loading the page again; there is nothing to check. */
 const webUpgrade: UpgradePort = { check: async () => undefined }
 
-export function createWebPorts(appVersion: string): Ports {
+const CLOCK_CHECK_TIMEOUT_MS = 10000
+
+export interface WebPortOptions {
+  /** Any cheap GET of the backend: asked when the page is shown again, to measure the clock anew. */
+  timeUrl?: string
+}
+
+export function createWebPorts(appVersion: string, options: WebPortOptions = {}): Ports {
   const clock = new WebClock()
+  const http = new WebHttp(clock)
+  const { timeUrl } = options
+  if (timeUrl && typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return
+      clock.forgetSamples()
+      http.request({ method: 'GET', url: timeUrl, headers: {}, timeoutMs: CLOCK_CHECK_TIMEOUT_MS }).catch((err: unknown) => console.warn('clock check', err))
+    })
+  }
   return {
     clock,
     storage: new WebStorage(),
-    http: new WebHttp((date) => clock.observeServerDate(date)),
+    http,
     ui: new WebUi(),
     events: new EventBus(),
     clipboard: new WebClipboard(),
