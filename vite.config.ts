@@ -5,6 +5,8 @@ import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } 
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { lcpPreload } from './scripts/vite/lcpPreload'
 import { precompress } from './scripts/vite/precompress'
+import { screenModules } from './scripts/vite/screenModules'
+import { noTestCode } from './scripts/vite/noTestCode'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -33,6 +35,8 @@ function appStatic(): Plugin {
     },
   }
 }
+
+const VANT_BASE = /node_modules[\\/](@vant|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|swipe|swipe-item|pull-refresh|tabbar|tabbar-item)[\\/])/
 
 const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
 
@@ -76,7 +80,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode()],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
@@ -89,6 +93,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }] } } },
   },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/oss': 'http://localhost:8080' },
