@@ -17,9 +17,12 @@ interface Loaded {
 async function homeTabBytes(page: Page): Promise<Loaded> {
   const loaded: Loaded = { js: 0, css: 0, scripts: [] }
   const pending: Promise<void>[] = []
+  const seen = new Set<string>()
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
+    // A file named early by a preload arrives once, whatever asks for it later.
+    if ((type !== 'script' && type !== 'stylesheet') || seen.has(res.url())) return
+    seen.add(res.url())
     pending.push(
       res.body().then((body) => {
         const size = gzipSync(body, { level: 9 }).length

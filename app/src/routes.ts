@@ -140,8 +140,9 @@ export interface TabItem {
 }
 
 export const TAB_BAR = {
-  color: '#999999',
-  selectedColor: '#DE3537',
+  // Both pass 4.5:1 on the white bar.
+  color: '#767676',
+  selectedColor: '#D63031',
   items: [
     { route: 'pages/tabs/index/index', text: '首页', icon: '/static/images/tab/home.png', selectedIcon: '/static/images/tab/home-select.png' },
     { route: 'pages/tabs/me/me', text: '我的', icon: '/static/images/tab/me.png', selectedIcon: '/static/images/tab/me-select.png' },

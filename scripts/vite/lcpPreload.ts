@@ -8,19 +8,59 @@ const LCP_PICTURES: Record<string, { name: string; sizes: string }> = {
   '/pages/sec-kill/sk-box/list': { name: 'zoneBanner', sizes: '100vw' },
 }
 
+/** Screens opened at these addresses get their chunks named in the first HTML too. */
+const SCREEN_OF: Record<string, string> = {
+  '/': 'pages/tabs/index/index',
+  '/pages/tabs/index/index': 'pages/tabs/index/index',
+  '/pages/sec-kill/sk-box/list': 'pages/sec-kill/sk-box/list',
+  '/pages/sec-kill/sk-box/detail': 'pages/sec-kill/sk-box/detail',
+}
+
+interface ChunkLike {
+  type: string
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** Script and style files of a screen's controller and view, with what they import. */
+function screenFiles(bundle: Record<string, ChunkLike>, route: string): { js: string[]; css: string[] } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (file: string): void => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || js.has(file)) return
+    js.add(file)
+    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
+    chunk.imports?.forEach(visit)
+  }
+  for (const chunk of Object.values(bundle)) {
+    const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
+    if (chunk.type === 'chunk' && (id.endsWith(`/${route}.ts`) || id.endsWith(`/${route}.vue`))) visit(chunk.fileName)
+  }
+  return { js: [...js].map((f) => `/${f}`), css: [...css].map((f) => `/${f}`) }
+}
+
 /**
- * Names the opened screen's largest picture in the first HTML, so the browser fetches it
- * while the scripts are still on their way (a screen opened deeper gets no wasted banner).
+ * Names the opened screen's largest picture and its chunks in the first HTML, so the browser
+ * fetches them while the entry script is still on its way (a deep link gets no wasted banner).
  */
 export function lcpPreload(env: Record<string, string | undefined>): Plugin {
   const config = readConfig(env)
-  const table: Record<string, { href: string; set: string; sizes: string }> = {}
-  for (const [path, { name, sizes }] of Object.entries(LCP_PICTURES)) {
-    table[path] = { href: config.pictures[name], set: config.pictureSets[name] ?? '', sizes }
-  }
-  const script = `(function(){var m=${JSON.stringify(table)}[location.pathname];if(!m)return;var l=document.createElement('link');l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high');if(m.set){l.type='image/webp';l.setAttribute('imagesrcset',m.set);l.setAttribute('imagesizes',m.sizes)}else l.href=m.href;document.head.appendChild(l)})()`
   return {
     name: 'lcp-preload',
-    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head' }],
+    transformIndexHtml(_html, ctx) {
+      const table: Record<string, { href?: string; set?: string; sizes?: string; js?: string[]; css?: string[] }> = {}
+      for (const [path, route] of Object.entries(SCREEN_OF)) {
+        const pic = LCP_PICTURES[path]
+        const files = ctx.bundle ? screenFiles(ctx.bundle as unknown as Record<string, ChunkLike>, route) : { js: [], css: [] }
+        table[path] = { ...files, ...(pic ? { href: config.pictures[pic.name], set: config.pictureSets[pic.name] ?? '', sizes: pic.sizes } : {}) }
+      }
+      const script = `(function(){var m=${JSON.stringify(table)}[location.pathname];if(!m)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;if(href)l.href=href;if(as)l.as=as;document.head.appendChild(l);return l}
+if(m.href){var l=add('preload',m.set?'':m.href,'image');l.setAttribute('fetchpriority','high');if(m.set){l.type='image/webp';l.setAttribute('imagesrcset',m.set);l.setAttribute('imagesizes',m.sizes)}}
+(m.js||[]).forEach(function(f){add('modulepreload',f)});(m.css||[]).forEach(function(f){add('preload',f,'style')})})()`
+      return [{ tag: 'script', children: script, injectTo: 'head' }]
+    },
   }
 }

@@ -215,6 +215,12 @@ export default class HomePage extends Page {
     this.state.noticeSpring = false
   }
 
+  /** The countdown as one phrase for a screen reader. */
+  get countdownSpoken(): string {
+    const s = this.state
+    return `剩余 ${s.hour} 小时 ${s.minute} 分 ${s.second} 秒`
+  }
+
   /** Whether any of the home tab's popups is to be shown. */
   get popupWanted(): boolean {
     return this.state.noticeSpring || this.certificationShown || this.privacy.state.privacyAgreement
