@@ -57,9 +57,10 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
         const files = ctx.bundle ? screenFiles(ctx.bundle as unknown as Record<string, ChunkLike>, route) : { js: [], css: [] }
         table[path] = { ...files, ...(pic ? { href: config.pictures[pic.name], set: config.pictureSets[pic.name] ?? '', sizes: pic.sizes } : {}) }
       }
-      const script = `(function(){var m=${JSON.stringify(table)}[location.pathname];if(!m)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;if(href)l.href=href;if(as)l.as=as;document.head.appendChild(l);return l}
-if(m.href){var l=add('preload',m.set?'':m.href,'image');l.setAttribute('fetchpriority','high');if(m.set){l.type='image/webp';l.setAttribute('imagesrcset',m.set);l.setAttribute('imagesizes',m.sizes)}}
-(m.js||[]).forEach(function(f){add('modulepreload',f)});(m.css||[]).forEach(function(f){add('preload',f,'style')})})()`
+      // Every attribute is set before the link is inserted: the browser reads them on insertion.
+      const script = `(function(){var m=${JSON.stringify(table)}[location.pathname];if(!m)return;function add(a){var l=document.createElement('link');for(var k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)}
+if(m.href)add(m.set?{rel:'preload',as:'image',fetchpriority:'high',type:'image/webp',imagesrcset:m.set,imagesizes:m.sizes}:{rel:'preload',as:'image',fetchpriority:'high',href:m.href});
+(m.js||[]).forEach(function(f){add({rel:'modulepreload',href:f})});(m.css||[]).forEach(function(f){add({rel:'preload',as:'style',href:f})})})()`
       return [{ tag: 'script', children: script, injectTo: 'head' }]
     },
   }
