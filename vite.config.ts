@@ -1,15 +1,19 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
+import { lcpPreload } from './scripts/vite/lcpPreload'
+import { precompress } from './scripts/vite/precompress'
+import { screenModules } from './scripts/vite/screenModules'
+import { noTestCode } from './scripts/vite/noTestCode'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 // Every build is told apart from the one before, so running pages learn a new one is served.
 const build = Date.now().toString(36)
 
-const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff': 'font/woff', '.gif': 'image/gif' }
+const MIME: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.woff': 'font/woff', '.gif': 'image/gif' }
 
 /** The app addresses its pictures and fonts as /static/...; they live in app/src/static. */
 function appStatic(): Plugin {
@@ -54,6 +58,7 @@ export function buildStamp(stamp: { version: string; build: string }): Plugin {
     },
   }
 }
+const VANT_BASE = /node_modules[\\/](@vant|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|swipe|swipe-item|pull-refresh|tabbar|tabbar-item)[\\/])/
 
 const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
 
@@ -92,21 +97,23 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), buildStamp({ version, build })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build })],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD__: JSON.stringify(build), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }] } } },
   },
   // `npm run dev` names the stand-in it started; by default one runs at the usual port.
   server: {
     proxy: { '/api': standIn, '/oss': standIn, '/storage': standIn, '/static/images/remote': standIn },
   },
-})
+}))

@@ -1,5 +1,7 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { screenModules } from './scripts/vite/screenModules'
 
 // Market times must not follow the host's zone: the suites that read clocks run under each of these.
 const HOST_ZONES = ['Asia/Shanghai', 'UTC', 'America/Los_Angeles']
@@ -7,7 +9,7 @@ const ZONED_SUITES = ['server/**/*.test.ts', 'contracts/**/*.test.ts']
 const inZone = (zone: string): TestProjectInlineConfiguration => ({ extends: true, test: { name: `server ${zone}`, include: ZONED_SUITES, env: { TZ: zone } } })
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), screenModules(fileURLToPath(new URL('./app/src', import.meta.url)))],
   test: {
     environment: 'node',
     testTimeout: 20000,

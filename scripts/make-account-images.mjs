@@ -1,9 +1,11 @@
 // Draws the pictures of the login, home and address screens as SVG and renders them to PNG in
-// Chromium (2x, transparent). Run `node scripts/make-account-images.mjs`; the outputs
-// are committed under app/src/static/images/{login,home,address}.
+// Chromium (2x, transparent), plus WebP at 1x/2x/3x of the size the screens show them at.
+// Run `node scripts/make-account-images.mjs`; the outputs are committed under
+// app/src/static/images/{login,home,address}.
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { writeWebpSet } from './webp.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const RED = '#DE3537'
@@ -86,6 +88,15 @@ const pictures = {
   'address/emptyAddress.png': emptyAddress,
 }
 
+// CSS width the screens show a picture at (the billboard fills a 375 px phone less its margins).
+const SHOWN_WIDTH = {
+  'home/logo.png': 28,
+  'home/billboard.png': 351,
+  'home/skBadge.png': 18,
+  'home/giftBadge.png': 18,
+  'home/notice.png': 18,
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] })
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [rel, svg] of Object.entries(pictures)) {
@@ -93,6 +104,7 @@ for (const [rel, svg] of Object.entries(pictures)) {
   mkdirSync(dirname(file), { recursive: true })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').first().screenshot({ path: file, omitBackground: true })
+  if (SHOWN_WIDTH[rel]) await writeWebpSet(page, svg, file.replace(/\.png$/, ''), SHOWN_WIDTH[rel])
 }
 await browser.close()
 console.log(`${Object.keys(pictures).length} pictures written under app/src/static/images`)

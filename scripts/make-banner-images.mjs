@@ -1,9 +1,13 @@
 // Draws the stand-in's banner pictures (carousel, zone and ranking headers) as SVG and renders
-// them to PNG in Chromium. Run `node scripts/make-banner-images.mjs`; the outputs are committed
+// them to PNG in Chromium, plus WebP at 1x/2x/3x of a phone's width (375 px). Run `node scripts/make-banner-images.mjs`; the outputs are committed
 // under server/assets/remote and served in place of the plain generated ones.
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { writeWebpSet } from './webp.mjs'
+
+// Banners fill the width of a 375 px phone at most.
+const SHOWN_WIDTH = 375
 
 const root = new URL('..', import.meta.url).pathname
 const out = join(root, 'server', 'assets', 'remote')
@@ -50,6 +54,7 @@ const page = await browser.newPage()
 for (const [name, svg] of Object.entries(pictures)) {
   await page.setContent(`<html><body style="margin:0">${svg}</body></html>`)
   await page.locator('svg').first().screenshot({ path: join(out, `${name}.png`) })
+  await writeWebpSet(page, svg, join(out, name), SHOWN_WIDTH)
   console.log(`drew ${name}.png`)
 }
 await browser.close()

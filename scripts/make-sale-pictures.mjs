@@ -57,7 +57,7 @@ const goods = {
   pillow: `<path d="M14 34 q36 -14 72 0 q8 16 0 32 q-36 14 -72 0 q-8 -16 0 -32 Z" fill="#FFFFFF" stroke="#9DB7D5" stroke-width="3"/>
     <path d="M30 50 q20 6 40 0" stroke="#C9D7E8" stroke-width="3" fill="none"/>`,
 }
-// The seed's catalogue, in order (server/src/db/seed-trade.ts): what each good is drawn as.
+// The seed's catalogue, in order (server/src/seed/seed-trade.ts): what each good is drawn as.
 const CATALOGUE = ['mask', 'serum', 'showerGel', 'lotion', 'nuts', 'nougat', 'tea', 'coffee', 'pan', 'dishes', 'bedding', 'pillow']
 
 // Every demo box by name: its theme colours and the goods it holds (indices into CATALOGUE).

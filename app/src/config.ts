@@ -11,7 +11,11 @@ export interface AppConfig {
   rightsNotice: string
   /** Fixed remote pictures, by name (banner1..3, clock, skIcon, timeLostIcon, priceCaption, homeIcon, serviceIcon, closeIcon, rankHeader, rank1..3, logo, defaultAvatar, zoneBanner). */
   pictures: Record<string, string>
+  /** WebP `srcset` of the fixed pictures the stand-in draws in several sizes; absent for a configured address. */
+  pictureSets: Record<string, string>
 }
+
+import { BANNER_WIDTH, webpSrcset } from './core/pictures'
 
 type Env = Record<string, string | undefined>
 
@@ -25,11 +29,17 @@ const PICTURE_NAMES = [
   'homeIcon', 'serviceIcon', 'closeIcon', 'rankHeader', 'rank1', 'rank2', 'rank3', 'logo', 'defaultAvatar', 'zoneBanner',
 ] as const
 
+/** Banners the stand-in keeps as WebP at 1x/2x/3x of a phone's width. */
+const BANNER_SETS = new Set<string>(['banner1', 'banner2', 'banner3', 'zoneBanner', 'rankHeader'])
+
 export function readConfig(env: Env): AppConfig {
   const baseUrl = pick(env, 'VITE_BASE_URL', '')
   const pictures: Record<string, string> = {}
+  const pictureSets: Record<string, string> = {}
   for (const name of PICTURE_NAMES) {
-    pictures[name] = pick(env, `VITE_PIC_${name.toUpperCase()}`, `/static/images/remote/${name}.png`)
+    const configured = env[`VITE_PIC_${name.toUpperCase()}`]
+    pictures[name] = configured || `/static/images/remote/${name}.png`
+    if (!configured && BANNER_SETS.has(name)) pictureSets[name] = webpSrcset(`/static/images/remote/${name}`, BANNER_WIDTH)
   }
   return {
     baseUrl,
@@ -44,5 +54,6 @@ export function readConfig(env: Env): AppConfig {
     appDownloadUrl: pick(env, 'VITE_APP_DOWNLOAD_URL', typeof location !== 'undefined' ? `${location.origin}/` : 'http://localhost:8080/'),
     rightsNotice: pick(env, 'VITE_RIGHTS_NOTICE', 'Copyright © NembrelYarpo All Rights Reserved'),
     pictures,
+    pictureSets,
   }
 }

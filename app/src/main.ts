@@ -19,17 +19,20 @@ import { routeTableSource } from './shell/screenSource'
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
 
+const config = readConfig(import.meta.env as Record<string, string | undefined>)
 const ports = createWebPorts(__APP_VERSION__, {
-  running: { version: __APP_VERSION__, build: __APP_BUILD__ },
-  url: `${import.meta.env.BASE_URL}version.json`,
-  showPopup: () => void nav.navigateTo(UPGRADE_POPUP),
+  timeUrl: `${config.baseUrl}/api/v1/app/health`,
+  upgrade: {
+    running: { version: __APP_VERSION__, build: __APP_BUILD__ },
+    url: `${import.meta.env.BASE_URL}version.json`,
+    showPopup: () => void nav.navigateTo(UPGRADE_POPUP),
+  },
 })
 // A call that ended in a 401 has opened the login screen; a caller without a failure branch
 // has nothing more to show for it.
 window.addEventListener('unhandledrejection', (e) => {
   if (isSignedOut(e.reason)) e.preventDefault()
 })
-const config = readConfig(import.meta.env as Record<string, string | undefined>)
 // Screens are built after the context is complete; the navigator is part of it.
 const holder: { ctx?: PageContext } = {}
 const nav = new StackNavigator<Page, Component | null>({

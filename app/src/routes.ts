@@ -5,11 +5,12 @@
  * How a screen registers itself: a route `pages/a/b/c` is served by
  *   app/src/pages/a/b/c.ts   default export: a class extending core/Page, ctor (ctx: PageContext)
  *   app/src/pages/a/b/c.vue  default export: an SFC with prop `page` (that controller)
- * Both are found with import.meta.glob, so each is its own lazily loaded chunk and a screen
- * written later needs no change here. A route whose files do not exist yet shows the empty
- * view under its title.
+ * Both are found by the route path (virtual:screen-modules, built from this table), so each
+ * is its own lazily loaded chunk and a screen written later needs no change here. A route
+ * whose files do not exist yet shows the empty view under its title.
  */
 import type { Component } from 'vue'
+import { controllers as controllerLoaders, views as viewLoaders } from 'virtual:screen-modules'
 import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
 
@@ -142,8 +143,9 @@ export interface TabItem {
 }
 
 export const TAB_BAR = {
-  color: '#999999',
-  selectedColor: '#DE3537',
+  // Both pass 4.5:1 on the white bar.
+  color: '#767676',
+  selectedColor: '#D63031',
   items: [
     { route: 'pages/tabs/index/index', text: '首页', icon: '/static/images/tab/home.png', selectedIcon: '/static/images/tab/home-select.png' },
     { route: 'pages/tabs/me/me', text: '我的', icon: '/static/images/tab/me.png', selectedIcon: '/static/images/tab/me-select.png' },
@@ -163,8 +165,8 @@ export function isTabRoute(route: string): boolean {
 export type PageClass = new (ctx: PageContext) => Page
 
 type Loader<T> = () => Promise<{ default: T }>
-const controllers = import.meta.glob<{ default: PageClass }>(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/**/*.spec.ts'])
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const controllers = controllerLoaders as Record<string, Loader<PageClass>>
+const views = viewLoaders as Record<string, Loader<Component>>
 
 /** The lazy loaders of a route's controller and view; undefined when not written yet. */
 export function screenLoaders(route: string): { controller?: Loader<PageClass>; view?: Loader<Component> } {

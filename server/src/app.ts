@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { openDb } from './db/open'
@@ -10,6 +9,8 @@ import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
+import { serveClientFiles } from './clientFiles'
+import { sendServerTime } from './serverTime'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -44,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   app.decorate('ctx', ctx)
   decorateMembers(app)
+  sendServerTime(app, clock)
   const serveClient = !!options.staticDir && existsSync(options.staticDir)
   // A missing picture or script stays a 404; only screen addresses get the client's page.
   installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
@@ -53,8 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const mod of routeModules) await api.register(mod)
   }, { prefix: '/api/v1' })
   await storageRoutes(app, ctx)
-  // Files are looked up per request, so a new client build is served without a restart.
-  if (serveClient) await app.register(fastifyStatic, { root: options.staticDir!, prefix: '/' })
+  if (serveClient) await serveClientFiles(app, options.staticDir!)
   app.addHook('onClose', () => db.close())
   if (options.seed) await seedIfEmpty(ctx)
   return app

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+
+const SCRIPT = `export const x = '${'a'.repeat(2000)}'`
 
 describe('the built client beside the API', () => {
   let app: FastifyInstance
@@ -11,6 +14,11 @@ describe('the built client beside the API', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'client-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), SCRIPT)
+    writeFileSync(join(dir, 'assets', 'index-abc123.js.br'), brotliCompressSync(SCRIPT))
+    writeFileSync(join(dir, 'assets', 'index-abc123.js.gz'), gzipSync(SCRIPT))
+    writeFileSync(join(dir, 'version.json'), '{"version":"1"}')
     app = await buildServer({ dbFile: ':memory:', staticDir: dir })
   })
   afterAll(() => app.close())
@@ -31,6 +39,31 @@ describe('the built client beside the API', () => {
     const res = await app.inject({ url: '/late.js' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('javascript')
+  })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('sends the build compressed copy for accept-encoding "%s"', async (accept, encoding) => {
+    const res = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toContain('javascript')
+    expect(res.headers.vary).toContain('accept-encoding')
+  })
+
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/sec-kill/sk-box/list', 'no-cache'],
+    ['/version.json', 'no-cache'],
+    ['/late.js', 'public, max-age=86400'],
+  ])('caches %s as "%s"', async (url, rule) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(rule)
   })
 
   it('keeps unknown API paths in the envelope', async () => {

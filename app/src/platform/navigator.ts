@@ -97,6 +97,11 @@ export class StackNavigator<S extends Screen, V> {
     return this.opening.includes(r) || this.stack.some((e) => e.route === r)
   }
 
+  /** Whether a screen asked for is still being opened above the current top. */
+  pushPending(): boolean {
+    return this.opening.length > 0
+  }
+
   /** Settles when every navigation asked for so far has been carried out. */
   idle(): Promise<void> {
     return this.queue
@@ -112,17 +117,24 @@ export class StackNavigator<S extends Screen, V> {
     if (this.opts.source.isTab(target.route)) return this.switchTab(url)
     this.opening.push(target.route)
     return this.enqueue(async () => {
+      let pushed = false
       try {
         const entry = await this.build(target.route, target.query)
         const below = this.top()
         this.call(() => entry.screen.onLoad?.(target.query))
         if (below) this.call(() => below.screen.onHide?.())
         this.stack.push(entry)
+        this.opening.splice(this.opening.indexOf(target.route), 1)
+        pushed = true
         this.history.push(entry.url, this.stack.length - 1)
         this.changed()
         this.call(() => entry.screen.onShow?.())
       } finally {
-        this.opening.splice(this.opening.indexOf(target.route), 1)
+        // A screen that could not be opened leaves the one below it in view: tell the listeners.
+        if (!pushed) {
+          this.opening.splice(this.opening.indexOf(target.route), 1)
+          this.changed()
+        }
       }
     })
   }

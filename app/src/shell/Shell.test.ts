@@ -78,4 +78,20 @@ describe('shell', () => {
     expect(w.find('section[data-route="platform/upgrade-popup"]').classes()).toContain('screen--popup')
     expect(w.find('.van-tabbar').exists()).toBe(true)
   })
+
+  it('leaves the home tab under a deep link undrawn until it is shown', async () => {
+    const { nav, w } = setup()
+    const drawnIn = (route: string) => w.find(`section[data-route="${route}"] .empty`).exists()
+    void nav.switchTab('/pages/tabs/index/index')
+    void nav.navigateTo('/pages/wallet/recharge/account-information')
+    await nav.idle()
+    await flushPromises()
+    expect(visibleRoutes(w)).toEqual(['pages/wallet/recharge/account-information'])
+    expect(drawnIn('pages/wallet/recharge/account-information')).toBe(true)
+    expect(drawnIn('pages/tabs/index/index')).toBe(false)
+
+    await nav.navigateBack()
+    await flushPromises()
+    expect(drawnIn('pages/tabs/index/index')).toBe(true)
+  })
 })

@@ -2,7 +2,7 @@
 
 const USER = `
 <h2 style="text-align:center">Nembrel用户服务协议</h2>
-<p style="color:#999;text-align:center">更新日期：2026年1月1日 · 生效日期：2026年1月1日</p>
+<p style="color:#767676;text-align:center">更新日期：2026年1月1日 · 生效日期：2026年1月1日</p>
 <p>欢迎您使用Nembrel（以下简称"本平台"）。在注册和使用本平台服务前，请您仔细阅读本协议全部内容，<strong>特别是以粗体标示的免除或限制责任的条款</strong>。</p>
 <h3>一、账户注册与使用</h3>
 <ol>
@@ -30,7 +30,7 @@ const USER = `
 
 const PRIVACY = `
 <h2 style="text-align:center">Nembrel隐私政策</h2>
-<p style="color:#999;text-align:center">更新日期：2026年1月1日</p>
+<p style="color:#767676;text-align:center">更新日期：2026年1月1日</p>
 <p>我们深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。请您在使用本平台前仔细阅读本政策。</p>
 <h3>一、我们收集的信息</h3>
 <table border="1" cellpadding="6" style="border-collapse:collapse;width:100%">
@@ -60,7 +60,7 @@ const REPLACE = `
   <li>部分商品须先拆分为组合后方可上架，拆分组合由平台提供。</li>
   <li><strong>补差价一经支付，不予退还。</strong>上架期间商品不可提货或兑换积分。</li>
 </ol>
-<p style="color:#999">如有疑问，请联系客服。</p>
+<p style="color:#767676">如有疑问，请联系客服。</p>
 `
 
 export const AGREEMENTS: { code: string; title: string; content: string }[] = [

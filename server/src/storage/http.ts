@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart'
 import type { ServerContext } from '../context'
 import { Refusal } from '../envelope'
 import { checkPolicySignature, checkReadSignature, findObject, isStorableKey, MAX_UPLOAD_BYTES, putObject, readObjectBody, accessId, CLIENT_KEY_RE, type UploadPolicy } from './objects'
-import { remotePicture } from './remotePictures'
+import { remotePicture, remoteWebp } from './remotePictures'
 
 function fail(msg: string, status: number): never {
   throw new Refusal(msg, status, status)
@@ -93,6 +93,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   app.get('/static/images/remote/:file', async (req, reply) => {
     const { file } = req.params as { file: string }
+    const webp = remoteWebp(file)
+    if (webp) return reply.header('content-type', 'image/webp').header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(webp)
     const png = remotePicture(file.replace(/\.png$/, ''))
     if (!png) fail('图片不存在', 404)
     return reply.header('content-type', 'image/png').header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(png)

@@ -41,3 +41,19 @@ export function remotePicture(name: string): Buffer | null {
   }
   return png
 }
+
+const WEBP_SET = /^([A-Za-z0-9]+)@([123])x\.webp$/
+
+/** One of the drawn banners' WebP files (`banner1@2x.webp`); null for any other name. */
+export function remoteWebp(file: string): Buffer | null {
+  const m = WEBP_SET.exec(file)
+  if (!m || !Object.hasOwn(MAKERS, m[1])) return null
+  let webp = cache.get(file)
+  if (!webp) {
+    const drawn = join(DRAWN_DIR, `${m[1]}@${m[2]}x.webp`)
+    if (!existsSync(drawn)) return null
+    webp = readFileSync(drawn)
+    cache.set(file, webp)
+  }
+  return webp
+}

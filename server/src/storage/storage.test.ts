@@ -97,6 +97,18 @@ describe('upload policy and form upload', () => {
       expect((await s.app.inject({ method: 'GET', url: `/static/images/remote/${name}.png` })).statusCode).toBe(404)
     }
   })
+
+  it.each([
+    ['banner1@2x.webp', 200],
+    ['zoneBanner@3x.webp', 200],
+    ['banner1@4x.webp', 404],
+    ['clock@1x.webp', 404],
+    ['__proto__@1x.webp', 404],
+  ])('serves the drawn banners as WebP sets: %s answers %i', async (file, status) => {
+    const r = await s.app.inject({ method: 'GET', url: `/static/images/remote/${file}` })
+    expect(r.statusCode).toBe(status)
+    if (status === 200) expect(r.headers['content-type']).toBe('image/webp')
+  })
 })
 
 describe('keys in records', () => {

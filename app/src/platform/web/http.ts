@@ -1,4 +1,13 @@
 import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from '../ports'
+import type { AnswerTiming } from './clock'
+
+/** Told of every answer with its timing (the clock learns the server's time from it). */
+export interface AnswerObserver {
+  deviceNow(): number
+  observeAnswer(answer: AnswerTiming): void
+}
+
+const noObserver: AnswerObserver = { deviceNow: () => Date.now(), observeAnswer: () => {} }
 
 export const DEFAULT_TIMEOUT_MS = 60000
 
@@ -19,21 +28,27 @@ function parseBody(text: string): unknown {
 
 /** fetch with the app's time-outs; any HTTP answer resolves, only a missing answer rejects. */
 export class WebHttp implements HttpPort {
-  constructor(private readonly onDateHeader: (date: string | undefined) => void = () => {}) {}
+  constructor(
+    private readonly observer: AnswerObserver = noObserver,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const t = withTimeout(req.timeoutMs ?? DEFAULT_TIMEOUT_MS)
     try {
-      const res = await fetch(req.url, {
+      const sentAt = this.observer.deviceNow()
+      const res = await this.fetchFn(req.url, {
         method: req.method,
         headers: req.headers,
         body: req.body === undefined ? undefined : JSON.stringify(req.body),
         signal: t.signal,
       })
-      const text = await res.text()
+      // The headers have arrived: the round trip ends here, not after the body.
+      const receivedAt = this.observer.deviceNow()
       const headers: Record<string, string> = {}
       res.headers.forEach((v, k) => (headers[k] = v))
-      this.onDateHeader(headers.date)
+      this.observer.observeAnswer({ headers, sentAt, receivedAt })
+      const text = await res.text()
       return { status: res.status, body: parseBody(text), headers }
     } finally {
       t.done()

@@ -12,18 +12,35 @@ import { WebUpgrade, type WebUpgradeOptions } from './upgrade'
 /** A browser has no share services of its own. */
 const webShare: SharePort = { services: async () => [] }
 
-export function createWebPorts(appVersion: string, upgrade: WebUpgradeOptions): Ports {
+const CLOCK_CHECK_TIMEOUT_MS = 10000
+
+export interface WebPortOptions {
+  /** Any cheap GET of the backend: asked when the page is shown again, to measure the clock anew. */
+  timeUrl?: string
+  upgrade: WebUpgradeOptions
+}
+
+export function createWebPorts(appVersion: string, options: WebPortOptions): Ports {
   const clock = new WebClock()
+  const http = new WebHttp(clock)
+  const { timeUrl } = options
+  if (timeUrl && typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return
+      clock.forgetSamples()
+      http.request({ method: 'GET', url: timeUrl, headers: {}, timeoutMs: CLOCK_CHECK_TIMEOUT_MS }).catch((err: unknown) => console.warn('clock check', err))
+    })
+  }
   return {
     clock,
     storage: new WebStorage(),
-    http: new WebHttp((date) => clock.observeServerDate(date)),
+    http,
     ui: new WebUi(),
     events: new EventBus(),
     clipboard: new WebClipboard(),
     media: new WebMedia(),
     system: new WebSystem(appVersion),
     share: webShare,
-    upgrade: new WebUpgrade(upgrade),
+    upgrade: new WebUpgrade(options.upgrade),
   }
 }

@@ -4,12 +4,13 @@ import { KEYS, PUBLIC_ONLY, WITH_PRIVATE, at, face, offer, openHome } from './ho
 import { toDateTime } from './homeClock'
 
 describe('first open', () => {
-  it('asks for the preview and the windows twice (open, then show)', async () => {
-    const { app, page } = await openHome({ now: '09:00:00' })
+  it('asks for the home, the preview and the windows once (open, then show); the session is the start-up\'s', async () => {
+    const { app, page } = await openHome({ now: '09:00:00', member: true })
     expect(app.upgrade.checks).toBe(1)
     expect(app.backend.calls(KEYS.home)).toHaveLength(1)
-    expect(app.backend.calls(KEYS.config)).toHaveLength(2)
-    expect(app.backend.calls(KEYS.orders)).toHaveLength(2)
+    expect(app.backend.calls(KEYS.config)).toHaveLength(1)
+    expect(app.backend.calls(KEYS.orders)).toHaveLength(1)
+    expect(app.backend.calls(KEYS.session)).toHaveLength(0)
     expect(app.backend.last(KEYS.orders)?.rawQuery).toBe('pi=1&ps=2&loadBox=true&loadBoxExt=true&type=2&loadAddedTime=true&loadExcludeSelf=true&payStatus=0&status=0&secKillMemberId=0')
     expect(page.state.skBoxList.map((o) => o.id)).toEqual([1, 2])
     expect(page.state.noticeValue).toBe('周末照常发货')
@@ -46,6 +47,7 @@ describe('the flash-sale block faces', () => {
     await app.clock.advance(1000)
     expect(face(page)).toBe('countdown 00:59:59')
     expect([page.state.hour, page.state.minute, page.state.second]).toEqual([0, 59, 59])
+    expect(page.countdownSpoken).toBe('剩余 0 小时 59 分 59 秒')
     const before = app.backend.calls(KEYS.orders).length
     app.clock.set(at('09:59:59'))
     await app.clock.advance(1000)
@@ -181,12 +183,15 @@ describe('privacy consent', () => {
     ['absent', undefined, true],
     ['1', 1, true],
     ['2', 2, false],
-  ])('flag %s: popup open %s', async (_case, flag, open) => {
+  ])('flag %s: popup open %s, terms fetched only then', async (_case, flag, open) => {
     const { app, page } = await openHome({ now: '09:00:00', agreenment: flag })
     if (flag === undefined) app.storage.remove('agreenment')
+    const before = app.backend.calls(KEYS.privacy).length
     page.privacy.load()
+    await app.clock.advance(0)
     expect(page.privacy.state.privacyAgreement).toBe(open)
-    expect(page.privacy.state.strings).toBe('<p>隐私<b>条款</b></p>')
+    expect(page.privacy.state.strings).toBe(open ? '<p>隐私<b>条款</b></p>' : '')
+    expect(app.backend.calls(KEYS.privacy).length - before).toBe(open ? 1 : 0)
   })
 
   it('"同意" stores 2 and closes', async () => {

@@ -45,12 +45,12 @@ export default class HomePage extends Page {
   private nextDateInFlight = false
   /** A null or failed next-date answer waits for the next show or refresh. */
   private nextDateHeld = false
+  private shownBefore = false
 
+  // The preview and the windows load on show, which always follows the open.
   override onLoad(): void {
     this.ctx.ports.upgrade.check().catch((err: unknown) => this.ctx.ports.system.log('upgrade check', err))
     this.getHome()
-    this.skOrderList()
-    this.loadSecKillTime()
     this.syncTime()
     this.privacy.load()
   }
@@ -59,8 +59,11 @@ export default class HomePage extends Page {
     const { storage } = this.ctx.ports
     this.nextDateHeld = false
     const token = storage.get<string>(StorageKeys.token)
-    // Without a token there is no session to refresh (and asking would only bring a 401).
-    if (token) {
+    // Without a token there is no session to refresh (and asking would only bring a 401);
+    // on the first show the app's start-up has just asked for it.
+    const firstShow = !this.shownBefore
+    this.shownBefore = true
+    if (token && !firstShow) {
       this.ctx.services.member.session().then(
         (user: unknown) => {
           if (user && typeof user === 'object' && Object.keys(user).length > 0) storage.set(StorageKeys.user, user)
@@ -205,6 +208,17 @@ export default class HomePage extends Page {
 
   closeNotice(): void {
     this.state.noticeSpring = false
+  }
+
+  /** The countdown as one phrase for a screen reader. */
+  get countdownSpoken(): string {
+    const s = this.state
+    return `剩余 ${s.hour} 小时 ${s.minute} 分 ${s.second} 秒`
+  }
+
+  /** Whether any of the home tab's popups is to be shown. */
+  get popupWanted(): boolean {
+    return this.state.noticeSpring || this.certificationShown || this.privacy.state.privacyAgreement
   }
 
   /** The verification reminder waits until the privacy question is answered. */

@@ -16,14 +16,16 @@ export class PrivacyConsent {
 
   constructor(private readonly ctx: PageContext) {}
 
+  /** The terms are fetched only for a member who is about to be asked. */
   load(): void {
+    this.state.privacyAgreement = Number(this.ctx.ports.storage.get(StorageKeys.agreenment)) !== AGREED
+    if (!this.state.privacyAgreement) return
     this.ctx.services.dictionary.agreen('Privacy').then(
       (agreement: Agreement | null) => {
         this.state.strings = agreement?.content ?? ''
       },
       () => undefined, // toasted by the client; the popup shows its fixed lines only
     )
-    this.state.privacyAgreement = Number(this.ctx.ports.storage.get(StorageKeys.agreenment)) !== AGREED
   }
 
   agree(): void {

@@ -1,0 +1,67 @@
+// Latency of every paged list at 1x, 10x and 100x the demo data (first page, median and p95 of
+// repeated calls through the stand-in, HTTP included). Run: node_modules/.bin/tsx server/bench/lists.ts
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../src/app'
+import { demoPasswords } from '../src/seed/seed-core'
+import { multiplyData } from './multiply'
+import { FIRST_GROUP_SQL, LIST_CALLS, listUrl } from '../src/testing/listCalls'
+
+const FACTORS = [1, 10, 100]
+const WARM_UP = 20
+const RUNS = 200
+const DEMO_MOBILE = '13800138000'
+
+
+const quantile = (xs: number[], q: number): number => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
+
+async function measure(factor: number): Promise<Map<string, { p50: number; p95: number; status: string }>> {
+  const dir = mkdtempSync(join(tmpdir(), 'fm-lists-'))
+  const app = await buildServer({ dbFile: join(dir, 'lists.sqlite'), seed: true, logger: false })
+  try {
+    const counts = multiplyData(app.ctx.db, factor)
+    console.log(`\n${factor}x: ${counts.sk_orders} flash orders, ${counts.orders} mall orders, ${counts.members} members, ${counts.income_logs} income logs`)
+    const login = await app.inject({ method: 'POST', url: '/api/v1/members/session', payload: { mobile: DEMO_MOBILE, password: demoPasswords().password } })
+    const { token, id } = login.json().data as { token: string; id: number }
+    const group = app.ctx.db.prepare(FIRST_GROUP_SQL).pluck().get() as number
+    const out = new Map<string, { p50: number; p95: number; status: string }>()
+    for (const [name, path] of LIST_CALLS) {
+      const url = listUrl(path, id, group)
+      const call = () => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, platform: 'app' } })
+      for (let i = 0; i < WARM_UP; i++) await call()
+      const times: number[] = []
+      let status = ''
+      for (let i = 0; i < RUNS; i++) {
+        const t0 = process.hrtime.bigint()
+        const res = await call()
+        times.push(Number(process.hrtime.bigint() - t0) / 1e6)
+        if (i === 0) {
+          const body = res.json() as { code: number; data: unknown }
+          const rows = Array.isArray(body.data) ? body.data.length : ((body.data as { results?: unknown[] } | null)?.results?.length ?? '?')
+          status = `${body.code}/${rows} rows`
+        }
+      }
+      out.set(name, { p50: quantile(times, 0.5), p95: quantile(times, 0.95), status })
+    }
+    return out
+  } finally {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+async function main(): Promise<void> {
+  const results = []
+  for (const f of FACTORS) results.push(await measure(f))
+  console.log(`\n${'list'.padEnd(24)}${FACTORS.map((f) => `${f}x p50 / p95 ms`.padStart(20)).join('')}   answer at 1x`)
+  for (const [name] of LIST_CALLS) {
+    const cells = results.map((r) => `${r.get(name)!.p50.toFixed(2)} / ${r.get(name)!.p95.toFixed(2)}`.padStart(20)).join('')
+    console.log(`${name.padEnd(24)}${cells}   ${results[0].get(name)!.status}`)
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { basename } from 'node:path'
+
+const YEAR_SECONDS = 365 * 24 * 3600
+const DAY_SECONDS = 24 * 3600
+/** Files whose name never changes but whose content does: asked again on every use. */
+const ALWAYS_FRESH = new Set(['index.html', 'version.json'])
+
+/** Cache rule of one client file, by its path relative to the build folder. */
+export function clientCacheControl(relPath: string): string {
+  const name = basename(relPath).replace(/\.(br|gz)$/, '')
+  if (ALWAYS_FRESH.has(name)) return 'no-cache'
+  // Vite names every file under assets/ by its content hash: a new build is a new address.
+  if (/^\/?assets\//.test(relPath)) return `public, max-age=${YEAR_SECONDS}, immutable`
+  return `public, max-age=${DAY_SECONDS}`
+}
+
+/**
+ * The built client: brotli or gzip copies written by the build are sent to browsers that take
+ * them. Files are looked up per request, so a new build is served without a restart.
+ */
+export async function serveClientFiles(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    preCompressed: true,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header('cache-control', clientCacheControl(path.slice(root.length).replace(/\\/g, '/')))
+    },
+  })
+}
