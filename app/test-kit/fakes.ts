@@ -41,6 +41,10 @@ export class FakeUi implements UiPort {
     this.log.push({ kind: 'loading', title })
     this.slot = { kind: 'loading', title }
   }
+  isSlotFree(): boolean {
+    return this.slot === null
+  }
+
   hideLoading(): void {
     this.log.push({ kind: 'hideLoading' })
     if (this.slot?.kind === 'loading') this.slot = null

@@ -76,6 +76,8 @@ export interface UiPort {
   showToast(opts: ToastOptions): void
   showLoading(title: string): void
   hideLoading(): void
+  /** Nothing (no toast, no indicator) holds the slot now. */
+  isSlotFree(): boolean
   /** Modal dialog apart from the toast slot; resolves true on confirm. */
   showModal(opts: ModalOptions): Promise<boolean>
 }

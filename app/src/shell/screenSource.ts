@@ -4,6 +4,7 @@ import type { PageContext } from '../core/PageContext'
 import type { Page } from '../core/Page'
 import { BlankPage } from '../core/BlankPage'
 import { isTabRoute, routeEntry, screenLoaders } from '../routes'
+import { withSlowIndicator } from './slowIndicator'
 
 /** Builds screens from the route table: controller and view load as their own chunks. */
 export function routeTableSource(ctx: () => PageContext): ScreenSource<Page, Component | null> {
@@ -12,10 +13,12 @@ export function routeTableSource(ctx: () => PageContext): ScreenSource<Page, Com
     isTab: (route) => isTabRoute(route),
     async create(route) {
       const loaders = screenLoaders(route)
-      const [Ctor, view] = await Promise.all([
-        loaders.controller ? loaders.controller().then((m) => m.default) : Promise.resolve(BlankPage),
-        loaders.view ? loaders.view().then((m) => markRaw(m.default)) : Promise.resolve(null),
-      ])
+      const [Ctor, view] = await withSlowIndicator(ctx().ports.ui, () =>
+        Promise.all([
+          loaders.controller ? loaders.controller().then((m) => m.default) : Promise.resolve(BlankPage),
+          loaders.view ? loaders.view().then((m) => markRaw(m.default)) : Promise.resolve(null),
+        ]),
+      )
       // The controller holds reactive state of its own; the object itself stays plain.
       return { screen: markRaw(new Ctor(ctx())), view }
     },

@@ -38,6 +38,10 @@ export class WebUi implements UiPort {
     this.withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
   }
 
+  isSlotFree(): boolean {
+    return this.slot === null
+  }
+
   hideLoading(): void {
     // A toast that took the indicator's place stays for its own time.
     if (this.slot !== 'loading') return
