@@ -29,6 +29,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
+    // The record schemas carry the validator library; the client takes only their types, and its code values from contracts/codes.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)contracts(/index|/records(/.*)?|/requests(/.*)?)?$', allowTypeImports: true, message: 'Import types only from the schemas; code values come from contracts/codes.' }],
+      }],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -60,6 +60,10 @@ export function buildStamp(stamp: { version: string; build: string }): Plugin {
 }
 const VANT_BASE = /node_modules[\\/](@vant|vant[\\/]es[\\/](utils|composables|locale|style|icon|badge|loading|swipe|swipe-item|pull-refresh|tabbar|tabbar-item)[\\/])/
 
+// The app's own shared runtime (core, services, ports, code tables, Vite's helpers): small modules
+// the home tab and most screens share, one file instead of a dozen round trips.
+const APP_BASE = /(app[\\/]src[\\/](core|services|platform)[\\/]|contracts[\\/](codes|zonedTime)\.ts|preload-helper|plugin-vue[\\/]export-helper|rolldown[\\/]runtime)/
+
 const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
 
 /**
@@ -110,7 +114,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
     // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }, { name: 'app-base', test: APP_BASE, tags: ['$initial'], includeDependenciesRecursively: false }] } } },
   },
   // `npm run dev` names the stand-in it started; by default one runs at the usual port.
   server: {

@@ -18,6 +18,10 @@ export const BoxType = { GIFT_PACK: 1, FLASH_SALE: 2 } as const
 export const SkOrderType = { FLASH_SALE: 2 } as const
 /** A flash-sale order's `status`: what the holder did with it. */
 export const SkOrderStatus = { NONE: 0, REPLACED: 1, PICKED_UP: 2, EXCHANGED: 3, FOR_SALE: 4 } as const
+/** `secKillMemberId` of an order nobody has bought yet. */
+export const SkBuyer = { NONE: 0 } as const
+/** `pre` is asked before any order exists: no order type, no box. */
+export const PreOrderBody = { orderType: 0, skBoxId: 0 } as const
 /** A flash-sale order's `payStatus`. */
 export const SkPayStatus = { UNPAID: 0, PAID: 1, REVIEW: 2, REJECTED: 3 } as const
 

@@ -4,11 +4,7 @@ import { Address } from './address'
 import { SecKillBox } from './flashSale'
 import { GoodsSku } from './goods'
 
-export { OrderStatus, OrderType, SkOrderType } from '../codes'
-/** `secKillMemberId` of an order nobody has bought yet. */
-export const SkBuyer = { NONE: 0 } as const
-/** `pre` is asked before any order exists: no order type, no box. */
-export const PreOrderBody = { orderType: 0, skBoxId: 0 } as const
+export { OrderStatus, OrderType, PreOrderBody, SkBuyer, SkOrderType } from '../codes'
 
 export const OrderLine = Type.Object({
   id: Id,

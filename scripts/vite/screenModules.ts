@@ -25,9 +25,11 @@ export function screenModules(appSrc: string): Plugin {
       const controllers: string[] = []
       const views: string[] = []
       for (const path of routePaths(readFileSync(routesFile, 'utf8'))) {
-        const base = join(appSrc, path)
-        if (existsSync(`${base}.ts`)) controllers.push(`  ${JSON.stringify(`./${path}.ts`)}: () => import(${JSON.stringify(`${base}.ts`)}),`)
-        if (existsSync(`${base}.vue`)) views.push(`  ${JSON.stringify(`./${path}.vue`)}: () => import(${JSON.stringify(`${base}.vue`)}),`)
+        // A route outside pages/ (the platform's popup) keeps its files under pages/ too.
+        const file = path.startsWith('pages/') ? path : `pages/${path}`
+        const base = join(appSrc, file)
+        if (existsSync(`${base}.ts`)) controllers.push(`  ${JSON.stringify(`./${file}.ts`)}: () => import(${JSON.stringify(`${base}.ts`)}),`)
+        if (existsSync(`${base}.vue`)) views.push(`  ${JSON.stringify(`./${file}.vue`)}: () => import(${JSON.stringify(`${base}.vue`)}),`)
       }
       return `export const controllers = {\n${controllers.join('\n')}\n}\nexport const views = {\n${views.join('\n')}\n}\n`
     },

@@ -1,5 +1,6 @@
 import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
-import { SkBuyer, SkOrderStatus, SkOrderType, SkPayStatus, type BoxGoodsRow, type GroupCount, type ReplaceFee, type SecKillBox, type SecKillOrder, type SkBoxConfig, type SplitCombination } from '../../../contracts'
+import { SkBuyer, SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
+import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
 import type { BoxGoodsQuery, SkOrderAddressBody, SkOrderDetailQuery, SkOrderIdBody, SkOrderListQuery } from '../../../contracts/requests/flashSale'
 import type { BoxDetailQuery } from '../../../contracts/requests/giftPack'
 

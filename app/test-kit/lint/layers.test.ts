@@ -46,3 +46,20 @@ describe('the layer rule of the client', () => {
     expect(await layerErrors(filePath, `${code}\n`)).toEqual([])
   })
 })
+
+describe('the schema rule of the client', () => {
+  const schemaErrors = async (code: string): Promise<number> => {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath: 'app/src/pages/a/b.ts' })
+    return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length
+  }
+
+  // A value from the schema barrels drags the validator library into the screen's download.
+  it.each([
+    ['a code value from the barrel', "import { SkBuyer } from '../../../../contracts'\nexport const x = SkBuyer", 1],
+    ['a code value from a record file', "import { OrderType } from '../../../../contracts/records/order'\nexport const x = OrderType", 1],
+    ['a type from the barrel', "import type { SecKillOrder } from '../../../../contracts'\nexport type X = SecKillOrder", 0],
+    ['a code value from the code tables', "import { SkBuyer } from '../../../../contracts/codes'\nexport const x = SkBuyer", 0],
+  ])('%s', async (_name, code, expected) => {
+    expect(await schemaErrors(code)).toBe(expected)
+  })
+})

@@ -1,5 +1,5 @@
 // Status texts and buttons of a flash-sale order, by the member's side of the trade.
-import { SkBuyer, SkOrderStatus, SkPayStatus } from '../../../../contracts'
+import { SkBuyer, SkOrderStatus, SkPayStatus } from '../../../../contracts/codes'
 
 export interface OrderSides {
   memberId?: number

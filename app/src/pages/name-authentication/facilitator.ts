@@ -3,7 +3,7 @@ import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import type { BusinessCert } from '../../../../contracts'
 import type { UploadResult } from '../../core/util/uploadFile-utils'
-import { LicenceStatus } from '../../../../contracts'
+import { LicenseStatus as LicenceStatus } from '../../../../contracts/codes'
 
 /** What the picture area shows. */
 export type LicenceView = 'picture' | 'deletable' | 'placeholder'

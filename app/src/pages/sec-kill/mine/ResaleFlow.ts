@@ -4,7 +4,8 @@ import { Routes } from '../../../core/Routes'
 import { CallGuard } from '../../../core/CallGuard'
 import { payAndSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
 import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
-import { BizType, SkOrderStatus, type Amount, type ReplaceFee, type SecKillOrder } from '../../../../../contracts'
+import { BizType, SkOrderStatus } from '../../../../../contracts/codes'
+import type { Amount, ReplaceFee, SecKillOrder } from '../../../../../contracts'
 import { isInsufficient, type PayDialogHost } from '../../../components/pay-dialog/payDialog'
 
 /** What the flow needs of its screen: context and timers, and the member's balance and deposit account. */

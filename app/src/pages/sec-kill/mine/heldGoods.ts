@@ -1,4 +1,5 @@
-import { SkOrderStatus, SkPayStatus, type Amount, type SecKillOrder } from '../../../../../contracts'
+import { SkOrderStatus, SkPayStatus } from '../../../../../contracts/codes'
+import type { Amount, SecKillOrder } from '../../../../../contracts'
 import { amountValue } from '../../../components/pay-dialog/payDialog'
 
 export interface RowButton {
