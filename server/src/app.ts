@@ -9,6 +9,7 @@ import { decorateMembers } from './auth'
 import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
+import { storageSecretFor } from './storage/secret'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -29,7 +30,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options: {
       ...options,
       publicOrigin: options.publicOrigin ?? 'http://localhost:8080',
-      storageSecret: options.storageSecret ?? process.env.STORAGE_SECRET ?? 'dev-storage-secret',
+      storageSecret: storageSecretFor(options.dbFile, options.storageSecret ?? process.env.STORAGE_SECRET),
       providerDelayMs: options.providerDelayMs ?? 0,
       cardChangeDelayMs: options.cardChangeDelayMs ?? 0,
       storageDir: options.storageDir ?? (options.dbFile === ':memory:' ? join(process.cwd(), 'data', 'test-objects') : join(dirname(options.dbFile), 'objects')),
