@@ -6,6 +6,7 @@ import { isValidIdNumber } from './idNumber'
 import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
 import { requireMemberRow } from './members'
+import { oneAtATime } from './oneAtATime'
 import { stmt } from './sql'
 import type { Person } from '../../../contracts/records'
 
@@ -97,10 +98,18 @@ export function requireVerified(ctx: ServerContext, memberId: number): void {
   if (s !== 'succeeded') refuse('请先实名认证')
 }
 
-/** Checks the transaction password; wrong tries are counted and lock it after five in a row. */
+/**
+ * Checks the transaction password; wrong tries are counted and lock it after five in a row. One
+ * member's tries run one after another, so right ones sent at once (pay and withdraw from two
+ * devices) are never taken for a burst of guesses.
+ */
 export async function checkTradePassword(ctx: ServerContext, memberId: number, password: unknown): Promise<void> {
   const text = typeof password === 'string' || typeof password === 'number' ? String(password) : ''
   if (!TRADE_PASSWORD_RE.test(text)) refuse('请输入6位数字交易密码')
+  await oneAtATime(`trade-password:${memberId}`, () => countedCheck(ctx, memberId, text))
+}
+
+async function countedCheck(ctx: ServerContext, memberId: number, text: string): Promise<void> {
   const row = stmt(ctx.db, 'SELECT trade_password_hash, wrong_tries FROM pay_users WHERE member_id = ?').get(memberId) as { trade_password_hash: string; wrong_tries: number } | undefined
   if (!row) refuse('请先实名认证并设置交易密码')
   // The try is counted before the slow hash check, so parallel guesses cannot all pass the limit; a right password gives it back.
