@@ -10,6 +10,7 @@ import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
+import { installLimits } from './limits'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -48,6 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A missing picture or script stays a 404; only screen addresses get the client's page.
   installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
   installJsonParser(app)
+  await installLimits(app, options.limits)
   await app.register(async (api) => {
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
     for (const mod of routeModules) await api.register(mod)

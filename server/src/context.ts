@@ -1,5 +1,6 @@
 import type { Db } from './db/open'
 import type { Clock } from './clock'
+import type { Limits } from './limits'
 
 export interface SmsMessage {
   mobile: string
@@ -34,6 +35,8 @@ export interface ServerOptions {
   /** Directory of the built client to serve; skipped when absent. */
   staticDir?: string
   logger?: boolean
+  /** Guessing and flooding limits; the defaults of `DEFAULT_LIMITS` where absent. */
+  limits?: Partial<Limits>
 }
 
 /** What every route module and rule receives. */

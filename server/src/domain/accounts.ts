@@ -9,12 +9,11 @@ import type { ChangeMobileBody, LoginBody, RegisterBody, RestPasswordBody } from
 
 const INSERT_MEMBER = 'INSERT INTO members (mobile, password_hash, name, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)'
 
-/** The member of the mobile and password; the same work and the same words whether the mobile exists or not. */
+/** The member of the mobile and password, or null; the same work whether the mobile exists or not. */
 export async function signIn(ctx: ServerContext, body: LoginBody) {
   const m = findMemberByMobile(ctx, body.mobile.trim())
   const matches = await verifySecret(body.password, m?.password_hash ?? (await decoyHash()))
-  if (!m || !matches) refuse('手机号或密码错误')
-  return m
+  return m && matches ? m : null
 }
 
 export function inviterOfCode(ctx: ServerContext, inviteCode: string): { id: number; name: string } {

@@ -24,6 +24,7 @@ beforeAll(async () => {
   // The same modules on a bare instance, only to learn every route they declare.
   const probe = Fastify()
   probe.decorate('ctx', s.app.ctx)
+  probe.decorate('guards', s.app.guards)
   decorateMembers(probe)
   routes = []
   probe.addHook('onRoute', (r) => {
