@@ -1,11 +1,9 @@
-import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, T0, type TestServer } from '../testing/harness'
 import { verifyMember } from '../testing/members'
-import { decorateMembers } from '../auth'
 import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
-import { routeModules } from './index'
+import { declaredRoutes } from '../testing/routeTable'
 
 // Routes that answer without a token; every other route must be a member route.
 const PUBLIC = new Set([
@@ -21,18 +19,7 @@ let s: TestServer
 let routes: { method: string; url: string }[]
 beforeAll(async () => {
   s = await startTestServer()
-  // The same modules on a bare instance, only to learn every route they declare.
-  const probe = Fastify()
-  probe.decorate('ctx', s.app.ctx)
-  probe.decorate('guards', s.app.guards)
-  decorateMembers(probe)
-  routes = []
-  probe.addHook('onRoute', (r) => {
-    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
-  })
-  for (const mod of routeModules) await probe.register(mod)
-  await probe.ready()
-  await probe.close()
+  routes = await declaredRoutes(s.app)
 })
 afterAll(() => s.close())
 
