@@ -5,6 +5,7 @@ import { checkPasswordRule, findMember, findMemberByMobile, memberRecord, newInv
 import { decoyHash, hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, sendCode, type AppSmsOp } from './sms'
 import { stmt } from './sql'
+import { typedText } from './typedText'
 import type { ChangeMobileBody, LoginBody, RegisterBody, RestPasswordBody } from '../../../contracts/requests/member'
 
 const INSERT_MEMBER = 'INSERT INTO members (mobile, password_hash, name, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)'
@@ -29,7 +30,7 @@ function checkName(name: string, empty: string): void {
 
 export async function register(ctx: ServerContext, b: RegisterBody): Promise<void> {
   const mobile = b.mobile.trim()
-  const name = b.name.trim()
+  const name = typedText(b.name, '昵称')
   checkName(name, '请填写昵称')
   if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
   checkPasswordRule(b.password)
@@ -93,7 +94,7 @@ export function changeMobile(ctx: ServerContext, id: number, b: ChangeMobileBody
 }
 
 export function rename(ctx: ServerContext, id: number, raw: string): void {
-  const name = raw.trim()
+  const name = typedText(raw, '昵称')
   checkName(name, '请输入昵称')
   stmt(ctx.db, 'UPDATE members SET name = ? WHERE id = ?').run(name, id)
 }

@@ -7,6 +7,7 @@ import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
 import { requireMemberRow } from './members'
 import { oneAtATime } from './oneAtATime'
+import { typedText } from './typedText'
 import { stmt } from './sql'
 import type { Person } from '../../../contracts/records'
 
@@ -183,13 +184,13 @@ export async function submitApplication(ctx: ServerContext, memberId: number, bo
   }
   requireOwnObject(ctx, memberId, body.copy, '身份证人像面')
   requireOwnObject(ctx, memberId, body.national, '身份证国徽面')
-  const idName = text(body.idName)
+  const idName = typedText(body.idName, '姓名')
   const number = text(body.number).toUpperCase()
   const validTime = text(body.validTime)
   if (!idName) refuse('请上传正确的身份证')
   if (!/^\d{17}[\dX]$/.test(number)) refuse('请上传正确的身份证')
   if (!/^\d{4}-\d{2}-\d{2},(\d{4}-\d{2}-\d{2}|长期)$/.test(validTime)) refuse('证件有效期格式不正确')
-  const holder = text(body.name)
+  const holder = typedText(body.name, '开户名称')
   if (!holder) refuse('请填写开户名称')
   if (holder !== idName) refuse('开户名称须与身份证姓名一致')
   const card = readCard(ctx, body)
