@@ -11,6 +11,7 @@ import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
 import { installLimits } from './limits'
+import { securityHeaders } from './securityHeaders'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -50,6 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
   installJsonParser(app)
   await installLimits(app, options.limits)
+  await securityHeaders(app, ctx.options.publicOrigin)
   await app.register(async (api) => {
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
     for (const mod of routeModules) await api.register(mod)

@@ -89,6 +89,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
       .header('content-type', obj.contentType)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=3600')
+      // Signed pictures are meant to be shown wherever the client runs, as the real storage's are.
+      .header('cross-origin-resource-policy', 'cross-origin')
       .send(data)
   })
 
