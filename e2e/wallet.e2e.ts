@@ -226,6 +226,8 @@ test('13800138001 applies from the home reminder, is refused, applies again and 
   // The provider turns the wrong check digit down after its delay.
   await expect.poll(async () => {
     await page.goto(`/${AUTH}`)
+    // The status comes with the person record, after the page has loaded.
+    await page.waitForLoadState('networkidle')
     return screen(page, AUTH).locator('[data-test=auth-failed]').count()
   }, { timeout: 15_000 }).toBe(1)
   await shot(page, 'verification-failed')
