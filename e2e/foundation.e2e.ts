@@ -48,12 +48,16 @@ test('an address that names no screen opens the home tab', async ({ page }) => {
   await expect(page).toHaveURL(/\/pages\/tabs\/index\/index$/)
 })
 
-test('rich text keeps formatting and drops scripts in the real browser', async ({ page }) => {
-  await page.goto('/')
-  await page.addScriptTag({ path: 'node_modules/dompurify/dist/purify.min.js' })
-  const out = await page.evaluate(
-    ([html, opts]) => (window as unknown as { DOMPurify: { sanitize: (h: string, o: unknown) => string } }).DOMPurify.sanitize(html, opts),
-    ['<p>协议<b>条款</b></p><img src="/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a><style>p{}</style>', SANITIZE_OPTIONS] as const,
-  )
-  expect(out).toBe('<p>协议<b>条款</b></p><img src="/a.png"><a>x</a>')
+test.describe(() => {
+  // The sanitiser is put into the page as an inline script, which the page policy rightly refuses.
+  test.use({ bypassCSP: true })
+  test('rich text keeps formatting and drops scripts in the real browser', async ({ page }) => {
+    await page.goto('/')
+    await page.addScriptTag({ path: 'node_modules/dompurify/dist/purify.min.js' })
+    const out = await page.evaluate(
+      ([html, opts]) => (window as unknown as { DOMPurify: { sanitize: (h: string, o: unknown) => string } }).DOMPurify.sanitize(html, opts),
+      ['<p>协议<b>条款</b></p><img src="/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a><style>p{}</style>', SANITIZE_OPTIONS] as const,
+    )
+    expect(out).toBe('<p>协议<b>条款</b></p><img src="/a.png"><a>x</a>')
+  })
 })

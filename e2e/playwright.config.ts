@@ -12,6 +12,8 @@ process.env.E2E_ZONE_BASE_URL = `http://localhost:${ZONE_PORT}`
 // Journeys read SMS codes the stand-in writes here (one JSON line per code).
 process.env.SMS_SINK_FILE ??= join(tmpdir(), `flash-market-e2e-${process.pid}-sms.jsonl`)
 process.env.E2E_BASE_URL = `http://localhost:${PORT}`
+// Every journey signs in, registers and asks codes from this one address; the per-mobile limits stay as shipped.
+const GENEROUS_LIMITS = { LOGIN_FAILS_PER_ADDRESS: '10000', SMS_PER_ADDRESS: '10000', SMS_PER_MEMBER: '1000', SMS_PER_MINUTE: '10000' }
 
 export default defineConfig({
   testDir: '.',
@@ -38,7 +40,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
       // Provider decisions and card changes come within a journey's time, not after minutes.
-      env: { PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE, PROVIDER_DELAY_MS: '3000', CARD_CHANGE_DELAY_MS: '3000', SHIP_DELAY_MS: '3600000', RETURN_REVIEW_MS: '3600000' },
+      env: { ...GENEROUS_LIMITS, PORT: String(PORT), DB_FILE: dbFile, LOG: '0', SMS_SINK_FILE: process.env.SMS_SINK_FILE, PROVIDER_DELAY_MS: '3000', CARD_CHANGE_DELAY_MS: '3000', SHIP_DELAY_MS: '3600000', RETURN_REVIEW_MS: '3600000' },
     },
     {
       command: `node node_modules/.bin/tsx server/src/main.ts`,
@@ -46,7 +48,7 @@ export default defineConfig({
       url: `http://localhost:${ZONE_PORT}/api/v1/app/health`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { PORT: String(ZONE_PORT), DB_FILE: join(tmpdir(), `flash-market-e2e-${process.pid}-zone.sqlite`), LOG: '0', TZ: ZONE_HOST_TZ },
+      env: { ...GENEROUS_LIMITS, PORT: String(ZONE_PORT), DB_FILE: join(tmpdir(), `flash-market-e2e-${process.pid}-zone.sqlite`), LOG: '0', TZ: ZONE_HOST_TZ },
     },
   ],
 })

@@ -226,6 +226,8 @@ test('13800138001 applies from the home reminder, is refused, applies again and 
   // The provider turns the wrong check digit down after its delay.
   await expect.poll(async () => {
     await page.goto(`/${AUTH}`)
+    // The status comes with the person record, after the page has loaded.
+    await page.waitForLoadState('networkidle')
     // Count only once the person record has been drawn; a slow answer would read as "not yet".
     await expect(screen(page, AUTH).locator('[data-test=auth-id-name] input')).toHaveValue('钱校验')
     return screen(page, AUTH).locator('[data-test=auth-failed]').count()

@@ -1,15 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox'
+import { PageKeys } from './tradeCommon'
 
 // Request shapes of the member service, as the client really sends them.
 
 const Text = (opts: { minLength?: number; maxLength?: number; pattern?: string } = {}) => Type.String({ maxLength: 200, ...opts })
 const Required = (maxLength = 200, title?: string) => Type.String({ minLength: 1, maxLength, ...(title ? { title } : {}) })
 
-/** Paging keys; page from 1, sizes up to 50. */
-export const Paging = Type.Object({
-  pi: Type.Integer({ minimum: 1, default: 1 }),
-  ps: Type.Integer({ minimum: 1, maximum: 50, default: 10 }),
-})
+export const Paging = Type.Object(PageKeys)
 export type Paging = Static<typeof Paging>
 
 export const MemberIdParams = Type.Object({ id: Type.Integer({ minimum: 1, title: '会员编号' }) })

@@ -13,7 +13,12 @@ export const DigitsOrEmpty = Type.String({ pattern: '^\\d{0,10}$' })
 
 export const Flag = Type.Boolean()
 
+/** Past this no list has rows; the bound keeps the row offset a small integer for the database. */
+export const MAX_PAGE = 10_000
+export const MAX_PAGE_SIZE = 50
+
+/** Paging keys: page from 1, sizes up to 50. */
 export const PageKeys = {
-  pi: Type.Integer({ minimum: 1, default: 1 }),
-  ps: Type.Integer({ minimum: 1, maximum: 50, default: 10 }),
+  pi: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
+  ps: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 }),
 }

@@ -11,6 +11,8 @@ import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
 import { serveClientFiles } from './clientFiles'
 import { sendServerTime } from './serverTime'
+import { installLimits } from './limits'
+import { securityHeaders } from './securityHeaders'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -31,7 +33,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options: {
       ...options,
       publicOrigin: options.publicOrigin ?? 'http://localhost:8080',
-      storageSecret: options.storageSecret ?? (process.env.STORAGE_SECRET || storageSecretFor(options.dbFile)),
+      storageSecret: storageSecretFor(options.dbFile, options.storageSecret ?? process.env.STORAGE_SECRET),
       providerDelayMs: options.providerDelayMs ?? 0,
       cardChangeDelayMs: options.cardChangeDelayMs ?? 0,
       storageDir: options.storageDir ?? (options.dbFile === ':memory:' ? join(process.cwd(), 'data', 'test-objects') : join(dirname(options.dbFile), 'objects')),
@@ -50,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A missing picture or script stays a 404; only screen addresses get the client's page.
   installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
   installJsonParser(app)
+  await installLimits(app, options.limits)
+  await securityHeaders(app, ctx.options.publicOrigin)
   await app.register(async (api) => {
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
     for (const mod of routeModules) await api.register(mod)

@@ -31,11 +31,8 @@ function bearer(req: FastifyRequest): string {
 
 /** Member id of the request's token, or null when there is no token at all; an unknown or expired token is a 401. */
 export function optionalMember(ctx: ServerContext, req: FastifyRequest): number | null {
-  const token = bearer(req)
-  if (!token) return null
-  const row = stmt(ctx.db, FIND_TOKEN).get(token) as { member_id: number; expires_at: number } | undefined
-  if (!row || row.expires_at <= ctx.clock.now()) refuse(SIGNED_OUT_MSG, 401, 401)
-  return row.member_id
+  if (!bearer(req)) return null
+  return tokenMember(ctx, req) ?? refuse(SIGNED_OUT_MSG, 401, 401)
 }
 
 /** Member id of the request; any missing, unknown or expired token is a 401. */
@@ -50,4 +47,12 @@ export function issueToken(ctx: ServerContext, memberId: number): string {
   const now = ctx.clock.now()
   stmt(ctx.db, INSERT_TOKEN).run(token, memberId, now, now + TOKEN_LIFETIME_MS)
   return token
+}
+
+/** Member id of a valid token, else null; never refuses (for counting, not for rights). */
+export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | null {
+  const token = bearer(req)
+  if (!token) return null
+  const row = stmt(ctx.db, FIND_TOKEN).get(token) as { member_id: number; expires_at: number } | undefined
+  return row && row.expires_at > ctx.clock.now() ? row.member_id : null
 }

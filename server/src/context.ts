@@ -1,5 +1,6 @@
 import type { Db } from './db/open'
 import type { Clock } from './clock'
+import type { Limits } from './limits'
 
 export interface SmsMessage {
   mobile: string
@@ -35,6 +36,8 @@ export interface ServerOptions {
   staticDir?: string
   /** Fastify's logger: off, on, or on from a level up. */
   logger?: boolean | { level: 'info' | 'warn' | 'error' }
+  /** Guessing and flooding limits; the defaults of `DEFAULT_LIMITS` where absent. */
+  limits?: Partial<Limits>
 }
 
 /** What every route module and rule receives. */

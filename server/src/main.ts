@@ -6,10 +6,29 @@ import type { SmsMessage } from './context'
 import { installRequestLog, loggerOption, logMode, smsLine } from './consoleLog'
 import { saleWindowLines } from './saleWindowNotice'
 import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
+import type { Limits } from './limits'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
 const optionalNum = (v: string | undefined): number | undefined => (v !== undefined && v !== '' && Number.isFinite(Number(v)) && Number(v) >= 0 ? Number(v) : undefined)
+
+// Each limit can be set at start; an unset or unreadable one keeps its default.
+const LIMIT_SETTINGS: Partial<Record<keyof Limits, string>> = {
+  loginFailsPerMobile: 'LOGIN_FAILS_PER_MOBILE',
+  loginFailsPerAddress: 'LOGIN_FAILS_PER_ADDRESS',
+  smsPerAddress: 'SMS_PER_ADDRESS',
+  smsPerMember: 'SMS_PER_MEMBER',
+  smsPerMinute: 'SMS_PER_MINUTE',
+}
+
+function limitsFromEnv(): Partial<Limits> {
+  const limits: Partial<Limits> = {}
+  for (const [key, name] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, string][]) {
+    const v = optionalNum(process.env[name])
+    if (v !== undefined) limits[key] = v
+  }
+  return limits
+}
 
 // Runs the stand-in on one port: the API, the object storage and the built client.
 async function main(): Promise<void> {
@@ -35,6 +54,7 @@ async function main(): Promise<void> {
     shipDelayMs: optionalNum(process.env.SHIP_DELAY_MS),
     returnReviewMs: optionalNum(process.env.RETURN_REVIEW_MS),
     storageAccessId: process.env.STORAGE_ACCESS_ID,
+    limits: limitsFromEnv(),
     smsSink,
   })
   if (log === 'short') installRequestLog(app)

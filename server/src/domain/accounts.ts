@@ -5,16 +5,16 @@ import { checkPasswordRule, findMember, findMemberByMobile, memberRecord, newInv
 import { decoyHash, hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, sendCode, type AppSmsOp } from './sms'
 import { stmt } from './sql'
+import { typedText } from './typedText'
 import type { ChangeMobileBody, LoginBody, RegisterBody, RestPasswordBody } from '../../../contracts/requests/member'
 
 const INSERT_MEMBER = 'INSERT INTO members (mobile, password_hash, name, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)'
 
-/** The member of the mobile and password; the same work and the same words whether the mobile exists or not. */
+/** The member of the mobile and password, or null; the same work whether the mobile exists or not. */
 export async function signIn(ctx: ServerContext, body: LoginBody) {
   const m = findMemberByMobile(ctx, body.mobile.trim())
   const matches = await verifySecret(body.password, m?.password_hash ?? (await decoyHash()))
-  if (!m || !matches) refuse('手机号或密码错误')
-  return m
+  return m && matches ? m : null
 }
 
 export function inviterOfCode(ctx: ServerContext, inviteCode: string): { id: number; name: string } {
@@ -30,7 +30,7 @@ function checkName(name: string, empty: string): void {
 
 export async function register(ctx: ServerContext, b: RegisterBody): Promise<void> {
   const mobile = b.mobile.trim()
-  const name = b.name.trim()
+  const name = typedText(b.name, '昵称')
   checkName(name, '请填写昵称')
   if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
   checkPasswordRule(b.password)
@@ -94,7 +94,7 @@ export function changeMobile(ctx: ServerContext, id: number, b: ChangeMobileBody
 }
 
 export function rename(ctx: ServerContext, id: number, raw: string): void {
-  const name = raw.trim()
+  const name = typedText(raw, '昵称')
   checkName(name, '请输入昵称')
   stmt(ctx.db, 'UPDATE members SET name = ? WHERE id = ?').run(name, id)
 }

@@ -4,6 +4,7 @@ import { page } from './paging'
 import { MOBILE_RE } from './sms'
 import { isKnownRegion } from './regions'
 import { stmt } from './sql'
+import { typedText } from './typedText'
 import type { AddressRow } from './tradeRows'
 import type { Address } from '../../../contracts/records/address'
 import type { AddressBody } from '../../../contracts/requests/address'
@@ -32,7 +33,7 @@ export function defaultAddress(ctx: ServerContext, memberId: number): AddressRow
 
 function clean(input: AddressBody): Omit<Address, 'id'> {
   const t = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
-  const a = { name: t(input.name), mobile: t(input.mobile), province: t(input.province), city: t(input.city), district: t(input.district), address: t(input.address) }
+  const a = { name: typedText(input.name, '收货人'), mobile: t(input.mobile), province: t(input.province), city: t(input.city), district: t(input.district), address: typedText(input.address, '详细地址') }
   if (!a.name) refuse('请填写收货人')
   if (a.name.length > 30) refuse('收货人不能超过30个字')
   if (!MOBILE_RE.test(a.mobile)) refuse('请填写正确的手机号')

@@ -4,10 +4,12 @@ import { refuse } from '../envelope'
 import { addLuck } from './ledger'
 import { requireVerified } from './payAccount'
 import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from './saleSettings'
-import { findSkOrder, requireSkOrder } from './skOrders'
+import { canSee, findSkOrder, requireSkOrder, seenOrder } from './skOrders'
 import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
 import { BizType as PayBiz, LuckType, PayStatus as PaymentStatus, SkOrderStatus as SkStatus, SkPayStatus as SkPay } from '../../../contracts/codes'
+
+const GONE = '手慢了，该商品已被抢购'
 
 /** The flash-sale groups: entries of the dictionary SEC_KILL_GROUP. */
 export function saleGroupIds(ctx: ServerContext): number[] {
@@ -43,14 +45,15 @@ function hasPendingPayment(ctx: ServerContext, orderId: number): boolean {
 export function grab(ctx: ServerContext, memberId: number, orderId: number): SkOrderRow {
   const now = ctx.clock.now()
   return ctx.db.transaction((): SkOrderRow => {
-    const o = requireSkOrder(ctx, orderId)
+    // An order taken by someone else and a missing one read alike.
+    const o = seenOrder(ctx, memberId, orderId, GONE)
     if (o.sec_kill_member_id === memberId && o.pay_status === SkPay.UNPAID) return o
     // Only a verified member can pay; anyone else would hold the box for nothing.
     requireVerified(ctx, memberId)
     if (saleWindows(ctx).isHoliday === 1) refuse('今日休市，暂停秒购')
     if (!runningWindow(ctx, now)) refuse('当前不在秒购时间内')
     if (o.member_id === memberId) refuse('不能秒购自己的商品')
-    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPay.UNPAID || o.status !== SkStatus.NONE || o.offer_after > now) refuse('手慢了，该商品已被抢购')
+    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPay.UNPAID || o.status !== SkStatus.NONE || o.offer_after > now) refuse(GONE)
     const groupId = boxGroup(ctx, o.sk_box_id)
     const day = marketTime.dateText(now)
     ensureQuota(ctx, memberId, groupId, day)
@@ -61,7 +64,7 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): SkO
       'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?',
     ).run(memberId, day, now, now + payWindowMs(ctx), orderId, memberId, now)
     // Throwing rolls the purchase back too.
-    if (won.changes === 0) refuse('手慢了，该商品已被抢购')
+    if (won.changes === 0) refuse(GONE)
     stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
     return findSkOrder(ctx, orderId) as SkOrderRow
@@ -104,7 +107,7 @@ export function cancelGrab(ctx: ServerContext, memberId: number, orderId: number
     if (!isBuyer && !isHolder) {
       const hadGrab = stmt(ctx.db, 'SELECT 1 FROM sk_grabs WHERE order_id = ? AND member_id = ?').get(orderId, memberId)
       if (hadGrab) return
-      refuse('无权操作该订单')
+      refuse(canSee(ctx, o, memberId) ? '无权操作该订单' : '订单不存在')
     }
     if (o.sec_kill_member_id === 0 && o.pay_status === SkPay.UNPAID) return
     if (o.pay_status === SkPay.PAID) refuse('订单已支付，不能取消')

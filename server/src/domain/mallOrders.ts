@@ -11,6 +11,7 @@ import { shipmentOf } from './shipping'
 import { signedUrl } from '../storage/objects'
 import type { OrderRow, SkOrderRow } from './tradeRows'
 import { stmt } from './sql'
+import { typedText } from './typedText'
 import type { Address } from '../../../contracts/records/address'
 import type { OrderBody } from '../../../contracts/requests/order'
 import { BizType, BoxType, OrderStatus, OrderType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
@@ -57,7 +58,7 @@ function requireAddress(ctx: ServerContext, memberId: number, addressId: unknown
 }
 
 function remarkOf(body: OrderBody): string {
-  const r = (body.remark ?? '').trim()
+  const r = typedText(body.remark, '备注', { lines: true })
   if (r.length > 30) refuse('备注不能超过30个字')
   return r
 }

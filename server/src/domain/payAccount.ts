@@ -6,6 +6,8 @@ import { isValidIdNumber } from './idNumber'
 import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
 import { requireMemberRow } from './members'
+import { oneAtATime } from './oneAtATime'
+import { typedText } from './typedText'
 import { stmt } from './sql'
 import type { Person } from '../../../contracts/records'
 
@@ -97,10 +99,18 @@ export function requireVerified(ctx: ServerContext, memberId: number): void {
   if (s !== 'succeeded') refuse('请先实名认证')
 }
 
-/** Checks the transaction password; wrong tries are counted and lock it after five in a row. */
+/**
+ * Checks the transaction password; wrong tries are counted and lock it after five in a row. One
+ * member's tries run one after another, so right ones sent at once (pay and withdraw from two
+ * devices) are never taken for a burst of guesses.
+ */
 export async function checkTradePassword(ctx: ServerContext, memberId: number, password: unknown): Promise<void> {
   const text = typeof password === 'string' || typeof password === 'number' ? String(password) : ''
   if (!TRADE_PASSWORD_RE.test(text)) refuse('请输入6位数字交易密码')
+  await oneAtATime(`trade-password:${memberId}`, () => countedCheck(ctx, memberId, text))
+}
+
+async function countedCheck(ctx: ServerContext, memberId: number, text: string): Promise<void> {
   const row = stmt(ctx.db, 'SELECT trade_password_hash, wrong_tries FROM pay_users WHERE member_id = ?').get(memberId) as { trade_password_hash: string; wrong_tries: number } | undefined
   if (!row) refuse('请先实名认证并设置交易密码')
   // The try is counted before the slow hash check, so parallel guesses cannot all pass the limit; a right password gives it back.
@@ -174,13 +184,13 @@ export async function submitApplication(ctx: ServerContext, memberId: number, bo
   }
   requireOwnObject(ctx, memberId, body.copy, '身份证人像面')
   requireOwnObject(ctx, memberId, body.national, '身份证国徽面')
-  const idName = text(body.idName)
+  const idName = typedText(body.idName, '姓名')
   const number = text(body.number).toUpperCase()
   const validTime = text(body.validTime)
   if (!idName) refuse('请上传正确的身份证')
   if (!/^\d{17}[\dX]$/.test(number)) refuse('请上传正确的身份证')
   if (!/^\d{4}-\d{2}-\d{2},(\d{4}-\d{2}-\d{2}|长期)$/.test(validTime)) refuse('证件有效期格式不正确')
-  const holder = text(body.name)
+  const holder = typedText(body.name, '开户名称')
   if (!holder) refuse('请填写开户名称')
   if (holder !== idName) refuse('开户名称须与身份证姓名一致')
   const card = readCard(ctx, body)

@@ -10,6 +10,7 @@ import { returnPictureKeys, returnPictureUrls } from './returnPictures'
 import { signedUrl } from '../storage/objects'
 import type { OrderRow, ReturnBillRow } from './tradeRows'
 import { stmt } from './sql'
+import { typedText } from './typedText'
 import { IncomeType, LedgerBizType, OrderStatus, OrderType, RefundStatus, ReturnBillStatus, ReturnBillType } from '../../../contracts/codes'
 import type { ReturnLogisticsBody } from '../../../contracts/requests/returnBill'
 import type { Address, ReturnBill } from '../../../contracts/records'
@@ -34,7 +35,7 @@ function requireCause(ctx: ServerContext, cause: unknown): number {
 export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnApplication): number {
   if (![ReturnBillType.REFUND, ReturnBillType.RETURN_REFUND, ReturnBillType.EXCHANGE].includes(body.returnType as 1 | 2 | 3)) refuse('请选择服务类型')
   const cause = requireCause(ctx, body.cause)
-  const remark = (body.remark ?? '').trim()
+  const remark = typedText(body.remark, '退款说明', { lines: true })
   if (remark.length > 200) refuse('退款说明不能超过200个字')
   const images = returnPictureKeys(ctx, memberId, body.image)
   const now = ctx.clock.now()
@@ -90,7 +91,7 @@ export function cancelReturn(ctx: ServerContext, memberId: number, id: number): 
 export function addReturnLogistics(ctx: ServerContext, memberId: number, id: number, body: ReturnLogisticsBody): void {
   const shippingId = Number(body.shippingId)
   if (!body.shippingId || !Number.isInteger(shippingId)) refuse('请选择快递公司')
-  const no = (body.shippingNo ?? '').trim()
+  const no = typedText(body.shippingNo, '物流单号')
   if (!no) refuse('请填写正确的物流单号')
   if (no.length > 40) refuse('物流单号不能超过40位')
   if (!stmt(ctx.db, 'SELECT 1 FROM carriers WHERE id = ?').get(shippingId)) refuse('请选择快递公司')

@@ -27,23 +27,31 @@ export function isOffered(o: SkOrderRow, now: number): boolean {
   return o.type === SkOrderType.FLASH_SALE && o.sec_kill_member_id === 0 && o.pay_status === SkPayStatus.UNPAID && o.status === SkOrderStatus.NONE && o.offer_after <= now
 }
 
-/** Anyone may look at an offered order; otherwise only its holder and its buyer. */
-export function requireVisibleOrder(ctx: ServerContext, memberId: number | null, id: number): SkOrderRow {
-  const o = requireSkOrder(ctx, id)
-  if (isOffered(o, ctx.clock.now())) return o
-  if (memberId !== null && (o.member_id === memberId || o.sec_kill_member_id === memberId)) return o
-  refuse('订单不存在或已被抢购')
+/** Anyone may see an offered order; otherwise only its holder and its buyer. */
+export function canSee(ctx: ServerContext, o: SkOrderRow, memberId: number | null): boolean {
+  return isOffered(o, ctx.clock.now()) || (memberId !== null && (o.member_id === memberId || o.sec_kill_member_id === memberId))
 }
 
-/** The buyer of the order, or a refusal naming who may do this. */
+/** The order if the member may see it; one that is missing and one that is not theirs read the same. */
+export function seenOrder(ctx: ServerContext, memberId: number | null, id: number, unseen: string): SkOrderRow {
+  const o = findSkOrder(ctx, id)
+  if (!o || !canSee(ctx, o, memberId)) refuse(unseen)
+  return o
+}
+
+export function requireVisibleOrder(ctx: ServerContext, memberId: number | null, id: number): SkOrderRow {
+  return seenOrder(ctx, memberId, id, '订单不存在或已被抢购')
+}
+
+/** The buyer of the order; who can see it is told who may do this, anybody else reads it as missing. */
 export function requireBuyer(ctx: ServerContext, memberId: number, id: number): SkOrderRow {
-  const o = requireSkOrder(ctx, id)
+  const o = seenOrder(ctx, memberId, id, '订单不存在')
   if (o.sec_kill_member_id !== memberId) refuse('只有买家可以操作该订单')
   return o
 }
 
 export function requireHolder(ctx: ServerContext, memberId: number, id: number): SkOrderRow {
-  const o = requireSkOrder(ctx, id)
+  const o = seenOrder(ctx, memberId, id, '订单不存在')
   if (o.member_id !== memberId) refuse('只有卖家可以操作该订单')
   return o
 }

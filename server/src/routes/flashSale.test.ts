@@ -133,7 +133,8 @@ describe('sale windows and the grab', () => {
     await grab(fan.token, offer.id)
     const cancel = (token: string) => s.call('PATCH', `/api/v1/sec/kill/orders/cancel/${offer.id}`, { token })
     if (holder.id === offer.memberId) expect((await cancel(holder.token)).env.msg).toBe('买家付款时间未到，暂不能取消')
-    expect((await cancel(stranger.token)).env).toMatchObject({ code: 500, msg: '无权操作该订单' })
+    // Grabbed by someone else, the order is not the stranger's to see: it reads as missing.
+    expect((await cancel(stranger.token)).env).toMatchObject({ code: 500, msg: '订单不存在' })
     expect((await cancel(fan.token)).env.code).toBe(200)
     expect((await cancel(fan.token)).env.code).toBe(200)
   })

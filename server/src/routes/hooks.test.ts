@@ -1,37 +1,15 @@
-import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, T0, type TestServer } from '../testing/harness'
 import { verifyMember } from '../testing/members'
-import { decorateMembers } from '../auth'
 import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
-import { routeModules } from './index'
-
-// Routes that answer without a token; every other route must be a member route.
-const PUBLIC = new Set([
-  'GET /app/home', 'GET /app/next/sk/time',
-  'POST /members/session', 'GET /members/session', 'GET /members/getInvite', 'POST /members/register', 'POST /members/restPassword', 'POST /bi/short/msgs/create',
-  'GET /bi/dictionaries', 'GET /bi/agreements/:code',
-  'GET /goods', 'GET /goods/cat', 'GET /goods/:id', 'GET /lm/shippings',
-  'GET /sec/kill/boxs', 'GET /sec/kill/boxs/config', 'GET /sec/kill/boxs/:id', 'GET /sec/kill/goods',
-  'GET /sec/kill/member/groups', 'GET /sec/kill/orders', 'GET /sec/kill/orders/:id',
-])
+import { declaredRoutes, PUBLIC_ROUTES as PUBLIC } from '../testing/routeTable'
 
 let s: TestServer
 let routes: { method: string; url: string }[]
 beforeAll(async () => {
   s = await startTestServer()
-  // The same modules on a bare instance, only to learn every route they declare.
-  const probe = Fastify()
-  probe.decorate('ctx', s.app.ctx)
-  decorateMembers(probe)
-  routes = []
-  probe.addHook('onRoute', (r) => {
-    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
-  })
-  for (const mod of routeModules) await probe.register(mod)
-  await probe.ready()
-  await probe.close()
+  routes = await declaredRoutes(s.app)
 })
 afterAll(() => s.close())
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { issueToken, requireMember } from '../auth'
-import { ok } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { changeAvatar, changeMobile, inviterOfCode, register, rename, resetPassword, sendAppCode, sessionRecord, signIn } from '../domain/accounts'
 import { memberRecord } from '../domain/members'
 import { membersOnly, ownIdOnly, viewersToo } from './hooks'
@@ -12,7 +12,8 @@ import {
 export async function memberRoutes(api: FastifyInstance): Promise<void> {
   const ctx = api.ctx
   api.post<{ Body: LoginBody }>('/members/session', { schema: { body: LoginBody } }, async (req) => {
-    const m = await signIn(ctx, req.body)
+    const m = await api.guards.login(req, req.body.mobile, () => signIn(ctx, req.body))
+    if (!m) refuse('手机号或密码错误')
     return ok({ ...memberRecord(ctx, m), token: issueToken(ctx, m.id) })
   })
 
@@ -29,7 +30,7 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
   })
 
   // Signed out is fine here, except for the two codes that change a signed-in account.
-  api.post<{ Querystring: SmsOpQuery; Body: MobileBody }>('/bi/short/msgs/create', { schema: { querystring: SmsOpQuery, body: MobileBody } }, async (req) => {
+  api.post<{ Querystring: SmsOpQuery; Body: MobileBody }>('/bi/short/msgs/create', { schema: { querystring: SmsOpQuery, body: MobileBody }, preHandler: api.guards.sms }, async (req) => {
     sendAppCode(ctx, req.query.op, req.body.mobile, () => requireMember(ctx, req))
     return ok(null)
   })

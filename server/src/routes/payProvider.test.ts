@@ -5,7 +5,8 @@ import { DEMO_BAD_IDENTITY, DEMO_IDENTITIES } from '../seed/seed-identities'
 
 let s: TestServer
 beforeAll(async () => {
-  s = await startTestServer({ providerDelayMs: 5000, cardChangeDelayMs: 60_000 })
+  // These cases ask for dozens of codes from one address within seconds.
+  s = await startTestServer({ providerDelayMs: 5000, cardChangeDelayMs: 60_000, limits: { smsPerAddress: 200, smsPerMember: 200 } })
 })
 afterAll(() => s.close())
 

@@ -40,7 +40,7 @@ export async function payProviderRoutes(api: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  api.post<{ Body: ProviderSmsBody }>('/pay/ping/sms/codes', { schema: { body: ProviderSmsBody } }, async (req) => {
+  api.post<{ Body: ProviderSmsBody }>('/pay/ping/sms/codes', { schema: { body: ProviderSmsBody }, preHandler: api.guards.sms }, async (req) => {
     sendCode(ctx, req.body.mobile.trim(), PROVIDER_OP)
     return ok(null)
   })

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { ServerContext } from '../context'
 import { Refusal } from '../envelope'
-import { checkPolicySignature, checkReadSignature, findObject, isStorableKey, MAX_UPLOAD_BYTES, putObject, readObjectBody, accessId, CLIENT_KEY_RE, type UploadPolicy } from './objects'
+import { checkPolicySignature, checkReadSignature, findObject, isStorableKey, MAX_UPLOAD_BYTES, putObject, readObjectBody, accessId, CLIENT_KEY_RE, POLICY_LIFETIME_MS, type UploadPolicy } from './objects'
 import { remotePicture, remoteWebp } from './remotePictures'
 
 function fail(msg: string, status: number): never {
@@ -68,6 +68,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
       if (OSSAccessKeyId !== accessId(ctx)) fail('访问标识无效', 403)
       const p = readPolicy(policy)
       if (!Number.isFinite(p.expiresMs) || p.expiresMs <= ctx.clock.now()) fail('上传凭证已过期', 403)
+      if (p.expiresMs > ctx.clock.now() + POLICY_LIFETIME_MS) fail('上传凭证无效', 403)
       if (!CLIENT_KEY_RE.test(key)) fail('文件名不合法', 400)
       if (!body || body.length === 0) fail('请选择文件', 400)
       if (body.length > p.maxBytes) fail('文件过大', 413)
@@ -88,6 +89,8 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
       .header('content-type', obj.contentType)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=3600')
+      // Signed pictures are meant to be shown wherever the client runs, as the real storage's are.
+      .header('cross-origin-resource-policy', 'cross-origin')
       .send(data)
   })
 

@@ -100,7 +100,10 @@ export function signedUrl(ctx: ServerContext, key: string | null | undefined): s
 
 export function checkReadSignature(ctx: ServerContext, key: string, expires: string, signature: string): boolean {
   if (!/^\d{1,12}$/.test(expires)) return false
-  if (Number(expires) * 1000 < ctx.clock.now()) return false
+  const now = ctx.clock.now()
+  if (Number(expires) * 1000 < now) return false
+  // Only this server makes addresses, never for longer than it gives them out: a longer one is forged.
+  if (Number(expires) * 1000 > now + READ_URL_LIFETIME_S * 1000) return false
   return safeEqual(hmac(ctx, `GET\n${key}\n${expires}`), signature)
 }
 

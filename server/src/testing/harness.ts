@@ -20,7 +20,7 @@ export interface TestServer {
   /** The last code sent to (mobile, op). */
   code(mobile: string, op: string): string
   login(mobile: string, password?: string): Promise<{ token: string; id: number }>
-  call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse & { env: { code: number; msg: string; data: AnyData } }>
+  call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string }): Promise<LightMyRequestResponse & { env: { code: number; msg: string; data: AnyData } }>
   close(): Promise<void>
 }
 
@@ -33,7 +33,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', platform: 'app', ...opts.headers }
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`
-    const res = await app.inject({ method: method as 'GET', url, headers, payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) })
+    const res = await app.inject({ method: method as 'GET', url, headers, remoteAddress: opts.remoteAddress, payload: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) })
     let env: { code: number; msg: string; data: AnyData }
     try {
       env = res.json()
