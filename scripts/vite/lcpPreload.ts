@@ -57,11 +57,12 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
         const files = ctx.bundle ? screenFiles(ctx.bundle as unknown as Record<string, ChunkLike>, route) : { js: [], css: [] }
         table[path] = { ...files, ...(pic ? { href: config.pictures[pic.name], set: config.pictureSets[pic.name] ?? '', sizes: pic.sizes } : {}) }
       }
-      // Every attribute is set before the link is inserted: the browser reads them on insertion.
-      const script = `(function(){var m=${JSON.stringify(table)}[location.pathname];if(!m)return;function add(a){var l=document.createElement('link');for(var k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)}
-if(m.href)add(m.set?{rel:'preload',as:'image',fetchpriority:'high',type:'image/webp',imagesrcset:m.set,imagesizes:m.sizes}:{rel:'preload',as:'image',fetchpriority:'high',href:m.href});
-(m.js||[]).forEach(function(f){add({rel:'modulepreload',href:f})});(m.css||[]).forEach(function(f){add({rel:'preload',as:'style',href:f})})})()`
-      return [{ tag: 'script', children: script, injectTo: 'head' }]
+      // The table is a data block (never run, so the page policy allows it); /lcp-preload.js reads it.
+      const data = JSON.stringify(table).replace(/</g, '\\u003c')
+      return [
+        { tag: 'script', attrs: { type: 'application/json', id: 'lcp-preload' }, children: data, injectTo: 'head' },
+        { tag: 'script', attrs: { src: '/lcp-preload.js' }, injectTo: 'head' },
+      ]
     },
   }
 }
