@@ -1,8 +1,11 @@
 import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { signInContext, type Envelope } from './support/session'
+import { shot } from './support/account'
 
-// Every built screen with each /api/v1 answer broken on its way in: no screen may throw.
+// Hostile and broken answers: every built screen with each /api/v1 answer broken on its way in
+// throws nothing; backend HTML covers nothing and loads nothing from outside; a refused screen
+// does not trap a signed-out member in its login screen.
 // npm test runs the short form (each screen once with the faults taken in turn per answer, and once
 // with wrong types everywhere); FAULT_MATRIX=full opens each screen once per fault.
 
@@ -144,4 +147,43 @@ test('every built screen survives broken answers without an uncaught error', asy
   const uncaught = failed.reduce((sum, r) => sum + r.errors.length, 0)
   console.log(`fault matrix: ${screens.length} screens, ${runs.length} tried, ${failed.length} failed, ${uncaught} uncaught errors`)
   expect(failed.map((r) => `${r.screen} [${r.faults}]: ${[...new Set(r.errors)].join(' | ')}`)).toEqual([])
+})
+
+test('backend rich text keeps its formatting but covers nothing and loads no outside picture', async ({ page }) => {
+  const outside: string[] = []
+  await page.route('http://evil.test/**', (route) => {
+    outside.push(route.request().url())
+    return route.abort()
+  })
+  const content = [
+    '<h3 data-case="heading">用户协议</h3><p data-case="bold" style="color: rgb(0, 0, 255)"><b>加粗</b>条款</p>',
+    '<div data-case="fixed" style="position:fixed;inset:0;z-index:9999;background:red">盖住全屏</div>',
+    '<div data-case="escaped" style="posit\\ion:absolute;top:0">换个写法</div>',
+    '<p data-case="negative" style="margin-top:-400px;color:rgb(0, 128, 0)">往上盖</p>',
+    '<div data-case="background" style="background-image:url(http://evil.test/bg.png)">背景</div>',
+    '<img data-case="outside" src="http://evil.test/track.png" alt="外链图片">',
+    '<img data-case="own" src="/static/images/tab/home.png" srcset="http://evil.test/2x.png 2x" alt="本站图片">',
+  ].join('')
+  await page.route('**/api/v1/bi/agreements/**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { content } }) }))
+  await page.goto('/pages/agrment/agrment/agrment?code=user')
+  const text = page.locator('[data-route="pages/agrment/agrment/agrment"] .rich-text')
+  const el = (name: string) => text.locator(`[data-case="${name}"]`)
+  await expect(el('heading')).toHaveText('用户协议')
+  await expect(el('bold').locator('b')).toHaveText('加粗')
+  const css = (name: string, prop: string) => el(name).evaluate((node, p) => getComputedStyle(node).getPropertyValue(p), prop)
+  expect(await css('bold', 'color')).toBe('rgb(0, 0, 255)')
+  expect([await css('fixed', 'position'), await css('fixed', 'z-index')]).toEqual(['static', 'auto'])
+  expect(await css('escaped', 'position')).toBe('static')
+  expect(parseFloat(await css('negative', 'margin-top'))).toBeGreaterThanOrEqual(0)
+  expect(await css('negative', 'color')).toBe('rgb(0, 128, 0)')
+  expect(await css('background', 'background-image')).toBe('none')
+  // An outside picture is left as its words, in a placeholder that links nowhere.
+  await expect(text.locator('img[alt="外链图片"]')).toHaveCount(0)
+  await expect(text.locator('.picture-dropped')).toHaveText('外链图片')
+  await expect(text.locator('.picture-dropped a, a .picture-dropped')).toHaveCount(0)
+  await expect(el('own')).toHaveAttribute('src', '/static/images/tab/home.png')
+  expect(await el('own').getAttribute('srcset')).toBeNull()
+  await page.waitForLoadState('networkidle')
+  expect(outside).toEqual([])
+  await shot(page, 'agreement-hostile')
 })
