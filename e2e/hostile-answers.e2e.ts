@@ -187,3 +187,21 @@ test('backend rich text keeps its formatting but covers nothing and loads no out
   expect(outside).toEqual([])
   await shot(page, 'agreement-hostile')
 })
+
+for (const how of ['its close button', 'the browser\'s back'] as const) {
+  test(`a signed-out member who closes the login screen by ${how} leaves the screen that asked for it`, async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // The wallet asks the stand-in on show and is refused with a real 401.
+    await page.goto('/pages/wallet/wallet')
+    const login = page.locator('[data-route="pages/login/login/login"]')
+    await expect(login).toBeVisible()
+    if (how === 'its close button') await login.locator('[data-test=login-close]').click()
+    else await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/tabs\/index\/index$/)
+    await page.waitForTimeout(1500)
+    await expect(login).toHaveCount(0)
+    await expect(page.locator('[data-route="pages/wallet/wallet"]')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
