@@ -64,7 +64,8 @@ function cleanStyle(el: Element): void {
   if (style.length === 0) el.removeAttribute('style')
 }
 
-DOMPurify.addHook('afterSanitizeAttributes', (node: Element) => {
+// Without a DOM there is no cleaner to hook into (sanitizeHtml escapes then).
+if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', (node: Element) => {
   if (node.nodeType !== 1) return
   if (node.hasAttribute('style')) cleanStyle(node)
   for (const attr of PICTURE_ATTRS) {
