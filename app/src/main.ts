@@ -40,8 +40,9 @@ const nav = new StackNavigator<Page, Component | null>({
   history: new BrowserHistory(),
   exit: () => ports.system.quit(),
   log: (...args) => ports.system.log(...args),
+  entryTab: ENTRY_ROUTE,
 })
-const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav) })
+const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav, ports.storage) })
 holder.ctx = { ports, services, config, nav }
 
 const app = new App({

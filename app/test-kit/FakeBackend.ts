@@ -29,7 +29,7 @@ export class FakeBackend implements HttpPort {
   readonly requests: RecordedRequest[] = []
   readonly uploads: UploadRequest[] = []
   private answers = new Map<string, Answer[]>()
-  private held: Array<() => void> = []
+  private held: Array<(data: unknown) => void> = []
   uploadAnswer: { status: number; body: string } = { status: 204, body: '' }
 
   /** Scripts the answers of "METHOD /path"; several answers are used in turn, the last one stays. */
@@ -52,11 +52,11 @@ export class FakeBackend implements HttpPort {
     return list[list.length - 1]
   }
 
-  /** Releases answers scripted as { pending: true } (they answer with { data: null }). */
-  releasePending(): void {
+  /** Releases answers scripted as { pending: true }; they answer with `data` (null unless given). */
+  releasePending(data: unknown = null): void {
     const held = this.held
     this.held = []
-    for (const fn of held) fn()
+    for (const fn of held) fn(data)
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -84,7 +84,7 @@ export class FakeBackend implements HttpPort {
 
   private toResponse(answer: Scripted): Promise<HttpResponse> {
     if ('network' in answer) return Promise.reject(new Error('network error'))
-    if ('pending' in answer) return new Promise((resolve) => this.held.push(() => resolve({ status: 200, body: { code: 200, msg: '', data: null }, headers: {} })))
+    if ('pending' in answer) return new Promise((resolve) => this.held.push((data) => resolve({ status: 200, body: { code: 200, msg: '', data }, headers: {} })))
     if ('body' in answer) return Promise.resolve({ status: answer.status, body: answer.body, headers: {} })
     if ('code' in answer) return Promise.resolve({ status: answer.status ?? 200, body: { code: answer.code, msg: answer.msg, data: answer.data ?? null }, headers: {} })
     return Promise.resolve({ status: 200, body: { code: 200, msg: '成功', data: answer.data }, headers: {} })

@@ -50,7 +50,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   const nav = new FakeNavigator()
   const config: AppConfig = { ...readConfig({ VITE_BASE_URL: 'https://api.test' }), appDownloadUrl: 'https://app.test/download', ...opts.config }
   const ports = { clock, http: backend, storage, ui, events, clipboard, media, system, share, upgrade }
-  const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav) })
+  const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav, storage) })
   if (opts.member) {
     storage.set(StorageKeys.token, 'test-token')
     storage.set(StorageKeys.user, opts.member)

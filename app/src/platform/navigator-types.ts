@@ -1,11 +1,11 @@
-import type { Screen } from './navigator'
+import type { PushOptions, Screen } from './navigator'
 
 /**
  * A phone's screen stack. Paths have a leading "/" and may carry "?query". `S` is what the
  * stack holds and `U` the addresses it opens; the app narrows both (its screens, its routes).
  */
 export interface Navigator<S extends Screen = Screen, U extends string = string> {
-  navigateTo(url: U): void | Promise<void>
+  navigateTo(url: U, opts?: PushOptions): void | Promise<void>
   redirectTo(url: U): void | Promise<void>
   navigateBack(delta?: number): void | Promise<void>
   switchTab(url: U): void | Promise<void>

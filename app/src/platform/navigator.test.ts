@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StackNavigator, type HistoryPort, type Screen } from './navigator'
+import { StackNavigator, type HistoryPort, type NavigatorOptions, type Screen } from './navigator'
 
 const TABS = ['tabs/a', 'tabs/d']
 const REGISTERED = [...TABS, 'p/b', 'p/c', 'p/e', 'p/sub/f']
@@ -33,7 +33,7 @@ class FakeHistory implements HistoryPort {
   pop(depth: number | null): void { this.listener(depth) }
 }
 
-function setup() {
+function setup(extra: Partial<NavigatorOptions<Rec, string>> = {}) {
   const log: string[] = []
   const logged: string[] = []
   const history = new FakeHistory()
@@ -50,6 +50,7 @@ function setup() {
     history,
     exit: () => exits++,
     log: (...a) => logged.push(a.join(' ')),
+    ...extra,
   })
   const routes = () => nav.entries().map((e) => e.route)
   return { nav, log, history, routes, logged, exits: () => exits }
@@ -200,5 +201,56 @@ describe('StackNavigator back key and browser history', () => {
     expect(routes()).toEqual(['tabs/a', 'p/b'])
     expect(history.ops.at(-1)).toBe('push /p/b 1')
     expect(log).toEqual([])
+  })
+})
+
+describe('StackNavigator: a screen that takes the one below along when left', () => {
+  type Leave = 'its own back' | 'the back key' | 'the browser'
+  const leave = async (nav: StackNavigator<Rec, string>, history: FakeHistory, how: Leave) => {
+    if (how === 'its own back') await nav.navigateBack()
+    else if (how === 'the back key') await nav.backKey()
+    else {
+      history.pop(nav.entries().length - 2)
+      await nav.idle()
+    }
+  }
+
+  it.each<[Leave, string[]]>([
+    ['its own back', ['back 2']],
+    ['the back key', ['back 2']],
+    ['the browser', ['back 1']],
+  ])('closes both, never showing the one below again, when left by %s', async (how, historyOps) => {
+    const { nav, log, routes, history } = setup()
+    await nav.switchTab('/tabs/a')
+    await nav.navigateTo('/p/b')
+    await nav.navigateTo('/p/c', { closesBelow: () => true })
+    log.length = 0
+    history.ops.length = 0
+    await leave(nav, history, how)
+    expect(routes()).toEqual(['tabs/a'])
+    expect(log).toEqual(['C.unload', 'B.unload', 'A.show'])
+    expect(history.ops).toEqual(historyOps)
+  })
+
+  it('goes back to the screen below as usual when the answer is no', async () => {
+    const { nav, log, routes } = setup()
+    await nav.switchTab('/tabs/a')
+    await nav.navigateTo('/p/b')
+    await nav.navigateTo('/p/c', { closesBelow: () => false })
+    log.length = 0
+    await nav.navigateBack()
+    expect([routes(), log]).toEqual([['tabs/a', 'p/b'], ['C.unload', 'B.show']])
+  })
+
+  it.each([
+    ['another tab', '/tabs/d', ['tabs/a'], ['C.unload', 'A.load', 'A.show']],
+    ['the entry tab itself', '/tabs/a', ['tabs/a'], ['C.unload', 'A.show']],
+  ])('over %s shows the entry tab', async (_name, tab, after, lifecycle) => {
+    const { nav, log, routes } = setup({ entryTab: 'tabs/a' })
+    await nav.switchTab(tab)
+    await nav.navigateTo('/p/c', { closesBelow: () => true })
+    log.length = 0
+    await nav.navigateBack()
+    expect([routes(), log]).toEqual([after, lifecycle])
   })
 })

@@ -22,6 +22,16 @@ export interface StackEntry<S extends Screen, V> {
   url: string
   screen: S
   view: V
+  /** Asked when the member goes back from this screen: true takes the screen below along. */
+  closesBelow?: () => boolean
+}
+
+export interface PushOptions {
+  /**
+   * Asked when the member goes back from the pushed screen (its own back, the back key or the
+   * browser's): true closes the screen below it too, without showing it again.
+   */
+  closesBelow?: () => boolean
 }
 
 export interface ScreenSource<S extends Screen, V> {
@@ -50,6 +60,8 @@ export interface NavigatorOptions<S extends Screen, V> {
   log?: (...args: unknown[]) => void
   /** Lifecycle calls run here so one failing screen does not stop the navigator. */
   onError?: (err: unknown) => void
+  /** The tab shown when going back past a tab screen (another tab cannot lie below a tab). */
+  entryTab?: string
 }
 
 type Listener = () => void
@@ -111,7 +123,7 @@ export class StackNavigator<S extends Screen, V> {
     return resolveScreenUrl(url, fromRoute ?? this.top()?.route, (r) => this.opts.source.isRegistered(r))
   }
 
-  navigateTo(url: string): Promise<void> {
+  navigateTo(url: string, opts: PushOptions = {}): Promise<void> {
     const target = this.target(url)
     if (!target) return this.queue
     if (this.opts.source.isTab(target.route)) return this.switchTab(url)
@@ -120,6 +132,7 @@ export class StackNavigator<S extends Screen, V> {
       let pushed = false
       try {
         const entry = await this.build(target.route, target.query)
+        entry.closesBelow = opts.closesBelow
         const below = this.top()
         this.call(() => entry.screen.onLoad?.(target.query))
         if (below) this.call(() => below.screen.onHide?.())
@@ -159,6 +172,34 @@ export class StackNavigator<S extends Screen, V> {
     return this.enqueue(async () => this.popScreens(delta, true))
   }
 
+  /** `switchTab` within a queued operation; `covered`: the screen on top was never shown again. */
+  private async showTab(target: { route: string; query: Record<string, string> }, covered = false): Promise<void> {
+    const depth = this.stack.length - 1
+    const current = covered ? undefined : this.top()
+    if (current && current.route === target.route && depth === 0) return
+    const existing = this.tabs.get(target.route)
+    const entry = existing ?? (await this.build(target.route, target.query))
+    while (this.stack.length) {
+      const e = this.stack.pop()!
+      if (this.tabs.get(e.route) !== e) this.unload(e)
+      else if (e === current) this.call(() => e.screen.onHide?.())
+    }
+    if (!existing) {
+      this.tabs.set(target.route, entry)
+      this.call(() => entry.screen.onLoad?.(target.query))
+    }
+    this.showAlone(entry, depth)
+  }
+
+  /** `entry` becomes the whole stack, `depth` screens above the bottom having gone. */
+  private showAlone(entry: StackEntry<S, V>, depth: number): void {
+    this.stack = [entry]
+    if (depth > 0) this.history.back(depth)
+    this.history.replace(entry.url, 0)
+    this.changed()
+    this.call(() => entry.screen.onShow?.())
+  }
+
   switchTab(url: string): Promise<void> {
     const target = this.target(url)
     if (!target) return this.queue
@@ -166,27 +207,7 @@ export class StackNavigator<S extends Screen, V> {
       this.log(`switchTab: ${target.route} is not a tab screen`)
       return this.queue
     }
-    return this.enqueue(async () => {
-      const depth = this.stack.length - 1
-      const current = this.top()
-      if (current && current.route === target.route && depth === 0) return
-      const existing = this.tabs.get(target.route)
-      const entry = existing ?? (await this.build(target.route, target.query))
-      while (this.stack.length) {
-        const e = this.stack.pop()!
-        if (this.tabs.get(e.route) !== e) this.unload(e)
-        else if (e === current) this.call(() => e.screen.onHide?.())
-      }
-      if (!existing) {
-        this.tabs.set(target.route, entry)
-        this.call(() => entry.screen.onLoad?.(target.query))
-      }
-      this.stack = [entry]
-      if (depth > 0) this.history.back(depth)
-      this.history.replace(entry.url, 0)
-      this.changed()
-      this.call(() => entry.screen.onShow?.())
-    })
+    return this.enqueue(() => this.showTab(target))
   }
 
   reLaunch(url: string): Promise<void> {
@@ -203,11 +224,7 @@ export class StackNavigator<S extends Screen, V> {
       this.tabs.clear()
       if (this.opts.source.isTab(entry.route)) this.tabs.set(entry.route, entry)
       this.call(() => entry.screen.onLoad?.(target.query))
-      this.stack = [entry]
-      if (depth > 0) this.history.back(depth)
-      this.history.replace(entry.url, 0)
-      this.changed()
-      this.call(() => entry.screen.onShow?.())
+      this.showAlone(entry, depth)
     })
   }
 
@@ -224,7 +241,7 @@ export class StackNavigator<S extends Screen, V> {
         this.opts.exit()
         return
       }
-      this.popScreens(1, true)
+      return this.popScreens(1, true)
     })
   }
 
@@ -239,7 +256,7 @@ export class StackNavigator<S extends Screen, V> {
     if (top) this.call(() => top.screen.onShow?.())
   }
 
-  private onHistoryPop(depth: number | null): void {
+  private onHistoryPop(depth: number | null): void | Promise<void> {
     if (depth === null) return
     const current = this.stack.length - 1
     if (depth > current) {
@@ -254,7 +271,7 @@ export class StackNavigator<S extends Screen, V> {
       this.history.push(top.url, current)
       return
     }
-    this.popScreens(current - depth, false)
+    return this.popScreens(current - depth, false)
   }
 
   private kept(entry: StackEntry<S, V>): boolean {
@@ -265,14 +282,35 @@ export class StackNavigator<S extends Screen, V> {
     return keep
   }
 
-  private popScreens(delta: number, moveHistory: boolean): void {
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
-    if (count <= 0) return
+  private popScreens(delta: number, moveHistory: boolean): void | Promise<void> {
+    const asked = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    if (asked <= 0) return
+    const leaving = this.top()!
+    let closesBelow = false
+    this.call(() => {
+      closesBelow = leaving.closesBelow?.() === true
+    })
+    let along = 0
+    if (closesBelow && asked === this.stack.length - 1) {
+      // The screen below is the bottom tab: past it lies only the entry tab.
+      const entry = this.opts.entryTab
+      if (entry && entry !== this.stack[0].route) return this.closeToTab(asked, moveHistory, entry)
+    } else if (closesBelow) along = 1
+    const count = asked + along
     for (let i = 0; i < count; i++) this.leave(this.stack.pop()!)
+    // The browser went back by itself as far as asked; the screen taken along needs one more.
     if (moveHistory) this.history.back(count)
+    else if (along) this.history.back(along)
     this.changed()
     const top = this.top()
     if (top) this.call(() => top.screen.onShow?.())
+  }
+
+  private async closeToTab(count: number, moveHistory: boolean, route: string): Promise<void> {
+    for (let i = 0; i < count; i++) this.unload(this.stack.pop()!)
+    if (moveHistory) this.history.back(count)
+    // The tab left uncovered is not shown: it only goes out of view behind the entry tab.
+    await this.showTab({ route, query: {} }, true)
   }
 
   private top(): StackEntry<S, V> | undefined {

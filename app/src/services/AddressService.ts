@@ -1,4 +1,5 @@
 import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import { listOf, record } from './answers/shape'
 import type { Address } from '../../../contracts'
 import type { AddressBody as AddressShape, AddressListQuery } from '../../../contracts/requests/address'
 
@@ -11,11 +12,11 @@ export type AddressBody = Required<Omit<AddressShape, 'id' | 'isDefault'>> & {
 /** The member's delivery addresses. */
 export class AddressService extends ApiClient {
   list(f: { pageNum: number; pageSize: number }): Promise<Address[]> {
-    return this.get({ url: this.buildUrl('/api/v1/bi/addresses', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<AddressListQuery>) })
+    return this.get({ url: this.buildUrl('/api/v1/bi/addresses', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<AddressListQuery>), shape: listOf(record('Address')) })
   }
 
   getAddress(id: number | string): Promise<Address> {
-    return this.get({ url: `/api/v1/bi/addresses/${seg(id)}` })
+    return this.get({ url: `/api/v1/bi/addresses/${seg(id)}`, shape: record('Address') })
   }
 
   add(body: AddressBody): Promise<unknown> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../test-kit'
 import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, isNoAnswer, isSignedOut, RefusedError, SignedOutError, ValidateUtils } from './ApiClient'
 import { searchMembers } from './searchMembers'
+import { listOf, orNull, record } from './answers/shape'
 
 const PATH = '/api/v1/things'
 const KEY = `GET ${PATH}`
@@ -20,6 +21,41 @@ async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | '
 }
 
 const loginPushes = (app: TestApp) => app.nav.calls.filter((c) => c.op === 'navigateTo' && c.url === '/pages/login/login/login?mode=1')
+
+describe('answers that do not keep their promise', () => {
+  const home = { announcement: '通知', secKillBoxBOList: [{ id: 1, name: '礼包', salePrice: '99.00' }] }
+  const order = { id: 4, orderNo: 'SK4', orderAmount: '9.90', memberId: 1, secKillMemberId: 0, status: 0, payStatus: 0, skBoxId: 2 }
+
+  it.each<[string, unknown]>([
+    ['data null', null],
+    ['an object where the list of boxes is', { secKillBoxBOList: { 0: home.secKillBoxBOList[0] } }],
+    ['text where a price is a number or text', { secKillBoxBOList: [{ id: 1, name: '礼包', salePrice: { yuan: 99 } }] }],
+    ['a box without its name', { secKillBoxBOList: [{ id: 1 }] }],
+    ['text where an id is', { secKillBoxBOList: [{ id: 'abc', name: '礼包' }] }],
+    ['a list where the record is', [home]],
+  ])('fail like an answer without envelope: %s', async (_name, data) => {
+    const { app, api } = setup()
+    app.backend.ok(KEY, data)
+    const call = api.get({ url: PATH, shape: record('Home') })
+    await expect(call).rejects.toBeInstanceOf(RefusedError)
+    expect(app.ui.toasts).toEqual([{ kind: 'toast', title: GENERIC_FAILURE_MSG, icon: 'none', duration: 3000 }])
+    expect(app.system.logs.some((l) => String(l[0]).includes(`GET ${PATH}`))).toBe(true)
+  })
+
+  it.each<[string, Parameters<typeof record>[0] | 'orders' | 'nullable order', unknown]>([
+    ['a whole record', 'Home', home],
+    ['a record with only optional fields absent', 'Home', {}],
+    ['a list of records', 'orders', [order, { ...order, id: 5, orderAmount: 12 }]],
+    ['an empty list', 'orders', []],
+    ['null where null is promised', 'nullable order', null],
+  ])('hand over %s unchanged', async (_name, what, data) => {
+    const { app, api } = setup()
+    app.backend.ok(KEY, data)
+    const shape = what === 'orders' ? listOf(record('SecKillOrder')) : what === 'nullable order' ? orNull(record('SecKillOrder')) : record(what)
+    await expect(api.get<unknown>({ url: PATH, shape })).resolves.toEqual(data)
+    expect(app.ui.toasts).toHaveLength(0)
+  })
+})
 
 describe('ApiClient envelope', () => {
   it.each([

@@ -1,6 +1,7 @@
 import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
 import { StorageKeys } from './storageKeys'
+import { misfit, type AnswerShape } from './answers/shape'
 
 export interface RequestOptions {
   /** Path below the base address, starting with /api/v1/, query already appended. */
@@ -8,6 +9,12 @@ export interface RequestOptions {
   method?: HttpMethod
   data?: unknown
 }
+
+/**
+ * An operation that promises a record names its shape: `data` is checked against it before the
+ * caller sees it. Only an operation whose callers read nothing of `data` goes without one.
+ */
+export type Promised<T> = unknown extends T ? { shape?: AnswerShape<T> } : { shape: AnswerShape<T> }
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -105,23 +112,23 @@ export function isNoAnswer(err: unknown): boolean {
 export class ApiClient {
   constructor(protected readonly deps: ApiClientDeps) {}
 
-  get<T = unknown>(opts: RequestOptions): Promise<T> {
+  get<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'GET' })
   }
 
-  post<T = unknown>(opts: RequestOptions): Promise<T> {
+  post<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'POST' })
   }
 
-  put<T = unknown>(opts: RequestOptions): Promise<T> {
+  put<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'PUT' })
   }
 
-  patch<T = unknown>(opts: RequestOptions): Promise<T> {
+  patch<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'PATCH' })
   }
 
-  delete<T = unknown>(opts: RequestOptions): Promise<T> {
+  delete<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'DELETE' })
   }
 
@@ -136,7 +143,7 @@ export class ApiClient {
     return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`
   }
 
-  async request<T = unknown>(opts: RequestOptions): Promise<T> {
+  async request<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     const { storage, http, ui } = this.deps.ports
     const { config } = this.deps
     const token = storage.get<string>(StorageKeys.token)
@@ -157,7 +164,13 @@ export class ApiClient {
       throw err
     }
     const env = isEnvelope(res.body) ? res.body : undefined
-    if (env && Number(env.code) === 200) return env.data as T
+    if (env && Number(env.code) === 200) {
+      const bad = opts.shape && misfit(opts.shape.schema, env.data)
+      // A success whose data is not what the operation promises is as useless as no envelope.
+      if (!bad) return env.data as T
+      this.deps.ports.system.log(`answer of ${opts.method ?? 'GET'} ${opts.url} does not fit at ${bad}`)
+      return refuse(ui, undefined)
+    }
     if (res.status === 401) {
       // A late 401 for an older token must not sign out a member who has signed in again.
       if (storage.get(StorageKeys.token) === token) {
@@ -169,10 +182,15 @@ export class ApiClient {
       this.deps.openLogin()
       throw new SignedOutError()
     }
-    const msg = failureMessage(env)
-    ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
-    throw new RefusedError(msg)
+    return refuse(ui, env)
   }
+}
+
+/** Shows the answer's message (or the generic one) and fails with it. */
+export function refuse(ui: Pick<Ports['ui'], 'showToast'>, env: Envelope | undefined): never {
+  const msg = failureMessage(env)
+  ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
+  throw new RefusedError(msg)
 }
 
 function hasId(id: unknown): boolean {

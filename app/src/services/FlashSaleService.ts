@@ -1,4 +1,5 @@
 import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
+import { listOf, orNull, record } from './answers/shape'
 import { SkBuyer, SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
 import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
 import type { BoxGoodsQuery, SkOrderAddressBody, SkOrderDetailQuery, SkOrderIdBody, SkOrderListQuery } from '../../../contracts/requests/flashSale'
@@ -65,29 +66,30 @@ export function skOrderQuery(f: SkOrderFilter): string {
 /** Every flash-sale resource under /api/v1/sec/kill/. */
 export class FlashSaleService extends ApiClient {
   skOrderList(filter: SkOrderFilter): Promise<SecKillOrder[]> {
-    return this.get({ url: `/api/v1/sec/kill/orders${skOrderQuery(filter)}` })
+    return this.get({ url: `/api/v1/sec/kill/orders${skOrderQuery(filter)}`, shape: listOf(record('SecKillOrder')) })
   }
 
   getSKOrder(id: number): Promise<SecKillOrder> {
     const parts = { loadMember: true, loadBox: true, loadBoxExt: true, loadStatus: true } satisfies QueryKeys<SkOrderDetailQuery>
-    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/orders/${seg(id)}`, parts) })
+    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/orders/${seg(id)}`, parts), shape: record('SecKillOrder') })
   }
 
   getSKBox(id: number): Promise<SecKillBox> {
-    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/boxs/${seg(id)}`, { loadExt: true } satisfies QueryKeys<BoxDetailQuery>) })
+    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/boxs/${seg(id)}`, { loadExt: true } satisfies QueryKeys<BoxDetailQuery>), shape: record('SecKillBox') })
   }
 
-  getSKBoxConfig(): Promise<SkBoxConfig> {
-    return this.get({ url: '/api/v1/sec/kill/boxs/config' })
+  /** Null on a day without configuration: no window is left. */
+  getSKBoxConfig(): Promise<SkBoxConfig | null> {
+    return this.get({ url: '/api/v1/sec/kill/boxs/config', shape: orNull(record('SkBoxConfig')) })
   }
 
   getGroupList(): Promise<GroupCount[]> {
-    return this.get({ url: '/api/v1/sec/kill/member/groups' })
+    return this.get({ url: '/api/v1/sec/kill/member/groups', shape: listOf(record('GroupCount')) })
   }
 
   /** The grab: answers with the order the member now has to pay. */
   checkSkQualifcation(body: SkOrderIdBody): Promise<SecKillOrder> {
-    return this.post({ url: '/api/v1/sec/kill/orders/checkSKQualification', data: body })
+    return this.post({ url: '/api/v1/sec/kill/orders/checkSKQualification', data: body, shape: record('SecKillOrder') })
   }
 
   cancelSKOrder(id: number): Promise<unknown> {
@@ -120,21 +122,21 @@ export class FlashSaleService extends ApiClient {
 
   /** A fee without id means the order must be split first. */
   calculateReplaceFee(id: number): Promise<ReplaceFee> {
-    return this.get({ url: `/api/v1/sec/kill/orders/calculate/${seg(id)}` })
+    return this.get({ url: `/api/v1/sec/kill/orders/calculate/${seg(id)}`, shape: record('ReplaceFee') })
   }
 
   getSkBoxSplitList(id: number): Promise<SplitCombination[]> {
-    return this.get({ url: `/api/v1/sec/kill/boxs/splitList/${seg(id)}` })
+    return this.get({ url: `/api/v1/sec/kill/boxs/splitList/${seg(id)}`, shape: listOf(record('SplitCombination')) })
   }
 
   /** `index` counts from 0 in the list getSkBoxSplitList returned. */
   calculateSplitReplaceFee(id: number, index: number): Promise<ReplaceFee> {
-    return this.get({ url: `/api/v1/sec/kill/orders/calculateSplitAddedFee/${seg(id)}/${seg(index)}` })
+    return this.get({ url: `/api/v1/sec/kill/orders/calculateSplitAddedFee/${seg(id)}/${seg(index)}`, shape: record('ReplaceFee') })
   }
 
   getSKBoxGoodsList(filter: Pick<BoxGoodsQuery, 'skBoxId'>): Promise<BoxGoodsRow[]> {
     const query = { skBoxId: filter.skBoxId, loadBox: true, loadGoods: true, loadGoodsSku: true, loadGoodsExt: true } satisfies QueryKeys<BoxGoodsQuery>
-    return this.get({ url: this.buildUrl('/api/v1/sec/kill/goods', query) })
+    return this.get({ url: this.buildUrl('/api/v1/sec/kill/goods', query), shape: listOf(record('BoxGoodsRow')) })
   }
 
   getSKOrderLock(id: number): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { ApiClient, type QueryKeys } from './ApiClient'
+import { listOf, record } from './answers/shape'
 import type { Category, Goods } from '../../../contracts'
 import type { GoodsQuery } from '../../../contracts/requests/goods'
 
@@ -7,10 +8,10 @@ const PLAIN_GOODS = 1
 /** The mall's categories and the goods of one second-level category. */
 export class MallService extends ApiClient {
   catList(): Promise<Category[]> {
-    return this.get({ url: '/api/v1/goods/cat' })
+    return this.get({ url: '/api/v1/goods/cat', shape: listOf(record('Category')) })
   }
 
   goodsList(secondCatId: number): Promise<Goods[]> {
-    return this.get({ url: this.buildUrl('/api/v1/goods', { secondCatId, goodsType: PLAIN_GOODS } satisfies QueryKeys<GoodsQuery>) })
+    return this.get({ url: this.buildUrl('/api/v1/goods', { secondCatId, goodsType: PLAIN_GOODS } satisfies QueryKeys<GoodsQuery>), shape: listOf(record('Goods')) })
   }
 }

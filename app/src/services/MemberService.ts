@@ -1,4 +1,5 @@
 import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
+import { listOf, orNull, record } from './answers/shape'
 import type {
   BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeDay, IncomeEntry, InviterName,
   LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, NextSkTime, Person, PingUser, PointsEntry,
@@ -41,12 +42,12 @@ function nonEmpty(v: unknown): boolean {
 /** Everything about the member: session, account, ledgers, network, provider account. */
 export class MemberService extends ApiClient {
   login(body: LoginBody): Promise<Member> {
-    return this.post({ url: '/api/v1/members/session', data: body })
+    return this.post({ url: '/api/v1/members/session', data: body, shape: record('Member') })
   }
 
   /** The token owner's record; null leaves the cached one as it is. */
   session(): Promise<Member | null> {
-    return this.get({ url: '/api/v1/members/session' })
+    return this.get({ url: '/api/v1/members/session', shape: orNull(record('Member')) })
   }
 
   register(body: RegisterBody): Promise<unknown> {
@@ -54,7 +55,7 @@ export class MemberService extends ApiClient {
   }
 
   inviteName(inviteCode: string): Promise<InviterName> {
-    return this.get({ url: this.buildUrl('/api/v1/members/getInvite', { inviteCode } satisfies QueryKeys<InviteQuery>) })
+    return this.get({ url: this.buildUrl('/api/v1/members/getInvite', { inviteCode } satisfies QueryKeys<InviteQuery>), shape: record('InviterName') })
   }
 
   restPassword(body: RestPasswordBody): Promise<unknown> {
@@ -67,24 +68,24 @@ export class MemberService extends ApiClient {
   }
 
   home(): Promise<Home> {
-    return this.get({ url: '/api/v1/app/home' })
+    return this.get({ url: '/api/v1/app/home', shape: record('Home') })
   }
 
   nextSkTime(): Promise<NextSkTime | null> {
-    return this.get({ url: '/api/v1/app/next/sk/time' })
+    return this.get({ url: '/api/v1/app/next/sk/time', shape: orNull(record('NextSkTime')) })
   }
 
   meFinance(id: number): Promise<FinanceSummary> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/finance` })
+    return this.get({ url: `/api/v1/members/${seg(id)}/finance`, shape: record('FinanceSummary') })
   }
 
   /** Same endpoint as meFinance; the wallet reads other fields. */
   walletRecord(id: number): Promise<FinanceSummary> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/finance` })
+    return this.get({ url: `/api/v1/members/${seg(id)}/finance`, shape: record('FinanceSummary') })
   }
 
   meAbout(id: number): Promise<MeCounters> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/me` })
+    return this.get({ url: `/api/v1/members/${seg(id)}/me`, shape: record('MeCounters') })
   }
 
   /** The query always opens with "?&": its keys are optional except the page ones. */
@@ -94,45 +95,45 @@ export class MemberService extends ApiClient {
     q += `&pi=${encodeQueryValue(f.pageNum)}&ps=${encodeQueryValue(f.pageSize)}`
     if (nonEmpty(f.incomeType)) q += `&incomeType=${encodeQueryValue(f.incomeType)}`
     if (nonEmpty(f.incomeTime)) q += `&incomeTime=${encodeQueryValue(f.incomeTime)}`
-    return this.get({ url: `/api/v1/members/${seg(f.id)}/income_logs${q}` })
+    return this.get({ url: `/api/v1/members/${seg(f.id)}/income_logs${q}`, shape: listOf(record('IncomeEntry')) })
   }
 
   integralList(f: MemberPage): Promise<PointsEntry[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/points_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/points_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>), shape: listOf(record('PointsEntry')) })
   }
 
   seckillLogs(f: MemberPage): Promise<LuckEntry[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/sec_kill_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/sec_kill_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>), shape: listOf(record('LuckEntry')) })
   }
 
   seckillLevel(): Promise<LuckLevels> {
-    return this.get({ url: '/api/v1/member/levels/next' })
+    return this.get({ url: '/api/v1/member/levels/next', shape: record('LuckLevels') })
   }
 
   statistics(): Promise<TeamFigures> {
-    return this.get({ url: '/api/v1/stat/members/data' })
+    return this.get({ url: '/api/v1/stat/members/data', shape: record('TeamFigures') })
   }
 
   active(): Promise<MonthlyActivity[]> {
-    return this.get({ url: '/api/v1/stat/members/month' })
+    return this.get({ url: '/api/v1/stat/members/month', shape: listOf(record('MonthlyActivity')) })
   }
 
   sevenData(id: number): Promise<IncomeDay[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 } satisfies QueryKeys<NearDayQuery>) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 } satisfies QueryKeys<NearDayQuery>), shape: listOf(record('IncomeDay')) })
   }
 
   superior(id: number): Promise<Superior | null> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/superior` })
+    return this.get({ url: `/api/v1/members/${seg(id)}/superior`, shape: orNull(record('Superior')) })
   }
 
   /** `keywords` is always sent, empty when there is no search. */
   myFans(f: MyFansFilter): Promise<Fan[]> {
     const query = { userType: f.userType, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keywords: f.keywords ?? '' } satisfies QueryKeys<InviteeQuery>
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/invitee`, query) })
+    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/invitee`, query), shape: listOf(record('Fan')) })
   }
 
   myFansStatistics(): Promise<FanCounts> {
-    return this.get({ url: '/api/v1/stat/members/invitee' })
+    return this.get({ url: '/api/v1/stat/members/invitee', shape: record('FanCounts') })
   }
 
   mobile(body: ChangeMobileBody, id: number): Promise<unknown> {
@@ -153,11 +154,11 @@ export class MemberService extends ApiClient {
   }
 
   businessGet(): Promise<BusinessCert> {
-    return this.get({ url: '/api/v1/members/cert' })
+    return this.get({ url: '/api/v1/members/cert', shape: record('BusinessCert') })
   }
 
   certCard(imgKey: string): Promise<IdCardReading> {
-    return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey } satisfies QueryKeys<OcrQuery>) })
+    return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey } satisfies QueryKeys<OcrQuery>), shape: record('IdCardReading') })
   }
 
   withdrawal(body: WithdrawBody): Promise<unknown> {
@@ -165,21 +166,21 @@ export class MemberService extends ApiClient {
   }
 
   withdrawalConfig(): Promise<WithdrawalConfig> {
-    return this.get({ url: '/api/v1/members/withdraw/record/config' })
+    return this.get({ url: '/api/v1/members/withdraw/record/config', shape: record('WithdrawalConfig') })
   }
 
   withdrawalRecord(f: { pageNum: number; pageSize: number }): Promise<WithdrawalRecord[]> {
-    return this.get({ url: this.buildUrl('/api/v1/members/withdraw/record', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>) })
+    return this.get({ url: this.buildUrl('/api/v1/members/withdraw/record', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>), shape: listOf(record('WithdrawalRecord')) })
   }
 
   /** Null until the member has applied at the payment provider ("init"). */
   withdrawalBank(): Promise<Person | null> {
-    return this.get({ url: '/api/v1/pay/ping/persons/member' })
+    return this.get({ url: '/api/v1/pay/ping/persons/member', shape: orNull(record('Person')) })
   }
 
   /** Null when the member is not verified. */
   getPingUser(): Promise<PingUser | null> {
-    return this.get({ url: '/api/v1/pay/ping/users/member' })
+    return this.get({ url: '/api/v1/pay/ping/users/member', shape: orNull(record('PingUser')) })
   }
 
   /** SMS code for the payment provider's own checks. */
@@ -189,7 +190,7 @@ export class MemberService extends ApiClient {
 
   bankList(f: BankListFilter): Promise<BankBranch[]> {
     const query = { bankName: f.bankName, city: f.city, province: f.province, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keyWord: f.keyWord ?? '' } satisfies QueryKeys<BranchQuery>
-    return this.get({ url: this.buildUrl('/api/v1/pay/ping/banks/queryByAdress', query) })
+    return this.get({ url: this.buildUrl('/api/v1/pay/ping/banks/queryByAdress', query), shape: listOf(record('BankBranch')) })
   }
 
   /** The main backend address; no request. */

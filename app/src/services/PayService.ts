@@ -1,4 +1,5 @@
 import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import { orNull, record } from './answers/shape'
 import type { Payment } from '../../../contracts'
 import type { PaymentBody } from '../../../contracts/requests/pay'
 import type { ApplicationBody, BankCardBody, TradePasswordBody, TradePasswordResetBody } from '../../../contracts/requests/payProvider'
@@ -9,12 +10,12 @@ export type { ApplicationBody as PersonBody, BankCardBody, PaymentBody }
 /** Payments from the account balance and the member's account at the payment provider. */
 export class PayService extends ApiClient {
   paymentPost(body: PaymentBody): Promise<Payment | null> {
-    return this.post({ url: '/api/v1/pay/payments', data: body })
+    return this.post({ url: '/api/v1/pay/payments', data: body, shape: orNull(record('Payment')) })
   }
 
   /** An empty answer counts as paid. */
   paymentSync(id: number): Promise<Payment | null> {
-    return this.get({ url: `/api/v1/pay/payments/${seg(id)}/sync` })
+    return this.get({ url: `/api/v1/pay/payments/${seg(id)}/sync`, shape: orNull(record('Payment')) })
   }
 
   payPersons(body: ApplicationBody): Promise<unknown> {

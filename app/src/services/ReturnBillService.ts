@@ -1,4 +1,5 @@
 import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import { listOf, record } from './answers/shape'
 import type { Address, ReturnBill } from '../../../contracts'
 import type { ReturnApplicationBody, ReturnDetailQuery, ReturnListQuery, ReturnLogisticsBody } from '../../../contracts/requests/returnBill'
 
@@ -32,11 +33,11 @@ export class ReturnBillService extends ApiClient {
     const query: QueryKeys<ReturnListQuery> = { pi: f.pageNum, ps: f.pageSize }
     if (given(f.refundStatus)) query.refundStatus = f.refundStatus
     if (given(f.status)) query.status = f.status
-    return this.get({ url: this.buildUrl('/api/v1/orders/return/bills', { ...query, ...LIST_PARTS }) })
+    return this.get({ url: this.buildUrl('/api/v1/orders/return/bills', { ...query, ...LIST_PARTS }), shape: listOf(record('ReturnBill')) })
   }
 
   getOrdersReturnBill(id: number | string): Promise<ReturnBill> {
-    return this.get({ url: this.buildUrl(`/api/v1/orders/return/bills/${seg(id)}`, { ...LIST_PARTS, loadCause: true } satisfies QueryKeys<ReturnDetailQuery>) })
+    return this.get({ url: this.buildUrl(`/api/v1/orders/return/bills/${seg(id)}`, { ...LIST_PARTS, loadCause: true } satisfies QueryKeys<ReturnDetailQuery>), shape: record('ReturnBill') })
   }
 
   addOrdersReturnBill(body: ReturnBillBody): Promise<unknown> {
@@ -49,7 +50,7 @@ export class ReturnBillService extends ApiClient {
 
   /** Where the member sends the goods back. */
   getReturnAddress(id: number | string): Promise<Address> {
-    return this.get({ url: `/api/v1/orders/return/bills/${seg(id)}/return/address` })
+    return this.get({ url: `/api/v1/orders/return/bills/${seg(id)}/return/address`, shape: record('Address') })
   }
 
   addLogistics(id: number | string, body: ReturnParcelBody): Promise<unknown> {

@@ -1,7 +1,9 @@
 import type { Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
+import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
-import { baseHeaders, encodeQueryValue, failureMessage, isEnvelope, MSG_TOAST_MS, RefusedError } from './ApiClient'
+import { listOf, misfit, record } from './answers/shape'
+import { baseHeaders, encodeQueryValue, isEnvelope, refuse } from './ApiClient'
 
 export interface SearchMembersParams {
   inviteId: number | string
@@ -13,10 +15,12 @@ export interface SearchMembersParams {
  * The fans screen's member search: always at `searchBaseUrl`, only the three fixed headers,
  * and no sign-in branch: any failure envelope is a toast and a failure, whatever the status.
  */
-export async function searchMembers<T = unknown>(
+const FANS = listOf(record('Fan'))
+
+export async function searchMembers(
   ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui'>; config: AppConfig },
   params: SearchMembersParams,
-): Promise<T> {
+): Promise<Fan[]> {
   const { storage, http, ui } = ctx.ports
   const query = `inviteId=${encodeQueryValue(params.inviteId)}&pi=${encodeQueryValue(params.pageNum)}&ps=${encodeQueryValue(params.pageSize)}`
   let res
@@ -32,8 +36,7 @@ export async function searchMembers<T = unknown>(
     throw err
   }
   const env = isEnvelope(res.body) ? res.body : undefined
-  if (env && Number(env.code) === 200) return env.data as T
-  const msg = failureMessage(env)
-  ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
-  throw new RefusedError(msg)
+  if (!env || Number(env.code) !== 200) return refuse(ui, env)
+  // A success that is no list of members fails like an answer without envelope.
+  return misfit(FANS.schema, env.data) === undefined ? (env.data as Fan[]) : refuse(ui, undefined)
 }

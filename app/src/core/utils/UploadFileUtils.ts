@@ -1,5 +1,6 @@
 import { ApiClient, type ApiClientDeps, type QueryKeys } from '../../services/ApiClient'
 import type { HttpPort, PickedFile } from '../../platform/ports'
+import { record } from '../../services/answers/shape'
 import type { ObjectAddress, UploadPolicy } from '../../../../contracts'
 import type { SignQuery } from '../../../../contracts/requests/upload'
 
@@ -51,6 +52,8 @@ export function objectKey(prefix: string, file: PickedFile): string {
 
 export const POLICY_URL = '/api/v1/aliyun/policy'
 export const SIGN_URL = '/api/v1/aliyun/sign'
+export const POLICY_SHAPE = record('UploadPolicy')
+export const ADDRESS_SHAPE = record('ObjectAddress')
 
 /**
  * Form upload straight to the storage host, fields in the storage's order and the file last
@@ -97,7 +100,7 @@ export class UploadFileUtils {
     const key = objectKey(KEY_PREFIX, file)
     let policy: UploadPolicy
     try {
-      policy = await this.api.post<UploadPolicy>({ url: POLICY_URL })
+      policy = await this.api.post<UploadPolicy>({ url: POLICY_URL, shape: POLICY_SHAPE })
     } catch {
       return 'stopped' // the client showed the backend's message
     }
@@ -125,7 +128,7 @@ export class UploadFileUtils {
   }
 
   getAliyunUrl(key: string, _host: string, complete: UploadComplete): void {
-    this.api.get<ObjectAddress>({ url: this.api.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>) }).then(
+    this.api.get<ObjectAddress>({ url: this.api.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>), shape: ADDRESS_SHAPE }).then(
       (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
       () => undefined, // the client showed the backend's message; the stored object stays unreferenced
     )

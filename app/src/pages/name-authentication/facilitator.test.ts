@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
 import FacilitatorPage from './facilitator'
+import { GENERIC_FAILURE_MSG } from '../../services/ApiClient'
 
 const CERT = 'GET /api/v1/members/cert'
 const APPLY = 'PATCH /api/v1/members/cert/business'
@@ -25,12 +26,17 @@ describe('service-provider application', () => {
     [1, [ON_FILE], 'picture', ''],
     [2, [ON_FILE], 'picture', '审核中'],
     [3, [ON_FILE], 'deletable', '审核失败'],
-    ['3', [ON_FILE], 'deletable', '审核失败'],
     [9, [ON_FILE], 'picture', ''],
   ])('state %j with %j: %s, button "%s"', async (status, urls, view, button) => {
     const { page } = await open(status, urls)
     expect(page.licenceView).toBe(view)
     expect(page.buttonText).toBe(button)
+  })
+
+  it('a state sent as text is refused like a malformed answer and shows no application state', async () => {
+    const { app, page } = await open('3')
+    expect(app.ui.lastToast).toBe(GENERIC_FAILURE_MSG)
+    expect([page.licenceView, page.buttonText]).toEqual(['placeholder', ''])
   })
 
   it.each([[1], [2]])('state %s: taps on the picture and the button do nothing', async (status) => {

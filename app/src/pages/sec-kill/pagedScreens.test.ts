@@ -5,9 +5,10 @@ import type { PageContext } from '../../core/PageContext'
 import SkBoxListPage from './sk-box/list'
 import SkOrderListPage from './sk-order/list'
 import MineOrderListPage from './mine/order-list'
+import { skOrder } from '../../../test-kit/records'
 
 const ORDERS = 'GET /api/v1/sec/kill/orders'
-const row = (id: number) => ({ id, orderAmount: '10.00', status: 0, payStatus: 1, secKillBoxBO: { id: 100 + id, name: `box ${id}` } })
+const row = (id: number) => skOrder({ id, orderAmount: '10.00', status: 0, payStatus: 1, secKillBoxBO: { id: 100 + id, name: `box ${id}` } })
 
 /** The flash-sale zone needs a running window and its groups before it lists anything. */
 function zoneApp(): TestApp {
@@ -37,7 +38,7 @@ describe.each(cases)('%s, paged', (_name, makeApp, Screen, rows) => {
     page.onReachBottom() // page 2 again, held back
     page.onReachBottom() // still out: nothing sent
     expect(a.backend.calls(ORDERS).map((c) => c.query.pi)).toEqual(['1', '2', '2'])
-    a.backend.releasePending() // answers an empty page: the list has ended
+    a.backend.releasePending([]) // an empty page: the list has ended
     await flush()
     page.onReachBottom()
     expect(a.backend.calls(ORDERS)).toHaveLength(3)

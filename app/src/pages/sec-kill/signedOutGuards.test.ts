@@ -5,17 +5,18 @@ import ConfirmOrderPage from './sk-order/confirm-order'
 import SkOrderDetailPage from './sk-order/detail'
 import MineOrderListPage from './mine/order-list'
 import BoxSplitListPage from './mine/box-split-list'
+import { skOrder } from '../../../test-kit/records'
 
 // Every button that guards against a second tap is usable again once the member, signed out
 // by a 401 in the middle of its call, has signed in again; the 401 itself continues nothing.
 
 const SIGNED_OUT = { status: 401, code: 401, msg: '请先登录' }
 const PAY = 'POST /api/v1/pay/payments'
-const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号' }
+const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', isDefault: 1 }
 
 function scriptOrder(a: TestApp, order: Record<string, unknown> = {}): void {
   a.backend
-    .ok('GET /api/v1/sec/kill/orders/7', { id: 7, orderAmount: '199.00', skBoxId: 3, payStatus: 0, secKillMemberId: 5, memberId: 9, secKillTime: '2026-12-22 10:30:00', ...order })
+    .ok('GET /api/v1/sec/kill/orders/7', skOrder({ id: 7, orderAmount: '199.00', skBoxId: 3, payStatus: 0, secKillMemberId: 5, memberId: 9, secKillTime: '2026-12-22 10:30:00', ...order }))
     .ok('POST /api/v1/orders/pre', { biAddressBO: HOME })
     .ok('PATCH /api/v1/sec/kill/orders/update/address', null)
     .ok('GET /api/v1/pay/ping/users/member', { settledAmount: '300.00' })
@@ -24,7 +25,7 @@ function scriptOrder(a: TestApp, order: Record<string, unknown> = {}): void {
 
 function scriptHeld(a: TestApp): void {
   a.backend
-    .ok('GET /api/v1/sec/kill/orders', [{ id: 1, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 31 }])
+    .ok('GET /api/v1/sec/kill/orders', [skOrder({ id: 1, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 31 })])
     .ok('GET /api/v1/pay/ping/persons/member', { depositBankAcctNo: '6222' })
     .ok('GET /api/v1/pay/ping/users/member', { settledAmount: '20.00' })
 }
@@ -38,7 +39,7 @@ const CASES: Array<[string, GuardCase]> = [
   ['grab "确认"', {
     key: 'POST /api/v1/sec/kill/orders/checkSKQualification',
     open: async (a) => {
-      a.backend.ok('GET /api/v1/sec/kill/orders/7', { id: 7, secKillBoxBO: { id: 3 } }).ok('GET /api/v1/sec/kill/boxs/config', null)
+      a.backend.ok('GET /api/v1/sec/kill/orders/7', skOrder({ id: 7, secKillBoxBO: { id: 3, name: 'Box' } })).ok('GET /api/v1/sec/kill/boxs/config', null)
       const page = await openPage(a, SkBoxDetailPage, { orderId: '7' })
       return () => page.checkSkQualifcation()
     },

@@ -22,7 +22,7 @@ export default class FansPage extends Page {
     fetch: (page) => {
       const member = storedMember(this.ctx)
       if (!member) return Promise.resolve([])
-      return searchMembers<Fan[]>(this.ctx, { inviteId: member.id, pageNum: page, pageSize: PAGE_SIZE })
+      return searchMembers(this.ctx, { inviteId: member.id, pageNum: page, pageSize: PAGE_SIZE })
     },
     onPage: (rows, page) => {
       if (page === 1) this.state.list = []

@@ -3,13 +3,14 @@ import { createTestApp, flush, openPage, type TestApp } from '../../../../test-k
 import MallOrderListPage from './MallOrderList'
 import MallOrderDetailPage from './MallOrderDetail'
 import { buttonsFor, DETAIL_BUTTONS, LIST_BUTTONS, orderStatusText, type OrderButton } from './orderTexts'
+import { mallOrder } from '../../../../test-kit/records'
 
 const LIST = 'GET /api/v1/orders'
 const BOX = { id: 4, name: '礼包', salePrice: '99.00' }
 
-function setup(...pages: unknown[][]): TestApp {
+function setup(...pages: Array<Array<{ id: number } & Record<string, unknown>>>): TestApp {
   const a = createTestApp({ member: { id: 5 } })
-  a.backend.on(LIST, ...(pages.length ? pages : [[]]).map((data) => ({ data })))
+  a.backend.on(LIST, ...(pages.length ? pages : [[]]).map((data) => ({ data: data.map(mallOrder) })))
   a.backend.ok('PUT /api/v1/orders/8/cancel', null).ok('PUT /api/v1/orders/8/confirm', null)
   return a
 }
@@ -49,11 +50,11 @@ describe('mall order list', () => {
 
   it('drops an answer for a tab left behind, and pages with the filter it started with', async () => {
     const a = setup()
-    a.backend.on(LIST, { pending: true }, { data: [{ id: 2 }] }, { data: [] })
+    a.backend.on(LIST, { pending: true }, { data: [mallOrder({ id: 2 })] }, { data: [] })
     const page = await openPage(a, MallOrderListPage)
     page.changeTab(1)
     await flush()
-    a.backend.releasePending()
+    a.backend.releasePending([mallOrder({ id: 1 })])
     await flush()
     expect(page.state.orderList.map((o) => o.id)).toEqual([2])
     page.setOrderNo('typed, not searched')
@@ -65,7 +66,7 @@ describe('mall order list', () => {
 
   it('asks a failed page again on the next scroll', async () => {
     const a = setup()
-    a.backend.on(LIST, { data: [{ id: 1 }] }, { network: true }, { data: [{ id: 2 }] })
+    a.backend.on(LIST, { data: [mallOrder({ id: 1 })] }, { network: true }, { data: [mallOrder({ id: 2 })] })
     const page = await openPage(a, MallOrderListPage)
     page.onReachBottom()
     await flush()
@@ -147,7 +148,7 @@ describe('mall order detail', () => {
 
   function detail(order: Record<string, unknown>, balance: unknown = { settledAmount: '107.00' }): TestApp {
     const a = createTestApp({ member: { id: 5 } })
-    a.backend.ok(DETAIL, { id: 8, orderNo: 'MO8', orderType: 2, payAmount: '107.00', secKillBoxBO: BOX, ...order }).ok(PING, balance)
+    a.backend.ok(DETAIL, mallOrder({ id: 8, orderNo: 'MO8', orderType: 2, payAmount: '107.00', secKillBoxBO: BOX, ...order })).ok(PING, balance)
     a.backend.ok('POST /api/v1/pay/payments', { id: 90 }).ok('GET /api/v1/pay/payments/90/sync', { id: 90, payStatus: 1 })
     return a
   }
@@ -166,7 +167,7 @@ describe('mall order detail', () => {
 
   it('a balance below the amount says "余额不足"; a paid order reads no balance', async () => {
     const a = detail({ orderStatus: 2 }, { settledAmount: '107' })
-    a.backend.ok(DETAIL, { id: 8, orderStatus: 2, payAmount: '107.01' })
+    a.backend.ok(DETAIL, mallOrder({ id: 8, orderStatus: 2, payAmount: '107.01' }))
     const page = await openPage(a, MallOrderDetailPage, { id: '8' })
     page.pay()
     expect([a.ui.lastToast, page.payDialog.state.showDialog]).toEqual(['余额不足', false])

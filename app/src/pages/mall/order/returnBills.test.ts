@@ -61,7 +61,7 @@ describe('after-sales list', () => {
 
   it('asks a failed page again on the next scroll', async () => {
     const a = app()
-    a.backend.on(LIST, { data: [{ id: 1, status: 1 }] }, { code: 500, msg: '忙' }, { data: [{ id: 2, status: 1 }] })
+    a.backend.on(LIST, { data: [{ id: 1, status: 1, returnType: 1 }] }, { code: 500, msg: '忙' }, { data: [{ id: 2, status: 1, returnType: 1 }] })
     const page = await openPage(a, MallOrderReturnBillListPage)
     page.onReachBottom()
     await flush()
@@ -184,7 +184,7 @@ describe('return parcel', () => {
 
   function parcel(): TestApp {
     const a = app()
-    a.backend.ok('GET /api/v1/orders/return/bills/4/return/address', { name: '售后中心', mobile: '1', province: '广东省', city: '深圳市', district: '南山区', address: '8号' })
+    a.backend.ok('GET /api/v1/orders/return/bills/4/return/address', { name: '售后中心', mobile: '1', province: '广东省', city: '深圳市', district: '南山区', address: '8号', isDefault: 0 })
     a.backend.ok('GET /api/v1/lm/shippings', [{ id: 1, name: '顺丰速运' }, { id: 2, name: '中通快递' }]).ok(SEND, null)
     return a
   }

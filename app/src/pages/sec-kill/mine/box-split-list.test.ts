@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage } from '../../../../test-kit'
 import BoxSplitListPage from './box-split-list'
+import { skOrder } from '../../../../test-kit/records'
 
 describe('split combinations', () => {
   it('asks for a choice with the default success toast, then sends the position and hands the fee back', async () => {
     const a = createTestApp({ member: { id: 5 } })
     a.backend
-      .ok('GET /api/v1/sec/kill/boxs/splitList/8', [{ childOrderBOList: [{ orderAmount: '50.00' }] }, { childOrderBOList: [] }])
+      .ok('GET /api/v1/sec/kill/boxs/splitList/8', [{ childOrderBOList: [skOrder({ id: 81, orderAmount: '50.00' })] }, { childOrderBOList: [] }])
       .ok('GET /api/v1/sec/kill/orders/calculateSplitAddedFee/8/0', { replaceFee: '12.00' })
     const page = await openPage(a, BoxSplitListPage, { skOrderId: '8' })
     expect(page.state.skBoxList.map((c) => c.checked)).toEqual([false, false])

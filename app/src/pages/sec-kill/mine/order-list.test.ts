@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import MineOrderListPage from './order-list'
+import { skOrder } from '../../../../test-kit/records'
 
 const ORDERS = 'GET /api/v1/sec/kill/orders'
 const PAY = 'POST /api/v1/pay/payments'
 const SYNC = 'GET /api/v1/pay/payments/61/sync'
 
-const held = (id: number, extra: Record<string, unknown> = {}) => ({ id, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 30 + id, ...extra })
+const held = (id: number, extra: Record<string, unknown> = {}) => skOrder({ id, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 30 + id, ...extra })
 
 function setup(rows = [held(1), held(2, { orderAmount: '99.5' })]): TestApp {
   const a = createTestApp({ member: { id: 5 } })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage } from '../../../../test-kit'
 import SkBoxDetailPage from './detail'
+import { skOrder } from '../../../../test-kit/records'
 
 const ORDER = 'GET /api/v1/sec/kill/orders/9'
 const CONFIG = 'GET /api/v1/sec/kill/boxs/config'
@@ -8,7 +9,7 @@ const GRAB = 'POST /api/v1/sec/kill/orders/checkSKQualification'
 
 function setup(now: string, config: unknown, signedIn = true) {
   const a = createTestApp({ now: `2026-03-05T${now}+08:00`, member: signedIn ? { id: 5 } : undefined })
-  a.backend.ok(ORDER, { id: 9, orderAmount: '99.00', secKillBoxBO: { id: 3, name: 'Box', secKillBoxExtBO: { headerImgUrl: ['a', 'b'] } } }).ok(CONFIG, config)
+  a.backend.ok(ORDER, skOrder({ id: 9, orderAmount: '99.00', secKillBoxBO: { id: 3, name: 'Box', secKillBoxExtBO: { headerImgUrl: ['a', 'b'] } } })).ok(CONFIG, config)
   return a
 }
 
@@ -50,7 +51,7 @@ describe('box detail', () => {
     page.checkSkQualifcation()
     expect(a.backend.calls(GRAB)).toHaveLength(1)
     expect(a.backend.last(GRAB)?.body).toEqual({ id: 9 })
-    a.backend.ok(GRAB, { id: 77 })
+    a.backend.ok(GRAB, skOrder({ id: 77 }))
     a.backend.releasePending() // answered without an order: nothing happens
     await flush()
     expect(a.nav.calls).toEqual([])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import SkBoxListPage from './list'
+import { skOrder } from '../../../../test-kit/records'
 
 const CONFIG = 'GET /api/v1/sec/kill/boxs/config'
 const GROUPS = 'GET /api/v1/sec/kill/member/groups'
@@ -11,7 +12,7 @@ const DICTIONARY = [{ biDictionaryBOList: [{ id: 1, name: 'A' }, { id: 2, name: 
 const COUNTS = [{ groupId: 1, todaySecKillTime: 3 }, { groupId: 3, todaySecKillTime: 3 }, { groupId: 4, todaySecKillTime: 5 }]
 const TWO_WINDOWS = { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', privateSKStartTime: '20:00:00', privateSKEndTime: '21:00:00', isHoliday: 0 }
 
-const row = (id: number) => ({ id, orderAmount: '10.00', secKillBoxBO: { id: 100 + id, name: `box ${id}` } })
+const row = (id: number) => skOrder({ id, orderAmount: '10.00', secKillBoxBO: { id: 100 + id, name: `box ${id}` } })
 
 function app(now: string, config: unknown = TWO_WINDOWS, pages: unknown[][] = [[row(1)], []]): TestApp {
   const a = createTestApp({ now: `2026-12-22T${now}+08:00`, member: { id: 5 } })
@@ -147,7 +148,7 @@ describe('flash-sale zone', () => {
     page.onReachBottom() // page 2 of D, held back
     page.changeTab(1)
     await flush()
-    a.backend.releasePending()
+    a.backend.releasePending([row(2)])
     await flush()
     expect(page.state.skBoxList.map((o) => o.id)).toEqual([9])
     expect(a.ui.slot).toBeNull()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import ConfirmOrderPage from './confirm-order'
+import { mallOrder, skOrder } from '../../../../test-kit/records'
 
 const ORDER = 'GET /api/v1/sec/kill/orders/7'
 const PRE = 'POST /api/v1/orders/pre'
@@ -11,13 +12,13 @@ const PING = 'GET /api/v1/pay/ping/users/member'
 const PAY = 'POST /api/v1/pay/payments'
 const CANCEL = 'PATCH /api/v1/sec/kill/orders/cancel/7'
 
-const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号' }
+const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', isDefault: 1 }
 const OTHER = { ...HOME, id: 22, address: '海岸城2号' }
 
 function setup(order: Record<string, unknown> = {}, pre: unknown = { biAddressBO: HOME }): TestApp {
   const a = createTestApp({ now: '2026-12-22T10:00:00+08:00', member: { id: 5 } })
   a.backend
-    .ok(ORDER, { id: 7, orderAmount: '199.00', skBoxId: 3, payStatus: 0, secKillTime: '2026-12-22 10:30:00', memberBO: { payPingUserBO: { settledAmount: '50.00' } }, ...order })
+    .ok(ORDER, skOrder({ id: 7, orderAmount: '199.00', skBoxId: 3, payStatus: 0, secKillTime: '2026-12-22 10:30:00', memberBO: { payPingUserBO: { settledAmount: '50.00' } }, ...order }))
     .ok(PRE, pre)
     .ok(ADDRESS, null)
     .ok(PING, { settledAmount: '300.00' })
@@ -109,7 +110,7 @@ describe('order confirmation, pick-up mode', () => {
 
   it('creates one mall order per address and remark and pays it with bizType 3', async () => {
     const a = setup()
-    a.backend.on(ADD, { data: { id: 501 } }, { data: { id: 502 } })
+    a.backend.on(ADD, { data: mallOrder({ id: 501 }) }, { data: mallOrder({ id: 502 }) })
     const page = await openPage(a, ConfirmOrderPage, { id: '7', pageType: 'pick-up' })
     page.setRemark('放门口')
     page.submit()
@@ -152,7 +153,7 @@ describe('order confirmation, pick-up mode', () => {
     a.events.emit('selectAddress', HOME)
     await flush()
     expect(page.state.payAmount).toBe('8.00')
-    a.backend.ok(ADD, { id: 501 })
+    a.backend.ok(ADD, mallOrder({ id: 501 }))
     page.submit()
     await flush()
     expect(page.payDialog.state.showDialog).toBe(true)

@@ -6,7 +6,7 @@ const ORDER = 'GET /api/v1/sec/kill/orders/7'
 
 function setup(order: Record<string, unknown>) {
   const a = createTestApp({ now: '2026-12-22T10:00:00+08:00', member: { id: 5 } })
-  a.backend.ok(ORDER, { id: 7, orderNo: 'SK7', orderAmount: '99.00', memberId: 9, secKillMemberId: 5, status: 0, payStatus: 2, secKillTime: '2026-12-22 10:30:00', ...order })
+  a.backend.ok(ORDER, { id: 7, orderNo: 'SK7', orderAmount: '99.00', memberId: 9, secKillMemberId: 5, status: 0, payStatus: 2, skBoxId: 3, secKillTime: '2026-12-22 10:30:00', ...order })
   a.backend.ok('GET /api/v1/pay/ping/users/member', { settledAmount: '10.00' })
   return a
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage } from '../../../../test-kit'
 import SkOrderListPage from './list'
+import { skOrder } from '../../../../test-kit/records'
 
 const ORDERS = 'GET /api/v1/sec/kill/orders'
 const head = 'pi=1&ps=10&loadBox=true&loadBoxExt=true'
 
-function setup(pages: unknown[][] = [[{ id: 1 }], []]) {
+function setup(pages: unknown[][] = [[skOrder({ id: 1 })], []]) {
   const a = createTestApp({ member: { id: 5 } })
   a.backend.on(ORDERS, ...pages.map((data) => ({ data })))
   return a
@@ -27,7 +28,7 @@ describe('flash-sale order list', () => {
   })
 
   it('opens on the tab of the query and searches the typed number as one value', async () => {
-    const a = setup([[{ id: 1 }]])
+    const a = setup([[skOrder({ id: 1 })]])
     const page = await openPage(a, SkOrderListPage, { status: '3' })
     expect(a.backend.last(ORDERS)?.rawQuery).toBe(`${head}&loadSKMemberSelf=true&payStatus=0`)
     page.setSearchWord('SK 1&2')
@@ -39,7 +40,7 @@ describe('flash-sale order list', () => {
   })
 
   it('pages until an empty page, reloads on show and goes to the me tab on back', async () => {
-    const a = setup([[{ id: 1 }], [{ id: 2 }], []])
+    const a = setup([[skOrder({ id: 1 })], [skOrder({ id: 2 })], []])
     const page = await openPage(a, SkOrderListPage)
     page.onReachBottom()
     await flush()

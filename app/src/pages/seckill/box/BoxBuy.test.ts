@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage, type RecordedRequest, type Scripted, type TestApp } from '../../../../test-kit'
 import BoxBuyPage from './BoxBuy'
+import { mallOrder } from '../../../../test-kit/records'
+import { GENERIC_FAILURE_MSG } from '../../../services/ApiClient'
 
 const PRE = 'POST /api/v1/orders/pre'
 const CALC = 'POST /api/v1/orders/calculate'
@@ -27,7 +29,7 @@ function setup(opts: { balance?: string; pack?: unknown } = {}): TestApp {
     .on(CALC, calcFor)
     .ok(PING, { settledAmount: opts.balance ?? '500.00' })
     .ok(PERSON, { applicationStatus: 'succeeded', depositBankAcctNo: '6222 0001' })
-    .ok(ADD, { id: 77 })
+    .ok(ADD, mallOrder({ id: 77 }))
     .ok(PAY, { id: 90, payStatus: 0 })
     .ok(SYNC, { id: 90, payStatus: 1 })
   return a
@@ -171,7 +173,7 @@ describe('gift-pack purchase', () => {
     expect(a.backend.calls(ADD)).toHaveLength(1)
     expect(a.backend.calls(PAY).map((c) => (c.body as { bizId: number }).bizId)).toEqual([77, 77])
     a.events.emit('selectAddress', OTHER)
-    a.backend.ok(ADD, { id: 78 })
+    a.backend.ok(ADD, mallOrder({ id: 78 }))
     page.onPasswordInput('12345')
     page.onPasswordInput('123456')
     await settle()
@@ -188,10 +190,10 @@ describe('gift-pack purchase', () => {
     page.onPasswordInput('123456')
     await settle()
     expect(a.backend.calls(ADD)).toHaveLength(1)
-    a.backend.releasePending() // answered without an order
+    a.backend.releasePending() // answered without an order: refused like a malformed answer
     await flush()
     expect(a.backend.calls(PAY)).toHaveLength(0)
-    expect(a.ui.slot).toBeNull()
+    expect(a.ui.slot).toEqual({ kind: 'toast', title: GENERIC_FAILURE_MSG })
     a.backend.on(ADD, { network: true })
     page.onPasswordInput('12345')
     page.onPasswordInput('123456')

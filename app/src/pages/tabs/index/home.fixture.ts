@@ -1,5 +1,6 @@
 import { createTestApp, openPage, type TestApp } from '../../../../test-kit'
 import HomePage from './index'
+import { skOrder } from '../../../../test-kit/records'
 
 export const KEYS = {
   home: 'GET /api/v1/app/home',
@@ -14,7 +15,7 @@ export const KEYS = {
 export const PUBLIC_ONLY = { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', privateSKStartTime: '', privateSKEndTime: '', isHoliday: 0 }
 export const WITH_PRIVATE = { ...PUBLIC_ONLY, privateSKStartTime: '20:00:00.000', privateSKEndTime: '22:00:00' }
 
-export const offer = (id: number) => ({ id, secKillBoxBO: { id: 100 + id, name: `盒${id}`, secKillBoxExtBO: { listImg: `https://img.test/${id}.png` } } })
+export const offer = (id: number) => skOrder({ id, secKillBoxBO: { id: 100 + id, name: `盒${id}`, secKillBoxExtBO: { listImg: `https://img.test/${id}.png` } } })
 
 /** A time of the test day, or a full moment as given. */
 export const at = (time: string): string => (time.includes('T') ? time : `2026-12-22T${time}+08:00`)

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { Value } from '@sinclair/typebox/value'
+import type { TSchema } from '@sinclair/typebox'
+import * as records from '../../../../contracts/records'
+import { buildAnswerShapes } from '../../../test-kit/buildAnswerShapes'
+import { misfit } from './shape'
+
+const FILE = fileURLToPath(new URL('./recordShapes.json', import.meta.url))
+
+describe('record shapes the client checks answers against', () => {
+  it('are the shapes of contracts/records (UPDATE_ANSWER_SHAPES=1 rewrites them)', () => {
+    const built = `${JSON.stringify(buildAnswerShapes(), null, 1)}\n`
+    if (process.env.UPDATE_ANSWER_SHAPES === '1') writeFileSync(FILE, built)
+    expect(readFileSync(FILE, 'utf8')).toBe(built)
+  })
+
+  const order = { id: 41, orderNo: 'SK1', orderAmount: '199.00', memberId: 3, secKillMemberId: 0, status: 0, payStatus: 0, skBoxId: 5, secKillBoxBO: { id: 5, name: '茶', secKillGoodsBOList: [] } }
+  // Each case is judged the same way by the schema library and by the client's own check.
+  it.each<[string, string, unknown]>([
+    ['a whole order', 'SecKillOrder', order],
+    ['an order with an amount as number', 'SecKillOrder', { ...order, orderAmount: 12.5 }],
+    ['an order with an amount that is an object', 'SecKillOrder', { ...order, orderAmount: {} }],
+    ['an order without its number', 'SecKillOrder', { ...order, orderNo: undefined }],
+    ['an order with text where a number is', 'SecKillOrder', { ...order, memberId: 'abc' }],
+    ['an order with a status out of range', 'SecKillOrder', { ...order, status: 9 }],
+    ['an order with a fractional id', 'SecKillOrder', { ...order, id: 1.5 }],
+    ['an order whose box lists goods as an object', 'SecKillOrder', { ...order, secKillBoxBO: { id: 5, name: '茶', secKillGoodsBOList: {} } }],
+    ['an order with a null box', 'SecKillOrder', { ...order, secKillBoxBO: null }],
+    ['an order with a null member', 'SecKillOrder', { ...order, memberBO: null }],
+    ['a list where an order is', 'SecKillOrder', [order]],
+    ['null where an order is', 'SecKillOrder', null],
+    ['a home answer with boxes as an object', 'Home', { secKillBoxBOList: { 0: {} } }],
+    ['a home answer with a notice', 'Home', { announcement: '通知' }],
+    ['a window configuration with a number as time', 'SkBoxConfig', { publicSKStartTime: 10, publicSKEndTime: '10:30:00', isHoliday: 0 }],
+    ['a split combination of orders', 'SplitCombination', { childOrderBOList: [order] }],
+  ])('%s', (_name, name, value) => {
+    const schema = (records as Record<string, unknown>)[name] as TSchema
+    expect(misfit({ $ref: name }, value) === undefined).toBe(Value.Check(schema, value))
+  })
+
+  it('names where an answer leaves its shape', () => {
+    expect(misfit({ type: 'array', items: { $ref: 'SecKillOrder' } }, [order, { ...order, secKillBoxBO: { id: 'x', name: '' } }])).toBe('data[1].secKillBoxBO.id')
+  })
+})
