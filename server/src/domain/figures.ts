@@ -5,7 +5,7 @@ import { luckOf, pointsOf, yuan } from './ledger'
 import { teamIds, USER_TYPE_SQL } from './members'
 import { likeContains, page } from './paging'
 import { CoreSettings, getNumberSetting } from './settings'
-import { LedgerBizType as BizType } from '../../../contracts/codes'
+import { LedgerBizType } from '../../../contracts/codes'
 
 /** The finance summary: every figure is a sum over the member's ledgers. */
 export function finance(ctx: ServerContext, memberId: number) {
@@ -16,7 +16,7 @@ export function finance(ctx: ServerContext, memberId: number) {
               COALESCE(SUM(CASE WHEN income_fen > 0 THEN income_fen END), 0) AS totalIncome,
               COALESCE(SUM(CASE WHEN income_fen < 0 THEN income_fen END), 0) AS totalExpense,
               COALESCE(SUM(CASE WHEN income_fen > 0 AND income_type = 1 THEN income_fen END), 0) AS personIncome,
-              COALESCE(SUM(CASE WHEN biz_type = ${BizType.WITHDRAW} THEN -income_fen END), 0) AS totalWithdraw
+              COALESCE(SUM(CASE WHEN biz_type = ${LedgerBizType.WITHDRAW} THEN -income_fen END), 0) AS totalWithdraw
        FROM income_logs WHERE member_id = ?`,
     )
     .get(memberId) as Record<'balance' | 'company' | 'totalIncome' | 'totalExpense' | 'personIncome' | 'totalWithdraw', number>
@@ -121,7 +121,7 @@ function teamMonth(ctx: ServerContext, team: number[], from: number, to: number)
   const ph = placeholders(team.length)
   const registered = ctx.db.prepare(`SELECT COUNT(*) FROM members WHERE id IN (${ph}) AND created_at >= ? AND created_at < ?`).pluck().get(...team, from, to) as number
   const buys = ctx.db
-    .prepare(`SELECT COUNT(*) AS n, COALESCE(-SUM(income_fen), 0) AS fen, COUNT(DISTINCT member_id) AS active FROM income_logs WHERE member_id IN (${ph}) AND biz_type = ${BizType.SECKILL_ORDER} AND created_at >= ? AND created_at < ?`)
+    .prepare(`SELECT COUNT(*) AS n, COALESCE(-SUM(income_fen), 0) AS fen, COUNT(DISTINCT member_id) AS active FROM income_logs WHERE member_id IN (${ph}) AND biz_type = ${LedgerBizType.SECKILL_ORDER} AND created_at >= ? AND created_at < ?`)
     .get(...team, from, to) as { n: number; fen: number; active: number }
   const vo = {
     activeVolume: buys.active,
@@ -170,8 +170,8 @@ export function incomeByDay(ctx: ServerContext, memberId: number, days: number) 
     const to = marketTime.dayStart(now, 1 - back)
     const r = ctx.db
       .prepare(
-        `SELECT COALESCE(SUM(CASE WHEN biz_type = ${BizType.GIFT_INVITE_INCOME} THEN income_fen END), 0) AS gift,
-                COALESCE(SUM(CASE WHEN biz_type IN (${BizType.CIRCULATION_INCOME}, ${BizType.SECKILL_INCOME}) THEN income_fen END), 0) AS sk
+        `SELECT COALESCE(SUM(CASE WHEN biz_type = ${LedgerBizType.GIFT_INVITE_INCOME} THEN income_fen END), 0) AS gift,
+                COALESCE(SUM(CASE WHEN biz_type IN (${LedgerBizType.CIRCULATION_INCOME}, ${LedgerBizType.SECKILL_INCOME}) THEN income_fen END), 0) AS sk
          FROM income_logs WHERE member_id = ? AND created_at >= ? AND created_at < ? AND income_fen > 0`,
       )
       .get(memberId, from, to) as { gift: number; sk: number }

@@ -7,7 +7,7 @@ import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from '
 import { canSee, findSkOrder, requireSkOrder, seenOrder } from './skOrders'
 import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
-import { BizType as PayBiz, LuckType, PayStatus as PaymentStatus, SkOrderStatus as SkStatus, SkPayStatus as SkPay } from '../../../contracts/codes'
+import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 const GONE = '手慢了，该商品已被抢购'
 
@@ -35,7 +35,7 @@ function boxGroup(ctx: ServerContext, boxId: number): number {
 }
 
 function hasPendingPayment(ctx: ServerContext, orderId: number): boolean {
-  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(PayBiz.FLASH_SALE, orderId, PaymentStatus.PENDING)
+  return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(BizType.FLASH_SALE, orderId, PayStatus.PENDING)
 }
 
 /**
@@ -47,13 +47,13 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): SkO
   return ctx.db.transaction((): SkOrderRow => {
     // An order taken by someone else and a missing one read alike.
     const o = seenOrder(ctx, memberId, orderId, GONE)
-    if (o.sec_kill_member_id === memberId && o.pay_status === SkPay.UNPAID) return o
+    if (o.sec_kill_member_id === memberId && o.pay_status === SkPayStatus.UNPAID) return o
     // Only a verified member can pay; anyone else would hold the box for nothing.
     requireVerified(ctx, memberId)
     if (saleWindows(ctx).isHoliday === 1) refuse('今日休市，暂停秒购')
     if (!runningWindow(ctx, now)) refuse('当前不在秒购时间内')
     if (o.member_id === memberId) refuse('不能秒购自己的商品')
-    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPay.UNPAID || o.status !== SkStatus.NONE || o.offer_after > now) refuse(GONE)
+    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) refuse(GONE)
     const groupId = boxGroup(ctx, o.sk_box_id)
     const day = marketTime.dateText(now)
     ensureQuota(ctx, memberId, groupId, day)
@@ -73,7 +73,7 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): SkO
 
 /** Gives an unpaid grab back to the sale: the order is offered again, the buyer gets the purchase and the luck back. */
 function release(ctx: ServerContext, o: SkOrderRow): boolean {
-  if (o.sec_kill_member_id === 0 || o.pay_status !== SkPay.UNPAID || hasPendingPayment(ctx, o.id)) return false
+  if (o.sec_kill_member_id === 0 || o.pay_status !== SkPayStatus.UNPAID || hasPendingPayment(ctx, o.id)) return false
   const r = stmt(ctx.db, 'UPDATE sk_orders SET sec_kill_member_id = 0, grab_day = NULL, grabbed_at = NULL, sec_kill_time = NULL, address_json = NULL WHERE id = ? AND sec_kill_member_id = ? AND pay_status = 0').run(
     o.id,
     o.sec_kill_member_id,
@@ -109,9 +109,9 @@ export function cancelGrab(ctx: ServerContext, memberId: number, orderId: number
       if (hadGrab) return
       refuse(canSee(ctx, o, memberId) ? '无权操作该订单' : '订单不存在')
     }
-    if (o.sec_kill_member_id === 0 && o.pay_status === SkPay.UNPAID) return
-    if (o.pay_status === SkPay.PAID) refuse('订单已支付，不能取消')
-    if (o.pay_status !== SkPay.UNPAID) refuse('订单审核中，不能取消')
+    if (o.sec_kill_member_id === 0 && o.pay_status === SkPayStatus.UNPAID) return
+    if (o.pay_status === SkPayStatus.PAID) refuse('订单已支付，不能取消')
+    if (o.pay_status !== SkPayStatus.UNPAID) refuse('订单审核中，不能取消')
     if (hasPendingPayment(ctx, orderId)) refuse('订单正在支付中，不能取消')
     if (!isBuyer && (o.sec_kill_time ?? 0) > ctx.clock.now()) refuse('买家付款时间未到，暂不能取消')
     release(ctx, o)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness'
 import { ManualClock } from '../clock'
 import { addIncome, newBizNo } from '../domain/ledger'
-import { IncomeType, LedgerBizType as BizType } from '../../../contracts/codes'
+import { IncomeType, LedgerBizType } from '../../../contracts/codes'
 import { placeDemoWindows } from '../domain/saleSettings'
 import { verifyMember } from '../testing/members'
 
@@ -53,7 +53,7 @@ describe('the market day, whatever the host zone', () => {
 
   it('reads a ledger month and the days of income in market time', async () => {
     const entry = (at: string, bizNo: string) =>
-      addIncome(s.app.ctx.db, new ManualClock(china(at)), { memberId: demo.id, bizType: BizType.SECKILL_INCOME, bizNo, incomeFen: 100, incomeType: IncomeType.OWN })
+      addIncome(s.app.ctx.db, new ManualClock(china(at)), { memberId: demo.id, bizType: LedgerBizType.SECKILL_INCOME, bizNo, incomeFen: 100, incomeType: IncomeType.OWN })
     s.clock.set(china('2026-03-01T00:45:00'))
     const before = ((await s.call('GET', `/api/v1/members/${demo.id}/income_list?nearDay=2`, { token: demo.token })).env.data as { secKillIncome: number }[]).map((d) => [0, d.secKillIncome] as const)
     entry('2026-03-01T00:30:00', 'ZONE-MARCH')

@@ -11,7 +11,7 @@ import { CoreSettings, putSetting } from '../domain/settings'
 import { putObject, sha256 } from '../storage/objects'
 import { avatarPicture, idCardPicture, productPicture, type DemoIdentity } from '../storage/pictures'
 import { ManualClock } from '../clock'
-import { IncomeType, LedgerBizType as BizType, LuckType } from '../../../contracts/codes'
+import { IncomeType, LedgerBizType, LuckType } from '../../../contracts/codes'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const DATA = join(HERE, '..', '..', '..', 'app', 'src', 'data')
@@ -137,19 +137,19 @@ function seedMoney(ctx: ServerContext, s: { demo: number; fans: number[]; ranked
   const { demo, at } = s
   const inc = (days: number, bizType: number, no: string, fen: number, type: number, source: number | null = null) =>
     addIncome(db, at(days * DAY), { memberId: demo, bizType, bizNo: no, incomeFen: fen, incomeType: type, sourceMemberId: source })
-  inc(60, BizType.RECHARGE, 'CZ2026000001', 300000, IncomeType.OWN)
-  inc(35, BizType.RECHARGE, 'CZ2026000002', 200000, IncomeType.OWN)
-  inc(33, BizType.GIFT_ORDER, 'LB2026000001', -39900, IncomeType.OWN)
-  inc(32, BizType.SECKILL_ORDER, 'SK2026000001', -19900, IncomeType.OWN)
-  inc(30, BizType.GIFT_INVITE_INCOME, 'LB2026000101', 3880, IncomeType.EARNING, s.fans[9])
-  inc(28, BizType.CIRCULATION_INCOME, 'SK2026000102', 1250, IncomeType.EARNING, s.fans[10])
-  inc(20, BizType.SECKILL_INCOME, 'SK2026000103', 29900, IncomeType.OWN)
-  inc(12, BizType.REPLACE_FEE, 'SK2026000104', -1200, IncomeType.OWN)
-  inc(8, BizType.PICK_UP, 'MO2026000105', -1000, IncomeType.OWN)
-  inc(5, BizType.GIFT_INVITE_INCOME, 'LB2026000106', 5880, IncomeType.EARNING, s.fans[6])
-  inc(3, BizType.CIRCULATION_INCOME, 'SK2026000107', 990, IncomeType.EARNING, null)
-  inc(2, BizType.SECKILL_ORDER, 'SK2026000108', -25900, IncomeType.OWN)
-  inc(1, BizType.SECKILL_INCOME, 'SK2026000109', 35800, IncomeType.OWN)
+  inc(60, LedgerBizType.RECHARGE, 'CZ2026000001', 300000, IncomeType.OWN)
+  inc(35, LedgerBizType.RECHARGE, 'CZ2026000002', 200000, IncomeType.OWN)
+  inc(33, LedgerBizType.GIFT_ORDER, 'LB2026000001', -39900, IncomeType.OWN)
+  inc(32, LedgerBizType.SECKILL_ORDER, 'SK2026000001', -19900, IncomeType.OWN)
+  inc(30, LedgerBizType.GIFT_INVITE_INCOME, 'LB2026000101', 3880, IncomeType.EARNING, s.fans[9])
+  inc(28, LedgerBizType.CIRCULATION_INCOME, 'SK2026000102', 1250, IncomeType.EARNING, s.fans[10])
+  inc(20, LedgerBizType.SECKILL_INCOME, 'SK2026000103', 29900, IncomeType.OWN)
+  inc(12, LedgerBizType.REPLACE_FEE, 'SK2026000104', -1200, IncomeType.OWN)
+  inc(8, LedgerBizType.PICK_UP, 'MO2026000105', -1000, IncomeType.OWN)
+  inc(5, LedgerBizType.GIFT_INVITE_INCOME, 'LB2026000106', 5880, IncomeType.EARNING, s.fans[6])
+  inc(3, LedgerBizType.CIRCULATION_INCOME, 'SK2026000107', 990, IncomeType.EARNING, null)
+  inc(2, LedgerBizType.SECKILL_ORDER, 'SK2026000108', -25900, IncomeType.OWN)
+  inc(1, LedgerBizType.SECKILL_INCOME, 'SK2026000109', 35800, IncomeType.OWN)
 
   // Withdrawals in each state; a refused or failed one gives the money back.
   const wd = db.prepare('INSERT INTO withdrawals (member_id, withdraw_no, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -161,8 +161,8 @@ function seedMoney(ctx: ServerContext, s: { demo: number; fans: number[]; ranked
   ]
   for (const [days, no, fen, status] of withdrawals) {
     wd.run(demo, no, fen, Math.round(fen * 0.006), status, '6222020200112233445', at(days * DAY).now())
-    inc(days, BizType.WITHDRAW, no, -fen, IncomeType.OWN)
-    if (status === 0 || status === 4) inc(days - 0.5, BizType.WITHDRAW, no, fen, IncomeType.OWN)
+    inc(days, LedgerBizType.WITHDRAW, no, -fen, IncomeType.OWN)
+    if (status === 0 || status === 4) inc(days - 0.5, LedgerBizType.WITHDRAW, no, fen, IncomeType.OWN)
   }
 
   const pts = (days: number, no: string, p: number) => addPoints(db, at(days * DAY), { memberId: demo, bizNo: no, pointsFen: p })
@@ -182,9 +182,9 @@ function seedMoney(ctx: ServerContext, s: { demo: number; fans: number[]; ranked
   // The team buys in the flash sale this month and last month: what the statistics count.
   const team = [...s.fans.slice(0, 8), ...s.rankedFans, ...s.grand]
   team.forEach((id, i) => {
-    addIncome(db, at((40 + i) * DAY), { memberId: id, bizType: BizType.RECHARGE, bizNo: `CZ20260010${String(i).padStart(2, '0')}`, incomeFen: 100000, incomeType: IncomeType.OWN })
+    addIncome(db, at((40 + i) * DAY), { memberId: id, bizType: LedgerBizType.RECHARGE, bizNo: `CZ20260010${String(i).padStart(2, '0')}`, incomeFen: 100000, incomeType: IncomeType.OWN })
     const days = i % 3 === 0 ? 35 : i % 3 === 1 ? 1 + (i % 5) : 6
-    addIncome(db, at(days * DAY), { memberId: id, bizType: BizType.SECKILL_ORDER, bizNo: `SK20260020${String(i).padStart(2, '0')}`, incomeFen: -(9900 + i * 1000), incomeType: IncomeType.OWN })
+    addIncome(db, at(days * DAY), { memberId: id, bizType: LedgerBizType.SECKILL_ORDER, bizNo: `SK20260020${String(i).padStart(2, '0')}`, incomeFen: -(9900 + i * 1000), incomeType: IncomeType.OWN })
   })
 }
 

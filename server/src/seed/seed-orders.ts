@@ -2,7 +2,7 @@ import type { ServerContext } from '../context'
 import type { CoreSeed } from './seed'
 import { newBizNo } from '../domain/ledger'
 import { createShipment } from '../domain/shipping'
-import { BoxType, OrderStatus, OrderType, RefundStatus, ReturnBillStatus as ReturnStatus, ReturnBillType as ReturnType } from '../../../contracts/codes'
+import { BoxType, OrderStatus, OrderType, RefundStatus, ReturnBillStatus, ReturnBillType } from '../../../contracts/codes'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -76,16 +76,16 @@ export function seedOrders(ctx: ServerContext, core: CoreSeed): void {
 
     // A goods return, refused, with both lines: the list shows a row per line.
     const lineIns = db.prepare('INSERT INTO return_bill_items (bill_id, order_item_id, return_count, return_amount_fen) VALUES (?, ?, ?, ?)')
-    const goodsBill = bill(doneGoods.id, ReturnType.REFUND, ReturnStatus.REFUSED, RefundStatus.NONE, skus[0].price_fen + skus[2].price_fen * 2, 9 * DAY)
+    const goodsBill = bill(doneGoods.id, ReturnBillType.REFUND, ReturnBillStatus.REFUSED, RefundStatus.NONE, skus[0].price_fen + skus[2].price_fen * 2, 9 * DAY)
     lineIns.run(goodsBill, doneGoods.items[0], 1, skus[0].price_fen)
     lineIns.run(goodsBill, doneGoods.items[1], 2, skus[2].price_fen * 2)
 
     // A parcel on its way back, and two exchanges.
     const returning = order(OrderType.GIFT_PACK, OrderStatus.SHIPPED, packs[1].sale_price_fen, packs[1].id, 4 * DAY)
-    bill(returning, ReturnType.RETURN_REFUND, ReturnStatus.RETURNING, RefundStatus.REFUNDING, packs[1].sale_price_fen + 800, 2 * DAY)
+    bill(returning, ReturnBillType.RETURN_REFUND, ReturnBillStatus.RETURNING, RefundStatus.REFUNDING, packs[1].sale_price_fen + 800, 2 * DAY)
     const exchanging = order(OrderType.GIFT_PACK, OrderStatus.DONE, packs[0].sale_price_fen, packs[0].id, 18 * DAY)
-    bill(exchanging, ReturnType.EXCHANGE, EXCHANGING, RefundStatus.NONE, 0, 16 * DAY)
+    bill(exchanging, ReturnBillType.EXCHANGE, EXCHANGING, RefundStatus.NONE, 0, 16 * DAY)
     const exchanged = order(OrderType.GIFT_PACK, OrderStatus.DONE, packs[1].sale_price_fen, packs[1].id, 30 * DAY)
-    bill(exchanged, ReturnType.EXCHANGE, EXCHANGED, RefundStatus.NONE, 0, 28 * DAY)
+    bill(exchanged, ReturnBillType.EXCHANGE, EXCHANGED, RefundStatus.NONE, 0, 28 * DAY)
   })()
 }

@@ -7,7 +7,7 @@ import { putSetting } from '../domain/settings'
 import { createShipment } from '../domain/shipping'
 import { drawnBoxPictures } from '../storage/boxPictures'
 import { putObject } from '../storage/objects'
-import { BoxType, OrderStatus, OrderType, ReturnBillStatus as ReturnStatus, SkOrderStatus as SkStatus, SkPayStatus as SkPay } from '../../../contracts/codes'
+import { BoxType, OrderStatus, OrderType, ReturnBillStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -120,10 +120,10 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
     const sk = (o: { holder: number; buyer?: number; status?: number; pay?: number; box: number; ago: number; payWindow?: number; address?: string | null }): number => {
       const created = now - o.ago
       const buyer = o.buyer ?? 0
-      const paid = o.pay === SkPay.PAID
+      const paid = o.pay === SkPayStatus.PAID
       return Number(
         skIns.run(
-          newBizNo('SK', ctx.clock), o.holder, buyer, o.status ?? SkStatus.NONE, o.pay ?? SkPay.UNPAID, o.box, price(o.box), o.address ?? null,
+          newBizNo('SK', ctx.clock), o.holder, buyer, o.status ?? SkOrderStatus.NONE, o.pay ?? SkPayStatus.UNPAID, o.box, price(o.box), o.address ?? null,
           buyer ? marketTime.dateText(created) : null, buyer ? created : null, buyer ? (o.payWindow ?? created + 10 * 60_000) : null,
           paid ? created + 5 * 60_000 : null, paid ? now + 3 * DAY - o.ago : null, created,
         ).lastInsertRowid,
@@ -137,17 +137,17 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
     // Demo member as holder: an offer nobody grabbed, one grabbed and unpaid, one sold, one under review.
     sk({ holder: demo, box: boxes[1], ago: 2 * HOUR })
     sk({ holder: demo, buyer: fans[6], box: boxes[2], ago: 20 * 60_000, payWindow: now + 2 * HOUR })
-    sk({ holder: demo, buyer: fans[7], pay: SkPay.PAID, box: boxes[3], ago: 3 * DAY })
-    sk({ holder: demo, buyer: fans[8], pay: SkPay.REVIEW, box: boxes[4], ago: 5 * HOUR })
+    sk({ holder: demo, buyer: fans[7], pay: SkPayStatus.PAID, box: boxes[3], ago: 3 * DAY })
+    sk({ holder: demo, buyer: fans[8], pay: SkPayStatus.REVIEW, box: boxes[4], ago: 5 * HOUR })
     // Demo member as buyer: rejected review, and held goods of each status.
-    sk({ holder: channel, buyer: demo, pay: SkPay.REJECTED, box: boxes[5], ago: 6 * HOUR })
-    const held = (status: number, b: number, ago: number) => sk({ holder: provider, buyer: demo, pay: SkPay.PAID, status, box: b, ago })
-    held(SkStatus.NONE, boxes[0], 1 * DAY)
-    held(SkStatus.NONE, bigBox, 2 * DAY)
-    held(SkStatus.REPLACED, boxes[1], 9 * DAY)
-    const pickedUp = held(SkStatus.PICKED_UP, boxes[2], 8 * DAY)
-    held(SkStatus.EXCHANGED, boxes[3], 7 * DAY)
-    const forSale = held(SkStatus.FOR_SALE, boxes[4], 4 * DAY)
+    sk({ holder: channel, buyer: demo, pay: SkPayStatus.REJECTED, box: boxes[5], ago: 6 * HOUR })
+    const held = (status: number, b: number, ago: number) => sk({ holder: provider, buyer: demo, pay: SkPayStatus.PAID, status, box: b, ago })
+    held(SkOrderStatus.NONE, boxes[0], 1 * DAY)
+    held(SkOrderStatus.NONE, bigBox, 2 * DAY)
+    held(SkOrderStatus.REPLACED, boxes[1], 9 * DAY)
+    const pickedUp = held(SkOrderStatus.PICKED_UP, boxes[2], 8 * DAY)
+    held(SkOrderStatus.EXCHANGED, boxes[3], 7 * DAY)
+    const forSale = held(SkOrderStatus.FOR_SALE, boxes[4], 4 * DAY)
     // The resale of the waiting box, offered from the next window.
     db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, 2, ?, ?, ?, ?, ?, ?)').run(
       newBizNo('SK', ctx.clock), demo, boxes[4], Math.round(price(boxes[4]) * 1.05), now + DAY, forSale, now - 3 * DAY,
@@ -202,10 +202,10 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
       const fen = db.prepare('SELECT pay_amount_fen FROM orders WHERE id = ?').pluck().get(orderId) as number
       billIns.run(newBizNo('TK', ctx.clock), demo, orderId, type, status, refund, fen, causes[0] ?? null, '演示售后', next, now - ago, now - ago)
     }
-    bill(paidOrder, 1, ReturnStatus.REVIEW, 0, HOUR, now + DAY)
-    bill(shippedOrder, 2, ReturnStatus.APPROVED, 2, DAY, null)
-    bill(afterSale, 1, ReturnStatus.DONE, 1, 20 * DAY, null)
-    bill(doneOrder, 2, ReturnStatus.CANCELLED, 0, 14 * DAY, null)
-    bill(doneOrder, 1, ReturnStatus.REFUSED, 0, 13 * DAY, null)
+    bill(paidOrder, 1, ReturnBillStatus.REVIEW, 0, HOUR, now + DAY)
+    bill(shippedOrder, 2, ReturnBillStatus.APPROVED, 2, DAY, null)
+    bill(afterSale, 1, ReturnBillStatus.DONE, 1, 20 * DAY, null)
+    bill(doneOrder, 2, ReturnBillStatus.CANCELLED, 0, 14 * DAY, null)
+    bill(doneOrder, 1, ReturnBillStatus.REFUSED, 0, 13 * DAY, null)
   })()
 }

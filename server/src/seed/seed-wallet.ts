@@ -3,7 +3,7 @@ import type { CoreSeed } from './seed'
 import { demoPasswords } from './seed-core'
 import { DEMO_BAD_IDENTITY } from './seed-identities'
 import { addIncome, addPoints } from '../domain/ledger'
-import { IncomeType, LedgerBizType as BizType } from '../../../contracts/codes'
+import { IncomeType, LedgerBizType } from '../../../contracts/codes'
 import { hashSecret } from '../domain/secrets'
 import { marketTime } from '../marketTime'
 import { ManualClock } from '../clock'
@@ -40,11 +40,11 @@ export async function seedWallet(ctx: ServerContext, core: CoreSeed): Promise<vo
     for (let k = 0; k < 12; k++) {
       const when = monthStart + Math.floor(((now - monthStart) * (k + 1)) / 13)
       const gain = k % 2 === 0
-      addIncome(db, at(when), { memberId: demo, bizType: gain ? BizType.SECKILL_INCOME : BizType.SECKILL_ORDER, bizNo: `SKM${String(k).padStart(9, '0')}`, incomeFen: gain ? 20000 : -15000, incomeType: IncomeType.OWN })
+      addIncome(db, at(when), { memberId: demo, bizType: gain ? LedgerBizType.SECKILL_INCOME : LedgerBizType.SECKILL_ORDER, bizNo: `SKM${String(k).padStart(9, '0')}`, incomeFen: gain ? 20000 : -15000, incomeType: IncomeType.OWN })
     }
     for (let k = 0; k < 9; k++) addPoints(db, at(now - (45 + k) * DAY), { memberId: demo, bizNo: `JF${String(k).padStart(10, '0')}`, pointsFen: k % 3 === 0 ? -2000 : 3500 })
     for (let k = 0; k < 8; k++) {
-      addIncome(db, at(now - (50 + k) * DAY), { memberId: demo, bizType: k % 2 ? BizType.CIRCULATION_INCOME : BizType.GIFT_INVITE_INCOME, bizNo: `SY${String(k).padStart(10, '0')}`, incomeFen: 1000 + k * 150, incomeType: IncomeType.EARNING, sourceMemberId: core.members.fans[k] ?? null })
+      addIncome(db, at(now - (50 + k) * DAY), { memberId: demo, bizType: k % 2 ? LedgerBizType.CIRCULATION_INCOME : LedgerBizType.GIFT_INVITE_INCOME, bizNo: `SY${String(k).padStart(10, '0')}`, incomeFen: 1000 + k * 150, incomeType: IncomeType.EARNING, sourceMemberId: core.members.fans[k] ?? null })
     }
     const wd = db.prepare('INSERT INTO withdrawals (member_id, withdraw_no, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)')
     const acct = db.prepare('SELECT bank_acct_no FROM pay_persons WHERE member_id = ?').pluck().get(demo) as string
@@ -52,11 +52,11 @@ export async function seedWallet(ctx: ServerContext, core: CoreSeed): Promise<vo
       const no = `TXH${String(k).padStart(9, '0')}`
       const when = now - (60 + k) * DAY
       wd.run(demo, no, 1000, 6, acct, when)
-      addIncome(db, at(when), { memberId: demo, bizType: BizType.WITHDRAW, bizNo: no, incomeFen: -1000, incomeType: IncomeType.OWN })
+      addIncome(db, at(when), { memberId: demo, bizType: LedgerBizType.WITHDRAW, bizNo: no, incomeFen: -1000, incomeType: IncomeType.OWN })
     }
     // Enough to withdraw, short of any flash-sale box.
     for (const id of [provider, channel]) {
-      addIncome(db, at(now - 70 * DAY), { memberId: id, bizType: BizType.RECHARGE, bizNo: `CZW${id}`, incomeFen: 10000, incomeType: IncomeType.OWN })
+      addIncome(db, at(now - 70 * DAY), { memberId: id, bizType: LedgerBizType.RECHARGE, bizNo: `CZW${id}`, incomeFen: 10000, incomeType: IncomeType.OWN })
     }
     seedManyBranches(ctx)
     WALLET_DEMO_MEMBERS.forEach((m, i) => seedWaitingPerson(ctx, { ...m, inviter: unverified, loginHash, now: now - (i + 1) * DAY }))
