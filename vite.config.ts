@@ -113,6 +113,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }, { name: 'app-base', test: APP_BASE, tags: ['$initial'], includeDependenciesRecursively: false }] } } },
   },

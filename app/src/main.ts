@@ -8,7 +8,7 @@ import { createWebPorts } from './platform/web'
 import { BrowserHistory } from './platform/web/history'
 import { StackNavigator } from './platform/navigator'
 import { parseScreenUrl } from './platform/url'
-import { createAppServices } from './core/appServices'
+import { startAppServices } from './core/appServices'
 import { isSignedOut } from './services/ApiClient'
 import { createLoginOpener } from './core/loginGate'
 import type { PageContext } from './core/PageContext'
@@ -36,13 +36,16 @@ window.addEventListener('unhandledrejection', (e) => {
 // Screens are built after the context is complete; the navigator is part of it.
 const holder: { ctx?: PageContext } = {}
 const nav = new StackNavigator<Page, Component | null>({
-  source: routeTableSource(() => holder.ctx!),
+  source: routeTableSource(() => holder.ctx!, () => started.loadAll()),
   history: new BrowserHistory(),
   exit: () => ports.system.quit(),
   log: (...args) => ports.system.log(...args),
   entryTab: ENTRY_ROUTE,
 })
-const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav, ports.storage) })
+const started = startAppServices({ ports, config, openLogin: createLoginOpener(nav, ports.storage) }, () =>
+  import('./core/otherAppServices').then((m) => m.createOtherAppServices),
+)
+const services = started.services
 holder.ctx = { ports, services, config, nav }
 
 const app = new App({

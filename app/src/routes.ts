@@ -5,12 +5,10 @@
  * How a screen registers itself: a route `pages/a/b/c` is served by
  *   app/src/pages/a/b/c.ts   default export: a class extending core/Page, ctor (ctx: PageContext)
  *   app/src/pages/a/b/c.vue  default export: an SFC with prop `page` (that controller)
- * Both are found by the route path (virtual:screen-modules, built from this table), so each
- * is its own lazily loaded chunk and a screen written later needs no change here. A route
- * whose files do not exist yet shows the empty view under its title.
+ * Both are found by the route path (shell/screenLoaders.ts, from a module the build writes from
+ * this table), so each is its own lazily loaded chunk and a screen written later needs no
+ * change here. A route whose files do not exist yet shows the empty view under its title.
  */
-import type { Component } from 'vue'
-import { controllers as controllerLoaders, views as viewLoaders } from 'virtual:screen-modules'
 import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
 
@@ -163,14 +161,3 @@ export function isTabRoute(route: string): boolean {
 }
 
 export type PageClass = new (ctx: PageContext) => Page
-
-type Loader<T> = () => Promise<{ default: T }>
-const controllers = controllerLoaders as Record<string, Loader<PageClass>>
-const views = viewLoaders as Record<string, Loader<Component>>
-
-/** The lazy loaders of a route's controller and view; undefined when not written yet. */
-export function screenLoaders(route: string): { controller?: Loader<PageClass>; view?: Loader<Component> } {
-  const path = route.replace(/^\/+/, '')
-  const base = path.startsWith('pages/') ? `./${path}` : `./pages/${path}`
-  return { controller: controllers[`${base}.ts`], view: views[`${base}.vue`] }
-}

@@ -33,3 +33,24 @@ export function buildAnswerShapes(): Record<string, JsonShape> {
   for (const [name, text] of [...plain].sort(([a], [b]) => a.localeCompare(b))) out[name] = refer(JSON.parse(text) as JsonShape, name, true)
   return out
 }
+
+/** The records the shell and the home tab are answered with; their shapes come with the first download. */
+export const FIRST_SCREEN_RECORDS = ['Member', 'Home', 'SecKillOrder', 'SkBoxConfig', 'Agreement', 'Person', 'NextSkTime']
+
+/** The shapes split in two: the first records with every shape they refer to, and the rest. */
+export function splitAnswerShapes(all: Record<string, JsonShape>, first: readonly string[]): { first: Record<string, JsonShape>; later: Record<string, JsonShape> } {
+  const needed = new Set<string>()
+  const visit = (shape: JsonShape | undefined): void => {
+    if (!shape) return
+    if (shape.$ref !== undefined && !needed.has(shape.$ref)) {
+      needed.add(shape.$ref)
+      visit(all[shape.$ref])
+    }
+    visit(shape.items)
+    shape.anyOf?.forEach(visit)
+    Object.values(shape.properties ?? {}).forEach(visit)
+  }
+  first.forEach((name) => visit({ $ref: name }))
+  const pick = (keep: boolean): Record<string, JsonShape> => Object.fromEntries(Object.entries(all).filter(([name]) => needed.has(name) === keep))
+  return { first: pick(true), later: pick(false) }
+}

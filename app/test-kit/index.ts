@@ -3,7 +3,9 @@ import { FakeBackend } from './FakeBackend'
 import { FakeClipboard, FakeEvents, FakeMedia, FakeShare, FakeStorage, FakeSystem, FakeUi, FakeUpgrade } from './fakes'
 import { FakeNavigator } from './FakeNavigator'
 import { readConfig, type AppConfig } from '../src/config'
-import { createAppServices } from '../src/core/appServices'
+import { createAllAppServices } from '../src/core/otherAppServices'
+import { addShapes, type JsonShape } from '../src/services/answers/shape'
+import laterShapes from '../src/services/answers/recordShapes.later.json'
 import { StorageKeys } from '../src/services/storageKeys'
 import { createLoginOpener } from '../src/core/loginGate'
 import type { PageContext } from '../src/core/PageContext'
@@ -11,6 +13,9 @@ import type { Page, Query } from '../src/core/Page'
 
 export { FakeClock, flush, FakeBackend, FakeNavigator, FakeStorage, FakeUi, FakeEvents, FakeClipboard, FakeMedia, FakeSystem, FakeShare, FakeUpgrade }
 export type { RecordedRequest, Scripted } from './FakeBackend'
+
+// Tests step through answers without waiting for a download: every shape is known up front.
+addShapes(laterShapes as Record<string, JsonShape>)
 
 export interface TestApp {
   ctx: PageContext
@@ -50,7 +55,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   const nav = new FakeNavigator()
   const config: AppConfig = { ...readConfig({ VITE_BASE_URL: 'https://api.test' }), appDownloadUrl: 'https://app.test/download', ...opts.config }
   const ports = { clock, http: backend, storage, ui, events, clipboard, media, system, share, upgrade }
-  const services = createAppServices({ ports, config, openLogin: createLoginOpener(nav, storage) })
+  const services = createAllAppServices({ ports, config, openLogin: createLoginOpener(nav, storage) })
   if (opts.member) {
     storage.set(StorageKeys.token, 'test-token')
     storage.set(StorageKeys.user, opts.member)

@@ -1,7 +1,8 @@
-import shapes from '../src/services/answers/recordShapes.json'
+import first from '../src/services/answers/recordShapes.first.json'
+import later from '../src/services/answers/recordShapes.later.json'
 import type { JsonShape } from '../src/services/answers/shape'
 
-const named = shapes as Record<string, JsonShape>
+const named = { ...first, ...later } as Record<string, JsonShape>
 
 /** The smallest value that fits a shape: required fields only, lists of one. */
 export function sampleAnswer(shape: JsonShape | undefined): unknown {

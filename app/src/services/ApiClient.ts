@@ -1,7 +1,7 @@
 import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
 import { StorageKeys } from './storageKeys'
-import { misfit, type AnswerShape } from './answers/shape'
+import { misfit, shapesReady, type AnswerShape } from './answers/shape'
 
 export interface RequestOptions {
   /** Path below the base address, starting with /api/v1/, query already appended. */
@@ -165,6 +165,8 @@ export class ApiClient {
     }
     const env = isEnvelope(res.body) ? res.body : undefined
     if (env && Number(env.code) === 200) {
+      const ready = opts.shape && shapesReady(opts.shape.schema)
+      if (ready) await ready
       const bad = opts.shape && misfit(opts.shape.schema, env.data)
       // A success whose data is not what the operation promises is as useless as no envelope.
       if (!bad) return env.data as T

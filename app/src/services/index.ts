@@ -1,18 +1,18 @@
 import type { ApiClientDeps } from './ApiClient'
-import { MemberService } from './MemberService'
-import { DictionaryService } from './DictionaryService'
-import { FlashSaleService } from './FlashSaleService'
-import { PayService } from './PayService'
-import { AddressService } from './AddressService'
-import { GoodsService } from './GoodsService'
-import { MallService } from './MallService'
-import { GiftPackService } from './GiftPackService'
-import { OrderService } from './OrderService'
-import { ReturnBillService } from './ReturnBillService'
-import { ShippingService } from './ShippingService'
-import { LogisticsService } from './LogisticsService'
-import { StatService } from './StatService'
-import { CommunityService } from './CommunityService'
+import type { MemberService } from './MemberService'
+import type { DictionaryService } from './DictionaryService'
+import type { FlashSaleService } from './FlashSaleService'
+import type { PayService } from './PayService'
+import type { AddressService } from './AddressService'
+import type { GoodsService } from './GoodsService'
+import type { MallService } from './MallService'
+import type { GiftPackService } from './GiftPackService'
+import type { OrderService } from './OrderService'
+import type { ReturnBillService } from './ReturnBillService'
+import type { ShippingService } from './ShippingService'
+import type { LogisticsService } from './LogisticsService'
+import type { StatService } from './StatService'
+import type { CommunityService } from './CommunityService'
 
 /** One shared, stateless instance per backend domain, handed to screens through the page context. */
 export interface Services {
@@ -34,22 +34,8 @@ export interface Services {
   community: CommunityService
 }
 
-export function createServices(deps: ApiClientDeps): Services {
-  return {
-    deps,
-    member: new MemberService(deps),
-    dictionary: new DictionaryService(deps),
-    flashSale: new FlashSaleService(deps),
-    pay: new PayService(deps),
-    address: new AddressService(deps),
-    goods: new GoodsService(deps),
-    mall: new MallService(deps),
-    giftPack: new GiftPackService(deps),
-    order: new OrderService(deps),
-    returnBill: new ReturnBillService(deps),
-    shipping: new ShippingService(deps),
-    logistics: new LogisticsService(deps),
-    stat: new StatService(deps),
-    community: new CommunityService(deps),
-  }
-}
+/** What the shell and the entry screen use; built at start. */
+export const FIRST_SERVICES = ['deps', 'member', 'dictionary', 'flashSale'] as const
+export type FirstServices = Pick<Services, (typeof FIRST_SERVICES)[number]>
+/** Everything else, fetched with the first other screen. */
+export type OtherServices = Omit<Services, (typeof FIRST_SERVICES)[number]>

@@ -3,24 +3,25 @@ import type { ScreenSource } from '../platform/navigator'
 import type { PageContext } from '../core/PageContext'
 import type { Page } from '../core/Page'
 import { BlankPage } from '../core/BlankPage'
-import { isTabRoute, routeEntry, screenLoaders } from '../routes'
+import { isTabRoute, routeEntry } from '../routes'
+import { isEntryScreen, loadScreenModules } from './screenLoaders'
 import { withSlowIndicator } from './slowIndicator'
 
-/** Builds screens from the route table: controller and view load as their own chunks. */
-export function routeTableSource(ctx: () => PageContext): ScreenSource<Page, Component | null> {
+/**
+ * Builds screens from the route table. Every screen but the entry screen also waits for the
+ * services the first download left out.
+ */
+export function routeTableSource(ctx: () => PageContext, loadAllServices: () => Promise<void>): ScreenSource<Page, Component | null> {
   return {
     isRegistered: (route) => routeEntry(route) !== undefined,
     isTab: (route) => isTabRoute(route),
     async create(route) {
-      const loaders = screenLoaders(route)
-      const [Ctor, view] = await withSlowIndicator(ctx().ports.ui, () =>
-        Promise.all([
-          loaders.controller ? loaders.controller().then((m) => m.default) : Promise.resolve(BlankPage),
-          loaders.view ? loaders.view().then((m) => markRaw(m.default)) : Promise.resolve(null),
-        ]),
+      const [modules] = await withSlowIndicator(ctx().ports.ui, () =>
+        Promise.all([loadScreenModules(route), isEntryScreen(route) ? undefined : loadAllServices()]),
       )
+      const Ctor = modules.controller ?? BlankPage
       // The controller holds reactive state of its own; the object itself stays plain.
-      return { screen: markRaw(new Ctor(ctx())), view }
+      return { screen: markRaw(new Ctor(ctx())), view: modules.view ? markRaw(modules.view) : null }
     },
   }
 }

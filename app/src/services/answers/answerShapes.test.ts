@@ -1,19 +1,31 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Value } from '@sinclair/typebox/value'
 import type { TSchema } from '@sinclair/typebox'
 import * as records from '../../../../contracts/records'
-import { buildAnswerShapes } from '../../../test-kit/buildAnswerShapes'
-import { misfit } from './shape'
+import { buildAnswerShapes, FIRST_SCREEN_RECORDS, splitAnswerShapes } from '../../../test-kit/buildAnswerShapes'
+import { misfit, shapesReady } from './shape'
 
-const FILE = fileURLToPath(new URL('./recordShapes.json', import.meta.url))
+const file = (part: string): string => fileURLToPath(new URL(`./recordShapes.${part}.json`, import.meta.url))
 
 describe('record shapes the client checks answers against', () => {
+  beforeAll(() => shapesReady({ $ref: 'SplitCombination' }))
+
   it('are the shapes of contracts/records (UPDATE_ANSWER_SHAPES=1 rewrites them)', () => {
-    const built = `${JSON.stringify(buildAnswerShapes(), null, 1)}\n`
-    if (process.env.UPDATE_ANSWER_SHAPES === '1') writeFileSync(FILE, built)
-    expect(readFileSync(FILE, 'utf8')).toBe(built)
+    const parts = splitAnswerShapes(buildAnswerShapes(), FIRST_SCREEN_RECORDS)
+    for (const [part, shapes] of Object.entries(parts)) {
+      const built = `${JSON.stringify(shapes, null, 1)}\n`
+      if (process.env.UPDATE_ANSWER_SHAPES === '1') writeFileSync(file(part), built)
+      expect(readFileSync(file(part), 'utf8'), part).toBe(built)
+    }
+  })
+
+  it('come in two parts: the first screen\'s shapes at once, the others when an answer needs them', async () => {
+    expect(shapesReady({ type: 'array', items: { $ref: 'SecKillOrder' } })).toBeUndefined()
+    expect(misfit({ $ref: 'Home' }, { announcement: '通知' })).toBeUndefined()
+    await shapesReady({ anyOf: [{ $ref: 'WithdrawalRecord' }, { type: 'null' }] })
+    expect(misfit({ $ref: 'WithdrawalRecord' }, 'text')).toBe('data')
   })
 
   const order = { id: 41, orderNo: 'SK1', orderAmount: '199.00', memberId: 3, secKillMemberId: 0, status: 0, payStatus: 0, skBoxId: 5, secKillBoxBO: { id: 5, name: '茶', secKillGoodsBOList: [] } }

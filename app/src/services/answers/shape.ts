@@ -1,6 +1,6 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type * as Records from '../../../../contracts/records'
-import shapes from './recordShapes.json'
+import firstShapes from './recordShapes.first.json'
 
 /** The part of JSON Schema the record shapes use. */
 export interface JsonShape {
@@ -27,7 +27,31 @@ export interface AnswerShape<T> {
   readonly result?: T
 }
 
-const named: Record<string, JsonShape | undefined> = shapes as Record<string, JsonShape>
+// The shapes of the first screen's answers come with it; the others with the first answer that needs them.
+const named: Record<string, JsonShape | undefined> = { ...(firstShapes as Record<string, JsonShape>) }
+let later: Promise<void> | undefined
+
+function namesKnown(shape: JsonShape): boolean {
+  if (shape.$ref !== undefined) return shape.$ref in named
+  return (!shape.items || namesKnown(shape.items)) && (shape.anyOf ?? []).every(namesKnown) && Object.values(shape.properties ?? {}).every(namesKnown)
+}
+
+/** Makes more named shapes known (the later part, or all of it at once where nothing is fetched). */
+export function addShapes(shapes: Record<string, JsonShape>): void {
+  Object.assign(named, shapes)
+}
+
+/** Undefined when every shape the check needs is here; otherwise settles once they are. */
+export function shapesReady(shape: JsonShape): Promise<void> | undefined {
+  if (namesKnown(shape)) return undefined
+  return (later ??= import('./recordShapes.later.json').then(
+    (m) => addShapes(m.default as Record<string, JsonShape>),
+    (err: unknown) => {
+      later = undefined
+      throw err
+    },
+  ))
+}
 
 export const record = <K extends RecordName>(name: K): AnswerShape<RecordTypes[K]> => ({ schema: { $ref: name } })
 export const listOf = <T>(item: AnswerShape<T>): AnswerShape<T[]> => ({ schema: { type: 'array', items: item.schema } })
