@@ -2,14 +2,12 @@ import { expect, test, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
 import { signInContext } from './support/session'
 
-// What the browser loads to show the home tab, gzipped the way the stand-in sends it. The goal is
-// 60 kB; until every service and the answer shapes load with their first screen, this holds today's 70.0 kB from growing.
-const JS_BUDGET_KB = 71
-// The goal is 10 files; the first HTML's preloader (kept out of the page as a file, for the page
-// policy) is the eleventh.
-const SCRIPT_FILES_BUDGET = 11
-// A first start also draws the consent popup over the home tab, with its HTML cleaner.
-const CONSENT_JS_BUDGET_KB = 87
+// What the browser loads to show the home tab, gzipped the way the stand-in sends it.
+const JS_BUDGET_KB = 60
+const SCRIPT_FILES_BUDGET = 10
+// A first start also draws the consent popup over the painted home tab; its widgets and the HTML
+// cleaner for the terms (12.4 kB of it) come after the tab, as files of their own.
+const CONSENT_JS_BUDGET_KB = 77
 
 interface Loaded {
   js: number

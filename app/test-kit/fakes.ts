@@ -41,6 +41,10 @@ export class FakeUi implements UiPort {
     this.log.push({ kind: 'loading', title })
     this.slot = { kind: 'loading', title }
   }
+  afterPaint(): Promise<void> {
+    return Promise.resolve()
+  }
+
   isSlotFree(): boolean {
     return this.slot === null
   }

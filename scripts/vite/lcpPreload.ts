@@ -16,16 +16,24 @@ const SCREEN_OF: Record<string, string> = {
   '/pages/sec-kill/sk-box/detail': 'pages/sec-kill/sk-box/detail',
 }
 
+/** Where the first HTML of an address other than "/" is written; the stand-in sends it for that address. */
+export const SCREEN_HTML_DIR = 'screen-html'
+
 interface ChunkLike {
   type: string
   fileName: string
+  isEntry?: boolean
   facadeModuleId?: string | null
   imports?: string[]
+  dynamicImports?: string[]
   viteMetadata?: { importedCss: Set<string> }
+  source?: string | Uint8Array
 }
 
-/** Script and style files of a screen's controller and view, with what they import. */
-function screenFiles(bundle: Record<string, ChunkLike>, route: string): { js: string[]; css: string[] } {
+type Bundle = Record<string, ChunkLike>
+
+/** A chunk with everything it imports statically. */
+function closure(bundle: Bundle, start: string[]): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>()
   const css = new Set<string>()
   const visit = (file: string): void => {
@@ -35,34 +43,72 @@ function screenFiles(bundle: Record<string, ChunkLike>, route: string): { js: st
     chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
     chunk.imports?.forEach(visit)
   }
-  for (const chunk of Object.values(bundle)) {
-    const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
-    if (chunk.type === 'chunk' && (id.endsWith(`/${route}.ts`) || id.endsWith(`/${route}.vue`))) visit(chunk.fileName)
-  }
-  return { js: [...js].map((f) => `/${f}`), css: [...css].map((f) => `/${f}`) }
+  start.forEach(visit)
+  return { js, css }
 }
+
+const entryFiles = (bundle: Bundle): { js: Set<string>; css: Set<string> } =>
+  closure(bundle, Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+
+/** Script and style files of a screen's controller and view not already named by the page. */
+function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string[] } {
+  const entry = entryFiles(bundle)
+  const screen = closure(
+    bundle,
+    Object.values(bundle)
+      .filter((c) => c.type === 'chunk' && /\.(ts|vue)$/.test(c.facadeModuleId ?? '') && [`/${route}.ts`, `/${route}.vue`].some((end) => c.facadeModuleId!.replace(/\\/g, '/').endsWith(end)))
+      .map((c) => c.fileName),
+  )
+  return { js: [...screen.js].filter((f) => !entry.js.has(f)), css: [...screen.css].filter((f) => !entry.css.has(f)) }
+}
+
+/** What the first screen other than the entry screen fetches before its own files. */
+function lateFiles(bundle: Bundle): string[] {
+  const late = Object.values(bundle).filter((c) => c.type === 'chunk' && /screen-modules\/more$|core[\\/]otherAppServices\.ts$|recordShapes\.later\.json$/.test(c.facadeModuleId ?? ''))
+  const entry = entryFiles(bundle)
+  return [...closure(bundle, late.map((c) => c.fileName)).js].filter((f) => !entry.js.has(f))
+}
+
+const attr = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+const link = (attrs: Record<string, string>): string => `<link ${Object.entries(attrs).map(([k, v]) => `${k}="${attr(v)}"`).join(' ')}>`
 
 /**
  * Names the opened screen's largest picture and its chunks in the first HTML, so the browser
  * fetches them while the entry script is still on its way (a deep link gets no wasted banner).
+ * One HTML per address: the links are in the markup, with no script to run first.
  */
 export function lcpPreload(env: Record<string, string | undefined>): Plugin {
   const config = readConfig(env)
+  const linksOf = (bundle: Bundle, path: string): string => {
+    const pic = LCP_PICTURES[path]
+    const out: string[] = []
+    if (pic) {
+      const href = config.pictures[pic.name]
+      const set = config.pictureSets[pic.name]
+      out.push(link(set ? { rel: 'preload', as: 'image', fetchpriority: 'high', type: 'image/webp', imagesrcset: set, imagesizes: pic.sizes } : { rel: 'preload', as: 'image', fetchpriority: 'high', href }))
+    }
+    const files = screenFiles(bundle, SCREEN_OF[path])
+    // Any screen but the entry screen is found through the other screens' loaders and waits for the other services.
+    if (SCREEN_OF[path] !== SCREEN_OF['/']) files.js.push(...lateFiles(bundle).filter((f) => !files.js.includes(f)))
+    for (const f of files.css) out.push(link({ rel: 'stylesheet', href: `/${f}` }))
+    for (const f of files.js) out.push(link({ rel: 'modulepreload', crossorigin: '', href: `/${f}` }))
+    return out.join('\n    ')
+  }
   return {
     name: 'lcp-preload',
-    transformIndexHtml(_html, ctx) {
-      const table: Record<string, { href?: string; set?: string; sizes?: string; js?: string[]; css?: string[] }> = {}
-      for (const [path, route] of Object.entries(SCREEN_OF)) {
-        const pic = LCP_PICTURES[path]
-        const files = ctx.bundle ? screenFiles(ctx.bundle as unknown as Record<string, ChunkLike>, route) : { js: [], css: [] }
-        table[path] = { ...files, ...(pic ? { href: config.pictures[pic.name], set: config.pictureSets[pic.name] ?? '', sizes: pic.sizes } : {}) }
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, output) {
+      const bundle = output as unknown as Bundle
+      const html = bundle['index.html']
+      if (!html || typeof html.source !== 'string') return
+      const page = html.source
+      const withLinks = (path: string): string => page.replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`)
+      html.source = withLinks('/')
+      for (const path of Object.keys(SCREEN_OF)) {
+        if (path === '/') continue
+        this.emitFile({ type: 'asset', fileName: `${SCREEN_HTML_DIR}${path}.html`, source: withLinks(path) })
       }
-      // The table is a data block (never run, so the page policy allows it); /lcp-preload.js reads it.
-      const data = JSON.stringify(table).replace(/</g, '\\u003c')
-      return [
-        { tag: 'script', attrs: { type: 'application/json', id: 'lcp-preload' }, children: data, injectTo: 'head' },
-        { tag: 'script', attrs: { src: '/lcp-preload.js' }, injectTo: 'head' },
-      ]
     },
   }
 }

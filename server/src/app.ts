@@ -9,7 +9,7 @@ import { installErrorHandler, Refusal } from './envelope'
 import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
-import { serveClientFiles } from './clientFiles'
+import { clientPageFile, serveClientFiles } from './clientFiles'
 import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
@@ -50,7 +50,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sendServerTime(app, clock)
   const serveClient = !!options.staticDir && existsSync(options.staticDir)
   // A missing picture or script stays a 404; only screen addresses get the client's page.
-  installErrorHandler(app, serveClient ? (req, reply) => (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0]) ? reply.sendFile('index.html') : undefined) : undefined)
+  installErrorHandler(app, serveClient ? (req, reply) => {
+    const path = req.url.split('?')[0]
+    return req.method === 'GET' && !/\.[a-z0-9]+$/i.test(path) ? reply.sendFile(clientPageFile(options.staticDir!, path)) : undefined
+  } : undefined)
   installJsonParser(app)
   await installLimits(app, options.limits)
   await securityHeaders(app, ctx.options.publicOrigin)

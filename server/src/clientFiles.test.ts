@@ -19,6 +19,8 @@ describe('the built client beside the API', () => {
     writeFileSync(join(dir, 'assets', 'index-abc123.js.br'), brotliCompressSync(SCRIPT))
     writeFileSync(join(dir, 'assets', 'index-abc123.js.gz'), gzipSync(SCRIPT))
     writeFileSync(join(dir, 'version.json'), '{"version":"1"}')
+    mkdirSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box'), { recursive: true })
+    writeFileSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box', 'list.html'), '<!doctype html><title>zone</title>')
     app = await buildServer({ dbFile: ':memory:', staticDir: dir })
   })
   afterAll(() => app.close())
@@ -32,6 +34,19 @@ describe('the built client beside the API', () => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(status)
     if (type) expect(res.headers['content-type']).toContain(type)
+  })
+
+  it.each([
+    ['/pages/sec-kill/sk-box/list?groupId=2', 'zone'],
+    ['/pages/sec-kill/sk-box/list/', 'zone'],
+    ['/pages/sec-kill/sk-box/detail', 'app'],
+    ['/', 'app'],
+    ['/pages/..%2f..%2fetc/passwd', 'app'],
+  ])('GET %s sends the first HTML of %s', async (url, title) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': '' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(`<title>${title}</title>`)
+    expect(res.headers['cache-control']).toBe('no-cache')
   })
 
   it('serves a file written after start, so a new build needs no restart', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { basename } from 'node:path'
+import { existsSync } from 'node:fs'
+import { basename, join } from 'node:path'
 
 const YEAR_SECONDS = 365 * 24 * 3600
 const DAY_SECONDS = 24 * 3600
@@ -10,7 +11,7 @@ const ALWAYS_FRESH = new Set(['index.html', 'version.json'])
 /** Cache rule of one client file, by its path relative to the build folder. */
 export function clientCacheControl(relPath: string): string {
   const name = basename(relPath).replace(/\.(br|gz)$/, '')
-  if (ALWAYS_FRESH.has(name)) return 'no-cache'
+  if (ALWAYS_FRESH.has(name) || name.endsWith('.html')) return 'no-cache'
   // Vite names every file under assets/ by its content hash: a new build is a new address.
   if (/^\/?assets\//.test(relPath)) return `public, max-age=${YEAR_SECONDS}, immutable`
   return `public, max-age=${DAY_SECONDS}`
@@ -29,4 +30,18 @@ export async function serveClientFiles(app: FastifyInstance, root: string): Prom
       reply.header('cache-control', clientCacheControl(path.slice(root.length).replace(/\\/g, '/')))
     },
   })
+}
+
+/** Written by the build beside index.html: the first HTML of a screen opened at its own address. */
+const SCREEN_HTML_DIR = 'screen-html'
+
+/**
+ * The first HTML for an address of the app: the screen's own when the build wrote one (it names
+ * that screen's files and picture), index.html otherwise.
+ */
+export function clientPageFile(root: string, urlPath: string): string {
+  // Route paths only: anything else could step out of the folder.
+  if (!/^\/[a-z0-9][a-z0-9/_-]*$/i.test(urlPath) || urlPath.includes('//')) return 'index.html'
+  const own = `${SCREEN_HTML_DIR}${urlPath.replace(/\/+$/, '')}.html`
+  return existsSync(join(root, own)) ? own : 'index.html'
 }

@@ -80,6 +80,8 @@ export interface UiPort {
   isSlotFree(): boolean
   /** Modal dialog apart from the toast slot; resolves true on confirm. */
   showModal(opts: ModalOptions): Promise<boolean>
+  /** Settles once what is on screen now has been painted. */
+  afterPaint(): Promise<void>
 }
 
 export type EventHandler = (payload?: unknown) => void

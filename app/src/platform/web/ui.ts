@@ -38,6 +38,11 @@ export class WebUi implements UiPort {
     this.withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
   }
 
+  afterPaint(): Promise<void> {
+    // The frame callback runs before the paint; the task it queues runs after it.
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  }
+
   isSlotFree(): boolean {
     return this.slot === null
   }

@@ -38,6 +38,8 @@ export default class HomePage extends Page {
     dateText: [] as string[],
   })
   readonly privacy = new PrivacyConsent(this.ctx)
+  /** The popups' code is fetched only after the tab itself has been painted. */
+  readonly firstPaint = reactive({ done: false })
   /** Only the newest preview request may fill the list; each one starts by emptying it. */
   private previewSeq = 0
   /** Whether the last configured tick found a window open (null before the first one). */
@@ -53,6 +55,9 @@ export default class HomePage extends Page {
     this.getHome()
     this.syncTime()
     this.privacy.load()
+    void this.ctx.ports.ui.afterPaint().then(() => {
+      this.firstPaint.done = true
+    })
   }
 
   override onShow(): void {
