@@ -51,22 +51,33 @@ const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
 
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?\s*$/
 
-export function createZonedTime(zone: string): ZonedTime {
+export interface ZonedTimeOptions {
+  /**
+   * Build the zone's formatter on first use instead of at once. Building it takes tens of
+   * milliseconds on a phone, which a first paint should not wait for; an unknown zone then
+   * throws on first use.
+   */
+  lazy?: boolean
+}
+
+export function createZonedTime(zone: string, options: ZonedTimeOptions = {}): ZonedTime {
+  const build = (): Intl.DateTimeFormat =>
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
   // Throws RangeError for a zone the platform does not know: a wrong setting fails at start.
-  const fmt = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  })
+  let fmt = options.lazy ? undefined : build()
 
   function parts(ms: number): WallTime {
     const out: Record<string, number> = {}
-    for (const p of fmt.formatToParts(ms)) if (p.type !== 'literal') out[p.type] = Number(p.value)
+    for (const p of (fmt ??= build()).formatToParts(ms)) if (p.type !== 'literal') out[p.type] = Number(p.value)
     return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute, second: out.second }
   }
 

@@ -15,6 +15,7 @@ import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
 import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './routes'
 import { routeTableSource } from './shell/screenSource'
+import { firstPaintDone } from './shell/firstPaint'
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
@@ -60,21 +61,24 @@ const startUrl = `${location.pathname}${location.search}`
 const start = parseScreenUrl(startUrl)
 const deepLinked = routeEntry(start.route) !== undefined && start.route !== ENTRY_ROUTE
 
-app.launch({ deepLinked })
-if (!deepLinked) void nav.switchTab(`/${ENTRY_ROUTE}`)
-else if (isTabRoute(start.route)) void nav.switchTab(startUrl)
-else {
-  // Opened at a screen's own address: it lies above the home tab, so back leads home.
-  void nav.switchTab(`/${ENTRY_ROUTE}`)
-  void nav.navigateTo(startUrl)
-}
+function begin(): void {
+  app.launch({ deepLinked })
+  if (!deepLinked) void nav.switchTab(`/${ENTRY_ROUTE}`)
+  else if (isTabRoute(start.route)) void nav.switchTab(startUrl)
+  else {
+    // Opened at a screen's own address: it lies above the home tab, so back leads home.
+    void nav.switchTab(`/${ENTRY_ROUTE}`)
+    void nav.navigateTo(startUrl)
+  }
 
-const endSplash = nav.subscribe(() => {
-  endSplash()
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
-})
-createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
-app.show({ firstStart: true })
+  const endSplash = nav.subscribe(() => {
+    endSplash()
+    requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  })
+  createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
+  app.show({ firstStart: true })
+}
+void firstPaintDone(document).then(begin)
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') app.hide()

@@ -1,12 +1,24 @@
 import type { Plugin } from 'vite'
 import { readConfig } from '../../app/src/config'
 
-/** The largest picture of a screen's first paint, by the address the screen is opened at. */
-const LCP_PICTURES: Record<string, { name: string; sizes: string }> = {
-  '/': { name: 'banner1', sizes: 'calc(100vw - 24px)' },
-  '/pages/tabs/index/index': { name: 'banner1', sizes: 'calc(100vw - 24px)' },
-  '/pages/sec-kill/sk-box/list': { name: 'zoneBanner', sizes: '100vw' },
+interface FirstPicture {
+  name: string
+  sizes: string
+  /** Where the screen draws it (under the 53 px home header and its 10 px gap, or the 44 px title bar and its 1 px line). */
+  place: string
 }
+
+const HOME_BANNER: FirstPicture = { name: 'banner1', sizes: 'calc(100vw - 24px)', place: 'top:calc(63px + env(safe-area-inset-top));left:12px;width:calc(100vw - 24px);height:150px;border-radius:10px' }
+
+/** The largest picture of a screen's first paint, by the address the screen is opened at. */
+const LCP_PICTURES: Record<string, FirstPicture> = {
+  '/': HOME_BANNER,
+  '/pages/tabs/index/index': HOME_BANNER,
+  '/pages/sec-kill/sk-box/list': { name: 'zoneBanner', sizes: '100vw', place: 'top:45px;left:0;width:100vw;height:140px' },
+}
+
+/** Where index.html lets the build draw the first picture while the scripts are on their way. */
+export const FIRST_PICTURE_SLOT = '<!-- first picture -->'
 
 /** Screens opened at these addresses get their chunks named in the first HTML too. */
 const SCREEN_OF: Record<string, string> = {
@@ -69,6 +81,11 @@ function lateFiles(bundle: Bundle): string[] {
   return [...closure(bundle, late.map((c) => c.fileName)).js].filter((f) => !entry.js.has(f))
 }
 
+/** The app's styles are fetched from the start but applied by the app (shell/firstPaint.ts): in the head they would hold the first picture back. */
+export function stylesAfterFirstPaint(html: string): string {
+  return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => `<link rel="preload" as="style" crossorigin href="${href}" data-app-style>`)
+}
+
 const attr = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 const link = (attrs: Record<string, string>): string => `<link ${Object.entries(attrs).map(([k, v]) => `${k}="${attr(v)}"`).join(' ')}>`
 
@@ -90,9 +107,21 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
     const files = screenFiles(bundle, SCREEN_OF[path])
     // Any screen but the entry screen is found through the other screens' loaders and waits for the other services.
     if (SCREEN_OF[path] !== SCREEN_OF['/']) files.js.push(...lateFiles(bundle).filter((f) => !files.js.includes(f)))
-    for (const f of files.css) out.push(link({ rel: 'stylesheet', href: `/${f}` }))
+    // Fetched now, applied by the screen's chunk: a style in the head would hold the first paint.
+    for (const f of files.css) out.push(link({ rel: 'preload', as: 'style', href: `/${f}` }))
     for (const f of files.js) out.push(link({ rel: 'modulepreload', crossorigin: '', href: `/${f}` }))
     return out.join('\n    ')
+  }
+  /**
+   * The screen's largest picture drawn by the first HTML, where the screen will draw it: it shows
+   * before any script has run, and the screen's own copy (the same file) replaces it unseen.
+   */
+  const firstPicture = (path: string): string => {
+    const pic = LCP_PICTURES[path]
+    if (!pic) return ''
+    const set = config.pictureSets[pic.name]
+    const img = `<img src="${attr(config.pictures[pic.name])}" alt="" fetchpriority="high" style="position:absolute;${pic.place};object-fit:cover;display:block">`
+    return set ? `<picture><source type="image/webp" srcset="${attr(set)}" sizes="${attr(pic.sizes)}">${img}</picture>` : img
   }
   return {
     name: 'lcp-preload',
@@ -102,8 +131,8 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
       const bundle = output as unknown as Bundle
       const html = bundle['index.html']
       if (!html || typeof html.source !== 'string') return
-      const page = html.source
-      const withLinks = (path: string): string => page.replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`)
+      const page = stylesAfterFirstPaint(html.source)
+      const withLinks = (path: string): string => page.replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`).replace(FIRST_PICTURE_SLOT, firstPicture(path))
       html.source = withLinks('/')
       for (const path of Object.keys(SCREEN_OF)) {
         if (path === '/') continue

@@ -6,4 +6,5 @@ export type { ClockTime, WallTime, ZonedTime } from '../../../contracts/zonedTim
 
 const configured = (import.meta.env as Record<string, string | undefined>).VITE_MARKET_TIME_ZONE
 
-export const marketTime: ZonedTime = createZonedTime(configured || DEFAULT_MARKET_TIME_ZONE)
+// Built on first use: the first paint does not wait for the zone's formatter.
+export const marketTime: ZonedTime = createZonedTime(configured || DEFAULT_MARKET_TIME_ZONE, { lazy: true })

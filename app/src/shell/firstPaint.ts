@@ -1,0 +1,45 @@
+/** How long the app's start waits for the first HTML's picture before it draws regardless. */
+export const FIRST_PICTURE_WAIT_MS = 100
+
+const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()))
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+const settled = (el: HTMLElement): Promise<unknown> =>
+  new Promise((resolve) => {
+    el.addEventListener('load', resolve, { once: true })
+    el.addEventListener('error', resolve, { once: true })
+  })
+
+async function picturePainted(doc: Document): Promise<void> {
+  const img = doc.querySelector<HTMLImageElement>('#splash img[fetchpriority="high"]')
+  if (!img) return
+  if (!img.complete) await settled(img)
+  await img.decode().catch(() => undefined)
+  // Two frames: the first after the decode may still go out without the picture.
+  await nextFrame()
+  await nextFrame()
+}
+
+/** The build names the app's styles as preloads so they hold no paint back; applied here. */
+function stylesApplied(doc: Document): Promise<unknown> {
+  const preloads = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"][data-app-style]'))
+  return Promise.all(
+    preloads.map((preload) => {
+      const link = doc.createElement('link')
+      link.rel = 'stylesheet'
+      if (preload.crossOrigin !== null) link.crossOrigin = preload.crossOrigin
+      const done = settled(link)
+      link.href = preload.href
+      doc.head.appendChild(link)
+      return done
+    }),
+  )
+}
+
+/**
+ * Settles once the picture the first HTML draws (the opened screen's largest) is on screen, or
+ * after `waitMs` when it is slow, and once the app's styles are in. Building the app holds the
+ * main thread for a while; a picture that has arrived is shown before that, not after.
+ */
+export function firstPaintDone(doc: Document, waitMs = FIRST_PICTURE_WAIT_MS): Promise<void> {
+  return Promise.all([Promise.race([picturePainted(doc), wait(waitMs)]), stylesApplied(doc)]).then(() => undefined)
+}
