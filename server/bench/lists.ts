@@ -1,18 +1,23 @@
 // Latency of every paged list at 1x, 10x and 100x the demo data (first page, median and p95 of
 // repeated calls through the stand-in, HTTP included). Run: node_modules/.bin/tsx server/bench/lists.ts
+// ACCEPT_ENCODING=br (or gzip) asks for compressed answers, as a browser does.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer } from '../src/app'
 import { demoPasswords } from '../src/seed/seed-core'
 import { multiplyData } from './multiply'
-import { FIRST_GROUP_SQL, LIST_CALLS, listUrl } from '../src/testing/listCalls'
+import { LIST_CALLS, listUrl, listVars } from '../src/testing/listCalls'
 
 const FACTORS = [1, 10, 100]
 const WARM_UP = 20
 const RUNS = 200
 const DEMO_MOBILE = '13800138000'
+const ACCEPT_ENCODING = process.env.ACCEPT_ENCODING
 
+
+const decoded = (raw: Buffer, encoding: unknown): Buffer => (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw)
 
 const quantile = (xs: number[], q: number): number => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
 
@@ -21,14 +26,14 @@ async function measure(factor: number): Promise<Map<string, { p50: number; p95: 
   const app = await buildServer({ dbFile: join(dir, 'lists.sqlite'), seed: true, logger: false })
   try {
     const counts = multiplyData(app.ctx.db, factor)
-    console.log(`\n${factor}x: ${counts.sk_orders} flash orders, ${counts.orders} mall orders, ${counts.members} members, ${counts.income_logs} income logs`)
+    console.log(`\n${factor}x${ACCEPT_ENCODING ? ` (${ACCEPT_ENCODING})` : ''}: ${counts.sk_orders} flash orders, ${counts.orders} mall orders, ${counts.members} members, ${counts.income_logs} income logs`)
     const login = await app.inject({ method: 'POST', url: '/api/v1/members/session', payload: { mobile: DEMO_MOBILE, password: demoPasswords().password } })
     const { token, id } = login.json().data as { token: string; id: number }
-    const group = app.ctx.db.prepare(FIRST_GROUP_SQL).pluck().get() as number
+    const vars = listVars(app.ctx.db, id, app.ctx.clock.now())
     const out = new Map<string, { p50: number; p95: number; status: string }>()
     for (const [name, path] of LIST_CALLS) {
-      const url = listUrl(path, id, group)
-      const call = () => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, platform: 'app' } })
+      const url = listUrl(path, vars)
+      const call = () => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, platform: 'app', ...(ACCEPT_ENCODING ? { 'accept-encoding': ACCEPT_ENCODING } : {}) } })
       for (let i = 0; i < WARM_UP; i++) await call()
       const times: number[] = []
       let status = ''
@@ -37,9 +42,9 @@ async function measure(factor: number): Promise<Map<string, { p50: number; p95: 
         const res = await call()
         times.push(Number(process.hrtime.bigint() - t0) / 1e6)
         if (i === 0) {
-          const body = res.json() as { code: number; data: unknown }
+          const body = JSON.parse(decoded(res.rawPayload, res.headers['content-encoding']).toString('utf8')) as { code: number; data: unknown }
           const rows = Array.isArray(body.data) ? body.data.length : ((body.data as { results?: unknown[] } | null)?.results?.length ?? '?')
-          status = `${body.code}/${rows} rows`
+          status = `${body.code}:${rows} ${(res.rawPayload.length / 1024).toFixed(1)}k`
         }
       }
       out.set(name, { p50: quantile(times, 0.5), p95: quantile(times, 0.95), status })
@@ -54,10 +59,11 @@ async function measure(factor: number): Promise<Map<string, { p50: number; p95: 
 async function main(): Promise<void> {
   const results = []
   for (const f of FACTORS) results.push(await measure(f))
-  console.log(`\n${'list'.padEnd(24)}${FACTORS.map((f) => `${f}x p50 / p95 ms`.padStart(20)).join('')}   answer at 1x`)
+  // Rows and bytes sent beside the times: a longer first page is more work, not a worse plan.
+  console.log(`\n${'list'.padEnd(24)}${FACTORS.map((f) => `${f}x p50 / p95 ms`.padStart(20)).join('')}   answer at ${FACTORS.map((f) => `${f}x`).join(' / ')}`)
   for (const [name] of LIST_CALLS) {
     const cells = results.map((r) => `${r.get(name)!.p50.toFixed(2)} / ${r.get(name)!.p95.toFixed(2)}`.padStart(20)).join('')
-    console.log(`${name.padEnd(24)}${cells}   ${results[0].get(name)!.status}`)
+    console.log(`${name.padEnd(24)}${cells}   ${results.map((r) => r.get(name)!.status).join(' / ')}`)
   }
 }
 

@@ -13,6 +13,7 @@ import { clientPageFile, serveClientFiles } from './clientFiles'
 import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
+import { compressAnswers } from './compression'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await installLimits(app, options.limits)
   await securityHeaders(app, ctx.options.publicOrigin)
   await app.register(async (api) => {
+    await compressAnswers(api)
     api.get('/app/health', async () => ({ code: 200, msg: '成功', data: { now: clock.now() } }))
     for (const mod of routeModules) await api.register(mod)
   }, { prefix: '/api/v1' })

@@ -66,6 +66,16 @@ describe('the built client beside the API', () => {
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(res.headers['content-type']).toContain('javascript')
     expect(res.headers.vary).toContain('accept-encoding')
+    // The build's copy as it is: compressed once, by the build.
+    const copy = { br: brotliCompressSync(SCRIPT), gzip: gzipSync(SCRIPT) }[encoding ?? '']
+    expect(res.rawPayload.equals(copy ?? Buffer.from(SCRIPT))).toBe(true)
+  })
+
+  it('sends a file without a build copy as it is', async () => {
+    writeFileSync(join(dir, 'plain.js'), SCRIPT)
+    const res = await app.inject({ url: '/plain.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(SCRIPT)
   })
 
   it.each([

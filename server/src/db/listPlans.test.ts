@@ -1,42 +1,59 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Statement } from 'better-sqlite3'
 import { startTestServer, type TestServer } from '../testing/harness'
-import { FIRST_GROUP_SQL, LIST_CALLS, listUrl } from '../testing/listCalls'
+import { LIST_CALLS, listUrl, listVars } from '../testing/listCalls'
 
 // A paged list must read its first page from an index in the list's order: sorting every
-// match grows with the table. Only a LIKE on any part of a title cannot use an index.
-const CONTAINS_SEARCH = /title LIKE \? ESCAPE/
+// match grows with the table.
+const PAGE = /ORDER BY[^]*LIMIT \?/
+// The timed moves run before the lists; each must find what is due by an index on its moment,
+// not read every row that could one day be due.
+const DUE = /\b(\w+_(?:at|time)) <= \?/
 
 describe('query plans of the paged lists', () => {
   let s: TestServer
   let me: { token: string; id: number }
-  let group: number
-  const pages = new Set<string>()
+  let vars: Record<string, string>
+  const prepared = new Set<string>()
   beforeAll(async () => {
     s = await startTestServer()
     const db = s.app.ctx.db
     const prepare = db.prepare.bind(db)
     db.prepare = ((sql: string): Statement => {
-      if (/ORDER BY[^]*LIMIT \?/.test(sql)) pages.add(sql)
+      prepared.add(sql)
       return prepare(sql)
     }) as typeof db.prepare
     me = await s.login('13800138000')
-    group = prepare(FIRST_GROUP_SQL).pluck().get() as number
+    vars = listVars(db, me.id, s.clock.now())
   })
   afterAll(() => s.close())
 
   it.each(LIST_CALLS.map(([name, url]) => [name, url] as const))('%s answers', async (_name, url) => {
-    const res = await s.call('GET', listUrl(url, me.id, group), { token: me.token })
+    const res = await s.call('GET', listUrl(url, vars), { token: me.token })
     expect(res.env.code, res.env.msg).toBe(200)
   })
 
+  const planOf = (sql: string): string => {
+    const params = Array((sql.match(/\?/g) ?? []).length).fill(1)
+    return (s.app.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join('\n')
+  }
+
   it('reads every first page from an index in the list order', () => {
-    expect(pages.size).toBeGreaterThan(10)
-    for (const sql of [...pages]) {
-      const params = Array((sql.match(/\?/g) ?? []).length).fill(1)
-      const plan = (s.app.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join('\n')
+    const pages = [...prepared].filter((sql) => PAGE.test(sql))
+    expect(pages.length).toBeGreaterThan(10)
+    for (const sql of pages) {
+      const plan = planOf(sql)
       expect(plan, sql).not.toMatch(/TEMP B-TREE FOR ORDER BY/)
-      if (!CONTAINS_SEARCH.test(sql)) expect(plan, sql).not.toMatch(/^SCAN /m)
+      expect(plan, sql).not.toMatch(/^SCAN /m)
+    }
+  })
+
+  it('finds what the timed moves before a list have to move by its moment', () => {
+    const due = [...prepared].filter((sql) => DUE.test(sql))
+    expect(due.length).toBeGreaterThan(4)
+    for (const sql of due) {
+      const column = DUE.exec(sql)![1]
+      expect(planOf(sql).split('\n')[0], sql).toMatch(new RegExp(`^SEARCH .*\\b${column}<\\?`))
     }
   })
 })

@@ -135,29 +135,43 @@ export function skOrderFilter(q: SkOrderListQuery): SkOrderFilter {
   }
 }
 
-/** The order list; without a self flag it lists only what is on offer now. */
+const FROM = 'SELECT o.* FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE'
+const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'
+
+/**
+ * The order list; without a self flag it lists only what is on offer now. A member's own list
+ * reads the index of its side (holder or buyer); both sides are two such reads merged, as one
+ * OR would sort every order of the member.
+ */
 export function listSkOrders(ctx: ServerContext, viewer: number | null, f: SkOrderFilter): SkOrderRow[] {
+  const mine = f.loadMemberSelf || f.loadSKMemberSelf
+  if (mine && viewer === null) refuse('登录已失效，请重新登录', 401, 401)
+  const rest = listConditions(f, viewer, !!mine)
+  const { limit, offset } = page(f.pi, f.ps)
+  if (!mine) {
+    const sql = `${FROM} o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?${rest.sql} ORDER BY o.id LIMIT ? OFFSET ?`
+    return stmt(ctx.db, sql).all(ctx.clock.now(), ...rest.args, limit, offset) as SkOrderRow[]
+  }
+  if (f.loadMemberSelf && f.loadSKMemberSelf) {
+    const sql = `${FROM} o.member_id = ?${rest.sql} UNION ALL ${FROM} o.sec_kill_member_id = ? AND o.member_id <> ?${rest.sql} ${NEWEST_FIRST}`
+    return stmt(ctx.db, sql).all(viewer, ...rest.args, viewer, viewer, ...rest.args, limit, offset) as SkOrderRow[]
+  }
+  const sql = `${FROM} ${f.loadMemberSelf ? 'o.member_id' : 'o.sec_kill_member_id'} = ?${rest.sql} ${NEWEST_FIRST}`
+  return stmt(ctx.db, sql).all(viewer, ...rest.args, limit, offset) as SkOrderRow[]
+}
+
+/** The filter's conditions besides the list's side, each as " AND …". */
+function listConditions(f: SkOrderFilter, viewer: number | null, mine: boolean): { sql: string; args: (string | number)[] } {
   const where: string[] = []
   const args: (string | number)[] = []
-  const now = ctx.clock.now()
-  if (f.loadMemberSelf || f.loadSKMemberSelf) {
-    if (viewer === null) refuse('登录已失效，请重新登录', 401, 401)
-    const sides: string[] = []
-    if (f.loadMemberSelf) sides.push('o.member_id = ?')
-    if (f.loadSKMemberSelf) sides.push('o.sec_kill_member_id = ?')
-    where.push(`(${sides.join(' OR ')})`)
-    args.push(...sides.map(() => viewer))
-  } else {
-    where.push('o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?')
-    args.push(now)
-  }
   if (f.loadExcludeSelf && viewer !== null) {
     where.push('o.member_id <> ?')
     args.push(viewer)
   }
   if (f.secKillMemberId !== undefined) {
     if (f.secKillMemberId !== 0 && f.secKillMemberId !== viewer) refuse('无权查看其他会员的订单')
-    where.push('o.sec_kill_member_id = ?')
+    // On a member's own list the buyer is a row filter: "+" keeps the planner on the side's index.
+    where.push(`${mine ? '+' : ''}o.sec_kill_member_id = ?`)
     args.push(f.secKillMemberId)
   }
   if (f.loadPaying) where.push('o.sec_kill_member_id <> 0 AND o.pay_status = 0')
@@ -178,9 +192,5 @@ export function listSkOrders(ctx: ServerContext, viewer: number | null, f: SkOrd
     where.push("o.order_no LIKE ? ESCAPE '\\'")
     args.push(likeContains(f.orderNo))
   }
-  const mine = f.loadMemberSelf || f.loadSKMemberSelf
-  const { limit, offset } = page(f.pi, f.ps)
-  const sql = `SELECT o.* FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE ${where.join(' AND ')}
-    ORDER BY ${mine ? 'o.created_at DESC, o.id DESC' : 'o.id'} LIMIT ? OFFSET ?`
-  return stmt(ctx.db, sql).all(...args, limit, offset) as SkOrderRow[]
+  return { sql: where.map((w) => ` AND ${w}`).join(''), args }
 }

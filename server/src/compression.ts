@@ -1,0 +1,34 @@
+import compress from '@fastify/compress'
+import type { FastifyInstance } from 'fastify'
+import { constants } from 'node:zlib'
+
+/** Answers below this size go out as they are: the frame and the work would cost more than they save. */
+export const COMPRESS_MIN_BYTES = 1024
+// Every answer is compressed on its own request, so these are speed levels, not size levels.
+const BROTLI_QUALITY = 4
+const GZIP_LEVEL = 6
+// An answer is in memory already: one call compresses a page of a list in about 0.2 ms, while a
+// zlib stream per answer added milliseconds of thread-pool hand-offs. Larger answers still stream.
+const COMPRESS_IN_ONE_CALL_MAX_BYTES = 64 * 1024
+
+/**
+ * Compresses the JSON answers of `scope` with brotli or gzip, as the client accepts. Register it
+ * inside the API scope only: the built client's files come precompressed from the build.
+ */
+export async function compressAnswers(scope: FastifyInstance): Promise<void> {
+  // Whether an answer is compressed depends on the request's Accept-Encoding, also when it is not.
+  scope.addHook('onSend', async (_req, reply) => {
+    const vary = reply.getHeader('vary')
+    if (vary === undefined) reply.header('vary', 'accept-encoding')
+    else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`)
+  })
+  await scope.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_MIN_BYTES,
+    syncThreshold: COMPRESS_IN_ONE_CALL_MAX_BYTES,
+    // Request bodies are never taken compressed: uploads stay as the client sends them.
+    globalDecompression: false,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
+  })
+}

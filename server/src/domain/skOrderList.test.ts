@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing/harness'
+import { listSkOrders, type SkOrderFilter } from './skOrders'
+import type { SkOrderRow } from './tradeRows'
+
+describe("a member's flash orders of both sides", () => {
+  let s: TestServer
+  let me: number
+  const list = (f: Partial<SkOrderFilter>): SkOrderRow[] => listSkOrders(s.app.ctx, me, { pi: 1, ps: 50, ...f })
+  const newestFirst = (rows: SkOrderRow[]): SkOrderRow[] => [...rows].sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+
+  beforeAll(async () => {
+    s = await startTestServer()
+    me = (await s.login('13800138000')).id
+    // An order the member holds and bought: on both sides, listed once.
+    const db = s.app.ctx.db
+    const template = db.prepare('SELECT id FROM sk_orders WHERE member_id = ? ORDER BY id LIMIT 1').pluck().get(me) as number
+    db.prepare("INSERT INTO sk_orders (order_no, type, member_id, sec_kill_member_id, status, pay_status, sk_box_id, order_amount_fen, offer_after, created_at) SELECT order_no || '-self', type, member_id, member_id, status, 1, sk_box_id, order_amount_fen, offer_after, created_at + 1 FROM sk_orders WHERE id = ?").run(template)
+  })
+  afterAll(() => s.close())
+
+  it('lists what the member holds and what the member bought, each once, newest first', () => {
+    const held = list({ loadMemberSelf: true })
+    const bought = list({ loadSKMemberSelf: true })
+    const both = list({ loadMemberSelf: true, loadSKMemberSelf: true })
+    const expected = newestFirst([...held, ...bought.filter((o) => o.member_id !== me)])
+    expect(held.length).toBeGreaterThan(0)
+    expect(bought.some((o) => o.member_id !== me)).toBe(true)
+    expect(both.map((o) => o.id)).toEqual(expected.map((o) => o.id))
+    expect(new Set(both.map((o) => o.id)).size).toBe(both.length)
+  })
+
+  it.each([
+    ['no filter', {}],
+    ['a payment state', { payStatus: 1 }],
+    ['an order number part', { orderNo: 'SK' }],
+  ])('pages of three add up to the whole list (%s)', (_name, f: Partial<SkOrderFilter>) => {
+    const whole = list({ loadMemberSelf: true, loadSKMemberSelf: true, ...f })
+    const paged: SkOrderRow[] = []
+    for (let pi = 1; pi <= Math.ceil(whole.length / 3) + 1; pi++) paged.push(...list({ loadMemberSelf: true, loadSKMemberSelf: true, ...f, pi, ps: 3 }))
+    expect(paged.map((o) => o.id)).toEqual(whole.map((o) => o.id))
+    expect(whole.every((o) => o.member_id === me || o.sec_kill_member_id === me)).toBe(true)
+  })
+
+  it('keeps the buyer filter on the holder side: the own orders nobody grabbed yet', () => {
+    const waiting = list({ loadMemberSelf: true, payStatus: 0, secKillMemberId: 0 })
+    expect(waiting.length).toBeGreaterThan(0)
+    expect(waiting.every((o) => o.member_id === me && o.sec_kill_member_id === 0 && o.pay_status === 0)).toBe(true)
+  })
+})
