@@ -90,7 +90,7 @@ export const ROUTES = [
   r('pages/sec-kill/mine/box-split-list', '选择组合'),
   r('pages/sec-statistics/sec-statistics', '我的幸运值', red),
   r('pages/data-statistics/data-statistics', '数据统计', {
-    buttons: [{ text: '月活跃数据', color: '#DE3537', fontSize: 14, width: 93 }],
+    buttons: [{ text: '月活跃数据', color: '#dd3436', fontSize: 14, width: 93 }],
   }),
   r('pages/rank/invite-rank', '龙虎榜'),
   r('pages/data-statistics/active', '月活跃数据', red),

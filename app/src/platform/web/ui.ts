@@ -62,7 +62,7 @@ export class WebUi implements UiPort {
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#DE3537',
+      confirmButtonColor: '#dd3436',
     }
     try {
       if (opts.showCancel === false) await v.showDialog(options)
