@@ -1,5 +1,5 @@
 // The home tab's sale clock: today's window times and the countdown cells.
-import { processTime } from '../../sec-kill/shared/saleWindow'
+import { processTime } from '../../sec-kill/shared/configuredTime'
 import { pad2 } from '../../../core/pad2'
 import { marketTime } from '../../../core/marketTime'
 
