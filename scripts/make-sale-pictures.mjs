@@ -6,6 +6,7 @@
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { writeWebpCopies } from './webp.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const remoteDir = join(root, 'server', 'assets', 'remote')
@@ -124,6 +125,12 @@ for (const t of Object.values(BOXES)) {
   await render(svg(390, 390, closeUp(t, 0)), join(boxDir, `${t.file}-2.png`), SCALE)
   await render(svg(390, 390, closeUp(t, 1)), join(boxDir, `${t.file}-3.png`), SCALE)
   await render(svg(390, 390, boxWithGoods(t)), join(boxDir, `${t.file}-list.png`), 1.4)
+}
+// Browsers that take WebP are sent these copies of the box pictures (the stand-in chooses by Accept).
+{
+  const page = await browser.newPage()
+  for (const [name, png, webp] of await writeWebpCopies(page, boxDir)) console.log(`webp ${name}: ${png} -> ${webp} bytes`)
+  await page.close()
 }
 // The seed finds a box's pictures by its name here.
 writeFileSync(join(boxDir, 'index.json'), `${JSON.stringify(Object.fromEntries(Object.entries(BOXES).map(([name, t]) => [name, t.file])), null, 2)}\n`)

@@ -33,3 +33,30 @@ export async function writeWebpSet(page, svg, base, shownWidth) {
   }
   return sizes
 }
+
+/** Writes `${file without .png}.webp` beside every PNG in `dir`: the same pixels, a fraction of the bytes. */
+export async function writeWebpCopies(page, dir) {
+  const { readdirSync, readFileSync } = await import('node:fs')
+  const { join } = await import('node:path')
+  const written = []
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.png')).sort()) {
+    const png = readFileSync(join(dir, name))
+    const bytes = await page.evaluate(
+      async ({ data, quality }) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${data}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        canvas.getContext('2d').drawImage(img, 0, 0)
+        const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality))
+        return Array.from(new Uint8Array(await blob.arrayBuffer()))
+      },
+      { data: png.toString('base64'), quality: QUALITY },
+    )
+    writeFileSync(join(dir, name.replace(/\.png$/, '.webp')), Buffer.from(bytes))
+    written.push([name, png.length, bytes.length])
+  }
+  return written
+}

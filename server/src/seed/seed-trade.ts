@@ -6,7 +6,7 @@ import { placeDemoWindows, TradeSettings } from '../domain/saleSettings'
 import { putSetting } from '../domain/settings'
 import { createShipment } from '../domain/shipping'
 import { drawnBoxPictures } from '../storage/boxPictures'
-import { putObject } from '../storage/objects'
+import { putObject, webpKey } from '../storage/objects'
 import { BoxType, OrderStatus, OrderType, ReturnBillStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 const HOUR = 3600_000
@@ -75,11 +75,16 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
       const hue = (sort * 53 + type * 90) % 360
       // Drawn pictures show what the box holds; a box without them gets generated ones.
       const drawn = drawnBoxPictures(name)
-      const stored = (key: string, png: Buffer): string => (putObject(ctx, key, png, null), key)
+      // A WebP copy is stored beside the PNG under the same name; browsers that take WebP get it.
+      const stored = (key: string, png: Buffer, webp: Buffer | null): string => {
+        putObject(ctx, key, png, null)
+        if (webp) putObject(ctx, webpKey(key), webp, null)
+        return key
+      }
       const header = drawn
-        ? drawn.headers.map((png, i) => stored(`demo-box-${sort}-${type}-${i + 1}.png`, png))
+        ? drawn.headers.map((png, i) => stored(`demo-box-${sort}-${type}-${i + 1}.png`, png, drawn.webp[i + 1]))
         : [picture(`B-${sort}-${type}`, hue), picture(`B-${sort}-${type}-2`, (hue + 30) % 360), picture(`B-${sort}-${type}-3`, (hue + 60) % 360)]
-      const list = drawn ? stored(`demo-box-${sort}-${type}-list.png`, drawn.list) : header[0]
+      const list = drawn ? stored(`demo-box-${sort}-${type}-list.png`, drawn.list, drawn.webp[0]) : header[0]
       const id = Number(boxIns.run(name, group, type, priceFen, points, list, header.join(','), content(name, []), sort, now - 20 * DAY).lastInsertRowid)
       for (const g of goods) contentIns.run(id, goodsIds[g].id, goodsIds[g].sku)
       return id

@@ -11,6 +11,8 @@ export interface DrawnBoxPictures {
   list: Buffer
   /** The detail screen's carousel, full width. */
   headers: Buffer[]
+  /** WebP copies of the same pictures, in the same order (list first), where they were made. */
+  webp: (Buffer | null)[]
 }
 
 function boxIndex(): Record<string, string> {
@@ -26,5 +28,9 @@ export function drawnBoxPictures(name: string): DrawnBoxPictures | null {
   const names = ['list', ...Array.from({ length: HEADER_COUNT }, (_, i) => String(i + 1))]
   if (!names.every((n) => existsSync(file(n)))) return null
   const [list, ...headers] = names.map((n) => readFileSync(file(n)))
-  return { list, headers }
+  const webp = names.map((n) => {
+    const copy = file(n).replace(/\.png$/, '.webp')
+    return existsSync(copy) ? readFileSync(copy) : null
+  })
+  return { list, headers, webp }
 }

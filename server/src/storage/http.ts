@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { ServerContext } from '../context'
 import { Refusal } from '../envelope'
-import { checkPolicySignature, checkReadSignature, findObject, isStorableKey, MAX_UPLOAD_BYTES, putObject, readObjectBody, accessId, CLIENT_KEY_RE, POLICY_LIFETIME_MS, type UploadPolicy } from './objects'
+import { checkPolicySignature, checkReadSignature, findObject, isStorableKey, MAX_UPLOAD_BYTES, putObject, readObjectBody, webpKey, accessId, CLIENT_KEY_RE, POLICY_LIFETIME_MS, type UploadPolicy } from './objects'
 import { remotePicture, remoteWebp } from './remotePictures'
 
 function fail(msg: string, status: number): never {
@@ -82,9 +82,13 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
     const q = req.query as { Expires?: string; Signature?: string }
     if (!isStorableKey(key)) fail('文件不存在', 404)
     if (!checkReadSignature(ctx, key, String(q.Expires ?? ''), String(q.Signature ?? ''))) fail('访问地址无效或已过期', 403)
-    const obj = findObject(ctx, key)
-    const data = obj ? readObjectBody(ctx, key) : null
+    // A PNG with a WebP copy is sent as WebP to a browser that takes it, at the same address.
+    const copy = key.endsWith('.png') && /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? webpKey(key) : null
+    const chosen = copy && findObject(ctx, copy) ? copy : key
+    const obj = findObject(ctx, chosen)
+    const data = obj ? readObjectBody(ctx, chosen) : null
     if (!obj || !data) fail('文件不存在', 404)
+    if (key.endsWith('.png') && findObject(ctx, webpKey(key))) reply.header('vary', 'accept')
     return reply
       .header('content-type', obj.contentType)
       .header('x-content-type-options', 'nosniff')

@@ -8,7 +8,7 @@ import { refuse } from '../envelope'
 // The extension is what follows the last dot of the picked name; a name without a dot gives the whole name.
 export const CLIENT_KEY_RE = /^(APP|SK)-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[\p{L}\p{N}_-]{1,32}$/u
 /** Keys of seeded objects (demo pictures). */
-const SEED_KEY_RE = /^demo-[A-Za-z0-9-]{1,80}\.png$/
+const SEED_KEY_RE = /^demo-[A-Za-z0-9-]{1,80}\.(png|webp)$/
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const READ_URL_LIFETIME_S = 24 * 3600
@@ -20,6 +20,11 @@ export function sniffPicture(buf: Buffer): string | null {
   if (buf.length >= 6 && (buf.subarray(0, 6).toString('latin1') === 'GIF87a' || buf.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'image/gif'
   if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
   return null
+}
+
+/** Where a seeded PNG's WebP copy is kept: the same name with .webp. */
+export function webpKey(pngKey: string): string {
+  return pngKey.replace(/\.png$/, '.webp')
 }
 
 export function isStorableKey(key: string): boolean {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clientKey, formBody, startTestServer, uploadAs, type TestServer } from '../testing/harness'
 import { avatarPicture } from './pictures'
-import { MAX_UPLOAD_BYTES, POLICY_LIFETIME_MS } from './objects'
+import { MAX_UPLOAD_BYTES, POLICY_LIFETIME_MS, signedUrl } from './objects'
 
 let s: TestServer
 let token: string
@@ -131,5 +131,37 @@ describe('keys in records', () => {
     expect(cert.env.data.businessLicenseStatus).toBe(2)
     expect(cert.env.data.businessLicenseUrl[0]).toContain(mine)
     expect((await s.call('PATCH', '/api/v1/members/cert/business', { token: me.token, body: { businessLicense: mine } })).env.msg).toBe('申请审核中，请耐心等待')
+  })
+})
+
+describe('seeded pictures with a WebP copy', () => {
+  it('are sent as WebP to a browser that takes it and as PNG to one that does not, at the same address', async () => {
+    const key = (s.app.ctx.db.prepare("SELECT key FROM uploads WHERE key LIKE 'demo-box-%-list.png' ORDER BY key LIMIT 1").pluck().get() as string | undefined) ?? ''
+    expect(key).not.toBe('')
+    const url = new URL(signedUrl(s.app.ctx, key)).pathname + new URL(signedUrl(s.app.ctx, key)).search
+    const cases: [string, string][] = [
+      ['image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp'],
+      ['image/png,image/*;q=0.8', 'image/png'],
+      ['', 'image/png'],
+    ]
+    for (const [accept, type] of cases) {
+      const res = await s.app.inject({ url, headers: accept ? { accept } : {} })
+      expect(res.statusCode, accept).toBe(200)
+      expect(res.headers['content-type'], accept).toBe(type)
+      expect(res.headers.vary, accept).toContain('accept')
+    }
+    const png = await s.app.inject({ url })
+    const webp = await s.app.inject({ url, headers: { accept: 'image/webp' } })
+    expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length / 2)
+  })
+
+  it('leave a picture without a copy as it is, and a copy is no address of its own without its signature', async () => {
+    const key = (s.app.ctx.db.prepare("SELECT key FROM uploads WHERE key LIKE 'demo-trade-%.png' ORDER BY key LIMIT 1").pluck().get() as string | undefined) ?? ''
+    const signed = new URL(signedUrl(s.app.ctx, key))
+    const res = await s.app.inject({ url: signed.pathname + signed.search, headers: { accept: 'image/webp' } })
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers.vary ?? '').not.toContain('accept')
+    const copy = await s.app.inject({ url: `/storage/objects/demo-box-11-2-1.webp${signed.search}` })
+    expect(copy.statusCode).toBe(403)
   })
 })
