@@ -15,7 +15,7 @@ import type { PageContext } from './core/PageContext'
 import type { Page } from './core/Page'
 import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './routes'
 import { routeTableSource } from './shell/screenSource'
-import { firstPaintDone } from './shell/firstPaint'
+import { firstPaintDone, removeSplash } from './shell/firstPaint'
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
@@ -73,7 +73,7 @@ function begin(): void {
 
   const endSplash = nav.subscribe(() => {
     endSplash()
-    requestAnimationFrame(() => document.getElementById('splash')?.remove())
+    removeSplash(document)
   })
   createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
   app.show({ firstStart: true })

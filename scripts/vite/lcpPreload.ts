@@ -30,6 +30,8 @@ const SCREEN_OF: Record<string, string> = {
 
 /** Where the first HTML of an address other than "/" is written; the stand-in sends it for that address. */
 export const SCREEN_HTML_DIR = 'screen-html'
+/** The first HTML of every other address: no screen's picture or files. */
+export const PLAIN_HTML = `${SCREEN_HTML_DIR}/plain.html`
 
 interface ChunkLike {
   type: string
@@ -104,6 +106,7 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
       const set = config.pictureSets[pic.name]
       out.push(link(set ? { rel: 'preload', as: 'image', fetchpriority: 'high', type: 'image/webp', imagesrcset: set, imagesizes: pic.sizes } : { rel: 'preload', as: 'image', fetchpriority: 'high', href }))
     }
+    if (!(path in SCREEN_OF)) return out.join('\n    ')
     const files = screenFiles(bundle, SCREEN_OF[path])
     // Any screen but the entry screen is found through the other screens' loaders and waits for the other services.
     if (SCREEN_OF[path] !== SCREEN_OF['/']) files.js.push(...lateFiles(bundle).filter((f) => !files.js.includes(f)))
@@ -118,7 +121,8 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
    */
   const firstPicture = (path: string): string => {
     const pic = LCP_PICTURES[path]
-    if (!pic) return ''
+    // The stand-in may still draw one that only the data names (a box's picture).
+    if (!pic) return FIRST_PICTURE_SLOT
     const set = config.pictureSets[pic.name]
     const img = `<img src="${attr(config.pictures[pic.name])}" alt="" fetchpriority="high" style="position:absolute;${pic.place};object-fit:cover;display:block">`
     return set ? `<picture><source type="image/webp" srcset="${attr(set)}" sizes="${attr(pic.sizes)}">${img}</picture>` : img
@@ -138,6 +142,7 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
         if (path === '/') continue
         this.emitFile({ type: 'asset', fileName: `${SCREEN_HTML_DIR}${path}.html`, source: withLinks(path) })
       }
+      this.emitFile({ type: 'asset', fileName: PLAIN_HTML, source: withLinks('') })
     },
   }
 }

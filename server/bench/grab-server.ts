@@ -28,8 +28,14 @@ async function main(): Promise<void> {
   const orders: number[] = []
   db.transaction(() => {
     const m = db.prepare("INSERT INTO members (mobile, password_hash, name, invite_code, created_at) VALUES (?, 'x', ?, ?, ?)")
+    // Only a verified member may grab: each bench member is one.
+    const verified = db.prepare(
+      `INSERT INTO pay_persons (member_id, status, copy_key, national_key, id_name, id_number, valid_time, holder_name, bank_name, bank_acct_no, bank_code, bank_branch_code, mobile_number, deposit_acct_no, created_at, updated_at)
+       VALUES (?, 'succeeded', '', '', ?, '', '', ?, '', '', '', '', '', '', ?, ?)`,
+    )
     for (let i = 0; i < MEMBERS; i++) {
       const id = Number(m.run(`1660000${String(i).padStart(4, '0')}`, `压测${i}`, `BENCH${String(i).padStart(5, '0')}`, Date.now()).lastInsertRowid)
+      verified.run(id, `压测${i}`, `压测${i}`, Date.now(), Date.now())
       tokens.push(issueToken(ctx, id))
     }
     const o = db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, created_at) VALUES (?, 2, ?, ?, 19900, ?)')

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { openDb } from './db/open'
 import { seedIfEmpty } from './seed/seed'
@@ -10,6 +10,7 @@ import { routeModules } from './routes/index'
 import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
 import { clientPageFile, serveClientFiles } from './clientFiles'
+import { firstScreenPicture, withFirstPicture } from './screenPictures'
 import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
@@ -53,7 +54,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // A missing picture or script stays a 404; only screen addresses get the client's page.
   installErrorHandler(app, serveClient ? (req, reply) => {
     const path = req.url.split('?')[0]
-    return req.method === 'GET' && !/\.[a-z0-9]+$/i.test(path) ? reply.sendFile(clientPageFile(options.staticDir!, path)) : undefined
+    if (req.method !== 'GET' || /\.[a-z0-9]+$/i.test(path)) return undefined
+    const file = clientPageFile(options.staticDir!, path)
+    const picture = firstScreenPicture(ctx, path, req.query as Record<string, unknown>)
+    if (!picture) return reply.sendFile(file)
+    const html = readFileSync(join(options.staticDir!, file), 'utf8')
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withFirstPicture(html, picture))
   } : undefined)
   installJsonParser(app)
   await installLimits(app, options.limits)

@@ -21,12 +21,14 @@ describe('the built client beside the API', () => {
     writeFileSync(join(dir, 'version.json'), '{"version":"1"}')
     mkdirSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box'), { recursive: true })
     writeFileSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box', 'list.html'), '<!doctype html><title>zone</title>')
+    writeFileSync(join(dir, 'screen-html', 'plain.html'), '<!doctype html><title>plain</title>')
     app = await buildServer({ dbFile: ':memory:', staticDir: dir })
   })
   afterAll(() => app.close())
 
   it.each([
     ['/pages/login/login/login?mode=1', 200, 'text/html'],
+    ['/pages/sec-kill/sk-box/detail?id=1&orderId=1', 200, 'text/html'],
     ['/', 200, 'text/html'],
     ['/static/images/missing.png', 404, ''],
     ['/assets/gone.js', 404, ''],
@@ -39,9 +41,9 @@ describe('the built client beside the API', () => {
   it.each([
     ['/pages/sec-kill/sk-box/list?groupId=2', 'zone'],
     ['/pages/sec-kill/sk-box/list/', 'zone'],
-    ['/pages/sec-kill/sk-box/detail', 'app'],
+    ['/pages/sec-kill/sk-box/detail', 'plain'],
     ['/', 'app'],
-    ['/pages/..%2f..%2fetc/passwd', 'app'],
+    ['/pages/..%2f..%2fetc/passwd', 'plain'],
   ])('GET %s sends the first HTML of %s', async (url, title) => {
     const res = await app.inject({ url, headers: { 'accept-encoding': '' } })
     expect(res.statusCode).toBe(200)

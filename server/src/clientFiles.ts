@@ -34,14 +34,18 @@ export async function serveClientFiles(app: FastifyInstance, root: string): Prom
 
 /** Written by the build beside index.html: the first HTML of a screen opened at its own address. */
 const SCREEN_HTML_DIR = 'screen-html'
+/** The first HTML of an address without one of its own: it names no screen's picture. */
+const PLAIN_HTML = `${SCREEN_HTML_DIR}/plain.html`
 
 /**
- * The first HTML for an address of the app: the screen's own when the build wrote one (it names
- * that screen's files and picture), index.html otherwise.
+ * The first HTML for an address of the app: index.html for "/", the screen's own when the build
+ * wrote one (it names that screen's files and picture), the plain one otherwise.
  */
 export function clientPageFile(root: string, urlPath: string): string {
   // Route paths only: anything else could step out of the folder.
-  if (!/^\/[a-z0-9][a-z0-9/_-]*$/i.test(urlPath) || urlPath.includes('//')) return 'index.html'
+  const plain = existsSync(join(root, PLAIN_HTML)) ? PLAIN_HTML : 'index.html'
+  if (urlPath === '/') return 'index.html'
+  if (!/^\/[a-z0-9][a-z0-9/_-]*$/i.test(urlPath) || urlPath.includes('//')) return plain
   const own = `${SCREEN_HTML_DIR}${urlPath.replace(/\/+$/, '')}.html`
-  return existsSync(join(root, own)) ? own : 'index.html'
+  return existsSync(join(root, own)) ? own : plain
 }

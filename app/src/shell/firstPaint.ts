@@ -43,3 +43,25 @@ function stylesApplied(doc: Document): Promise<unknown> {
 export function firstPaintDone(doc: Document, waitMs = FIRST_PICTURE_WAIT_MS): Promise<void> {
   return Promise.all([Promise.race([picturePainted(doc), wait(waitMs)]), stylesApplied(doc)]).then(() => undefined)
 }
+
+/** How long the splash may stay over a drawn screen waiting for the screen's copy of its picture. */
+export const SPLASH_PICTURE_WAIT_MS = 2000
+
+/**
+ * Takes the splash away once the screen under it shows the splash's picture itself (the same
+ * address, loaded), so the picture never blinks out while the screen's answer is on its way;
+ * at once when the splash has no picture, and after `waitMs` at the latest.
+ */
+export function removeSplash(doc: Document, waitMs = SPLASH_PICTURE_WAIT_MS): void {
+  const splash = doc.getElementById('splash')
+  if (!splash) return
+  const src = splash.querySelector<HTMLImageElement>('img[fetchpriority="high"]')?.getAttribute('src')
+  const started = performance.now()
+  const shown = (): boolean =>
+    Array.from(doc.querySelectorAll<HTMLImageElement>('#app img')).some((img) => img.getAttribute('src') === src && img.complete && img.naturalWidth > 0)
+  const check = (): void => {
+    if (!src || shown() || performance.now() - started >= waitMs) splash.remove()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}

@@ -12,6 +12,11 @@ const SEED_KEY_RE = /^demo-[A-Za-z0-9-]{1,80}\.(png|webp)$/
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const READ_URL_LIFETIME_S = 24 * 3600
+/**
+ * Read addresses made within the same ten minutes are the same address, so a browser finds a
+ * picture it has in its cache (and a first HTML can name the one an answer names next).
+ */
+export const READ_URL_STEP_S = 600
 
 /** Picture type by its leading bytes; anything else is not a picture we keep. */
 export function sniffPicture(buf: Buffer): string | null {
@@ -98,7 +103,8 @@ export function safeEqual(a: string, b: string): boolean {
 /** An expiring signed read address of an object; empty key gives empty text. */
 export function signedUrl(ctx: ServerContext, key: string | null | undefined): string {
   if (!key) return ''
-  const expires = Math.floor(ctx.clock.now() / 1000) + READ_URL_LIFETIME_S
+  // Rounded down, so an address never lives longer than READ_URL_LIFETIME_S.
+  const expires = Math.floor((Math.floor(ctx.clock.now() / 1000) + READ_URL_LIFETIME_S) / READ_URL_STEP_S) * READ_URL_STEP_S
   const sig = hmac(ctx, `GET\n${key}\n${expires}`)
   return `${ctx.options.publicOrigin}/storage/objects/${encodeURIComponent(key)}?Expires=${expires}&Signature=${sig}`
 }

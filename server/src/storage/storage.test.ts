@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clientKey, formBody, startTestServer, uploadAs, type TestServer } from '../testing/harness'
 import { avatarPicture } from './pictures'
-import { MAX_UPLOAD_BYTES, POLICY_LIFETIME_MS, signedUrl } from './objects'
+import { MAX_UPLOAD_BYTES, POLICY_LIFETIME_MS, READ_URL_LIFETIME_S, READ_URL_STEP_S, signedUrl } from './objects'
 
 let s: TestServer
 let token: string
@@ -163,5 +163,26 @@ describe('seeded pictures with a WebP copy', () => {
     expect(res.headers.vary ?? '').not.toContain('accept')
     const copy = await s.app.inject({ url: `/storage/objects/demo-box-11-2-1.webp${signed.search}` })
     expect(copy.statusCode).toBe(403)
+  })
+})
+
+describe('read addresses', () => {
+  it('are the same address within one ten-minute step, so a cached picture is found again, and never outlive the lifetime', () => {
+    const key = 'demo-box-1-1-list.png'
+    const at = (): { url: string; expires: number } => {
+      const url = signedUrl(s.app.ctx, key)
+      return { url, expires: Number(new URL(url).searchParams.get('Expires')) }
+    }
+    const start = s.clock.now()
+    s.clock.set(Math.ceil(start / (READ_URL_STEP_S * 1000)) * READ_URL_STEP_S * 1000 + 1000)
+    const first = at()
+    s.clock.advance(READ_URL_STEP_S * 1000 - 2000)
+    expect(at().url).toBe(first.url)
+    s.clock.advance(2000)
+    const next = at()
+    expect(next.url).not.toBe(first.url)
+    expect(next.expires - first.expires).toBe(READ_URL_STEP_S)
+    expect(next.expires * 1000).toBeLessThanOrEqual(s.clock.now() + READ_URL_LIFETIME_S * 1000)
+    expect(next.expires * 1000).toBeGreaterThan(s.clock.now() + (READ_URL_LIFETIME_S - READ_URL_STEP_S) * 1000)
   })
 })

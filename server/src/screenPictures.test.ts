@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startTestServer, type TestServer } from './testing/harness'
+import { FIRST_PICTURE_SLOT } from './screenPictures'
+
+describe('the first HTML of a box detail opened at its address', () => {
+  let s: TestServer
+  let token: string
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'client-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    mkdirSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box'), { recursive: true })
+    writeFileSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box', 'detail.html'), `<!doctype html><title>detail</title><div id="splash">${FIRST_PICTURE_SLOT}</div>`)
+    s = await startTestServer({ staticDir: dir })
+    token = (await s.login('13800138000')).token
+  })
+  afterAll(() => s.close())
+
+  it('draws the box\'s first header picture at the address the detail\'s answer gives for it', async () => {
+    const order = (await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=1&loadBox=true&loadBoxExt=true&type=2', { token })).env.data[0] as { id: number; secKillBoxBO: { id: number } }
+    const box = (await s.call('GET', `/api/v1/sec/kill/boxs/${order.secKillBoxBO.id}?loadExt=true`, { token })).env.data as { secKillBoxExtBO: { headerImgUrl: string[] } }
+    const res = await s.app.inject({ url: `/pages/sec-kill/sk-box/detail?id=${order.secKillBoxBO.id}&orderId=${order.id}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.body).toContain(`<img src="${box.secKillBoxExtBO.headerImgUrl[0].replace(/&/g, '&amp;')}" alt="" fetchpriority="high"`)
+    expect(res.body).not.toContain(FIRST_PICTURE_SLOT)
+  })
+
+  it.each([['an unknown box', '?id=999999'], ['no box', ''], ['a box id that is no number', '?id=1%22%3E%3Cscript%3E']])('leaves the slot empty for %s', async (_label, query) => {
+    const res = await s.app.inject({ url: `/pages/sec-kill/sk-box/detail${query}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(FIRST_PICTURE_SLOT)
+    expect(res.body).not.toContain('<img')
+  })
+})
