@@ -98,14 +98,15 @@ const link = (attrs: Record<string, string>): string => `<link ${Object.entries(
  */
 export function lcpPreload(env: Record<string, string | undefined>): Plugin {
   const config = readConfig(env)
-  const linksOf = (bundle: Bundle, path: string): string => {
+  const pictureLink = (path: string): string => {
     const pic = LCP_PICTURES[path]
+    if (!pic) return ''
+    const href = config.pictures[pic.name]
+    const set = config.pictureSets[pic.name]
+    return link(set ? { rel: 'preload', as: 'image', fetchpriority: 'high', type: 'image/webp', imagesrcset: set, imagesizes: pic.sizes } : { rel: 'preload', as: 'image', fetchpriority: 'high', href })
+  }
+  const linksOf = (bundle: Bundle, path: string): string => {
     const out: string[] = []
-    if (pic) {
-      const href = config.pictures[pic.name]
-      const set = config.pictureSets[pic.name]
-      out.push(link(set ? { rel: 'preload', as: 'image', fetchpriority: 'high', type: 'image/webp', imagesrcset: set, imagesizes: pic.sizes } : { rel: 'preload', as: 'image', fetchpriority: 'high', href }))
-    }
     if (!(path in SCREEN_OF)) return out.join('\n    ')
     const files = screenFiles(bundle, SCREEN_OF[path])
     // Any screen but the entry screen is found through the other screens' loaders and waits for the other services.
@@ -136,7 +137,12 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
       const html = bundle['index.html']
       if (!html || typeof html.source !== 'string') return
       const page = stylesAfterFirstPaint(html.source)
-      const withLinks = (path: string): string => page.replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`).replace(FIRST_PICTURE_SLOT, firstPicture(path))
+      // The picture first: it is asked for before the scripts and styles that share the line with it.
+      const withLinks = (path: string): string =>
+        page
+          .replace(/(<meta name="viewport"[^>]*>)/, (m) => (pictureLink(path) ? `${m}\n    ${pictureLink(path)}` : m))
+          .replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`)
+          .replace(FIRST_PICTURE_SLOT, firstPicture(path))
       html.source = withLinks('/')
       for (const path of Object.keys(SCREEN_OF)) {
         if (path === '/') continue

@@ -12,7 +12,7 @@ describe('the first HTML of a box detail opened at its address', () => {
     const dir = mkdtempSync(join(tmpdir(), 'client-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
     mkdirSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box'), { recursive: true })
-    writeFileSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box', 'detail.html'), `<!doctype html><title>detail</title><div id="splash">${FIRST_PICTURE_SLOT}</div>`)
+    writeFileSync(join(dir, 'screen-html', 'pages', 'sec-kill', 'sk-box', 'detail.html'), `<!doctype html><meta name="viewport" content="width=device-width"><title>detail</title><div id="splash">${FIRST_PICTURE_SLOT}</div>`)
     s = await startTestServer({ staticDir: dir })
     token = (await s.login('13800138000')).token
   })
@@ -27,6 +27,7 @@ describe('the first HTML of a box detail opened at its address', () => {
     expect(res.headers['cache-control']).toBe('no-cache')
     expect(res.body).toContain(`<img src="${box.secKillBoxExtBO.headerImgUrl[0].replace(/&/g, '&amp;')}" alt="" fetchpriority="high"`)
     expect(res.body).not.toContain(FIRST_PICTURE_SLOT)
+    expect(res.body.indexOf('rel="preload" as="image"')).toBeLessThan(res.body.indexOf('<title>'))
   })
 
   it.each([['an unknown box', '?id=999999'], ['no box', ''], ['a box id that is no number', '?id=1%22%3E%3Cscript%3E']])('leaves the slot empty for %s', async (_label, query) => {
@@ -34,5 +35,6 @@ describe('the first HTML of a box detail opened at its address', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain(FIRST_PICTURE_SLOT)
     expect(res.body).not.toContain('<img')
+    expect(res.body).not.toContain('rel="preload"')
   })
 })

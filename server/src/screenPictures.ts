@@ -30,5 +30,7 @@ const attr = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/
 /** The first HTML with the picture drawn in its slot (the same address the screen's answer names). */
 export function withFirstPicture(html: string, picture: FirstPicture): string {
   const img = `<img src="${attr(picture.src)}" alt="" fetchpriority="high" style="position:absolute;${attr(picture.place)};object-fit:cover;display:block">`
-  return html.replace(FIRST_PICTURE_SLOT, img)
+  // Asked for first, before the scripts and styles the head names.
+  const preload = `<link rel="preload" as="image" fetchpriority="high" href="${attr(picture.src)}">`
+  return html.replace(/(<meta name="viewport"[^>]*>)/, (m) => `${m}\n    ${preload}`).replace(FIRST_PICTURE_SLOT, img)
 }
