@@ -73,7 +73,8 @@ function begin(): void {
 
   const endSplash = nav.subscribe(() => {
     endSplash()
-    removeSplash(document)
+    // Still opening while the top is the screen the address names or the tab below it.
+    removeSplash(document, () => [start.route, ENTRY_ROUTE].includes(nav.entries().at(-1)?.route ?? ENTRY_ROUTE))
   })
   createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
   app.show({ firstStart: true })

@@ -50,9 +50,10 @@ export const SPLASH_PICTURE_WAIT_MS = 2000
 /**
  * Takes the splash away once the screen under it shows the splash's picture itself (the same
  * address, loaded), so the picture never blinks out while the screen's answer is on its way;
- * at once when the splash has no picture, and after `waitMs` at the latest.
+ * at once when the splash has no picture or `stillOpening` says another screen came first
+ * (a login screen), and after `waitMs` at the latest.
  */
-export function removeSplash(doc: Document, waitMs = SPLASH_PICTURE_WAIT_MS): void {
+export function removeSplash(doc: Document, stillOpening: () => boolean, waitMs = SPLASH_PICTURE_WAIT_MS): void {
   const splash = doc.getElementById('splash')
   if (!splash) return
   const src = splash.querySelector<HTMLImageElement>('img[fetchpriority="high"]')?.getAttribute('src')
@@ -60,7 +61,7 @@ export function removeSplash(doc: Document, waitMs = SPLASH_PICTURE_WAIT_MS): vo
   const shown = (): boolean =>
     Array.from(doc.querySelectorAll<HTMLImageElement>('#app img')).some((img) => img.getAttribute('src') === src && img.complete && img.naturalWidth > 0)
   const check = (): void => {
-    if (!src || shown() || performance.now() - started >= waitMs) splash.remove()
+    if (!src || !stillOpening() || shown() || performance.now() - started >= waitMs) splash.remove()
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
