@@ -106,8 +106,8 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
     return link(set ? { rel: 'preload', as: 'image', fetchpriority: 'high', type: 'image/webp', imagesrcset: set, imagesizes: pic.sizes } : { rel: 'preload', as: 'image', fetchpriority: 'high', href })
   }
   const linksOf = (bundle: Bundle, path: string): string => {
+    if (!(path in SCREEN_OF)) return ''
     const out: string[] = []
-    if (!(path in SCREEN_OF)) return out.join('\n    ')
     const files = screenFiles(bundle, SCREEN_OF[path])
     // Any screen but the entry screen is found through the other screens' loaders and waits for the other services.
     if (SCREEN_OF[path] !== SCREEN_OF['/']) files.js.push(...lateFiles(bundle).filter((f) => !files.js.includes(f)))

@@ -11,6 +11,7 @@ import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
 import { clientPageFile, serveClientFiles } from './clientFiles'
 import { firstScreenPicture, withFirstPicture } from './screenPictures'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
@@ -58,8 +59,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const file = clientPageFile(options.staticDir!, path)
     const picture = firstScreenPicture(ctx, path, req.query as Record<string, unknown>)
     if (!picture) return reply.sendFile(file)
-    const html = readFileSync(join(options.staticDir!, file), 'utf8')
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withFirstPicture(html, picture))
+    const html = withFirstPicture(readFileSync(join(options.staticDir!, file), 'utf8'), picture)
+    // Written per request, so compressed here as the build compresses its own pages.
+    const encoding = pickEncoding(req.headers['accept-encoding'])
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+    if (!encoding) return reply.send(html)
+    return reply.header('content-encoding', encoding).send(encoding === 'br' ? brotliCompressSync(html) : gzipSync(html))
   } : undefined)
   installJsonParser(app)
   await installLimits(app, options.limits)
@@ -91,4 +96,11 @@ function installJsonParser(app: FastifyInstance): void {
       done(null, value)
     })
   })
+}
+
+/** br before gzip, as the build's own copies are chosen; none when the browser names neither. */
+function pickEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const names = String(accept ?? '').split(',').map((part) => part.trim().split(';'))
+  const takes = (name: string): boolean => names.some(([n, q]) => n.trim() === name && !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startTestServer, type TestServer } from './testing/harness'
 import { FIRST_PICTURE_SLOT } from './screenPictures'
 
@@ -28,6 +29,16 @@ describe('the first HTML of a box detail opened at its address', () => {
     expect(res.body).toContain(`<img src="${box.secKillBoxExtBO.headerImgUrl[0].replace(/&/g, '&amp;')}" alt="" fetchpriority="high"`)
     expect(res.body).not.toContain(FIRST_PICTURE_SLOT)
     expect(res.body.indexOf('rel="preload" as="image"')).toBeLessThan(res.body.indexOf('<title>'))
+  })
+
+  it('is compressed for a browser that takes it, like the built pages', async () => {
+    const box = s.app.ctx.db.prepare("SELECT id FROM sk_boxes WHERE header_img_keys <> '' ORDER BY id LIMIT 1").pluck().get() as number
+    const res = await s.app.inject({ url: `/pages/sec-kill/sk-box/detail?id=${box}`, headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('fetchpriority="high"')
+    const gz = await s.app.inject({ url: `/pages/sec-kill/sk-box/detail?id=${box}`, headers: { 'accept-encoding': 'gzip, br;q=0' } })
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).toString()).toContain('fetchpriority="high"')
   })
 
   it.each([['an unknown box', '?id=999999'], ['no box', ''], ['a box id that is no number', '?id=1%22%3E%3Cscript%3E']])('leaves the slot empty for %s', async (_label, query) => {
