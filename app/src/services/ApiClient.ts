@@ -166,7 +166,15 @@ export class ApiClient {
     const env = isEnvelope(res.body) ? res.body : undefined
     if (env && Number(env.code) === 200) {
       const ready = opts.shape && shapesReady(opts.shape.schema)
-      if (ready) await ready
+      if (ready) {
+        try {
+          await ready
+        } catch (err) {
+          // The shapes could not be fetched: as good as no answer, and no spinner left behind.
+          ui.hideLoading()
+          throw err
+        }
+      }
       const bad = opts.shape && misfit(opts.shape.schema, env.data)
       // A success whose data is not what the operation promises is as useless as no envelope.
       if (!bad) return env.data as T
