@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { readConfig } from '../../app/src/config'
+import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml'
 
 interface FirstPicture {
   name: string
@@ -17,8 +18,6 @@ const LCP_PICTURES: Record<string, FirstPicture> = {
   '/pages/sec-kill/sk-box/list': { name: 'zoneBanner', sizes: '100vw', place: 'top:45px;left:0;width:100vw;height:140px' },
 }
 
-/** Where index.html lets the build draw the first picture while the scripts are on their way. */
-export const FIRST_PICTURE_SLOT = '<!-- first picture -->'
 
 /** Screens opened at these addresses get their chunks named in the first HTML too. */
 const SCREEN_OF: Record<string, string> = {
@@ -28,10 +27,6 @@ const SCREEN_OF: Record<string, string> = {
   '/pages/sec-kill/sk-box/detail': 'pages/sec-kill/sk-box/detail',
 }
 
-/** Where the first HTML of an address other than "/" is written; the stand-in sends it for that address. */
-export const SCREEN_HTML_DIR = 'screen-html'
-/** The first HTML of every other address: no screen's picture or files. */
-export const PLAIN_HTML = `${SCREEN_HTML_DIR}/plain.html`
 
 interface ChunkLike {
   type: string
@@ -88,8 +83,7 @@ export function stylesAfterFirstPaint(html: string): string {
   return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => `<link rel="preload" as="style" crossorigin href="${href}" data-app-style>`)
 }
 
-const attr = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
-const link = (attrs: Record<string, string>): string => `<link ${Object.entries(attrs).map(([k, v]) => `${k}="${attr(v)}"`).join(' ')}>`
+const link = (attrs: Record<string, string>): string => `<link ${Object.entries(attrs).map(([k, v]) => `${k}="${htmlAttr(v)}"`).join(' ')}>`
 
 /**
  * Names the opened screen's largest picture and its chunks in the first HTML, so the browser
@@ -125,8 +119,8 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
     // The stand-in may still draw one that only the data names (a box's picture).
     if (!pic) return FIRST_PICTURE_SLOT
     const set = config.pictureSets[pic.name]
-    const img = `<img src="${attr(config.pictures[pic.name])}" alt="" fetchpriority="high" style="position:absolute;${pic.place};object-fit:cover;display:block">`
-    return set ? `<picture><source type="image/webp" srcset="${attr(set)}" sizes="${attr(pic.sizes)}">${img}</picture>` : img
+    const img = firstPictureImg(config.pictures[pic.name], pic.place)
+    return set ? `<picture><source type="image/webp" srcset="${htmlAttr(set)}" sizes="${htmlAttr(pic.sizes)}">${img}</picture>` : img
   }
   return {
     name: 'lcp-preload',

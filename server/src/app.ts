@@ -12,6 +12,7 @@ import { storageSecretFor } from './storage/secret'
 import { clientPageFile, serveClientFiles } from './clientFiles'
 import { firstScreenPicture, withFirstPicture } from './screenPictures'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { negotiate } from '@fastify/accept-negotiator'
 import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
@@ -61,7 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!picture) return reply.sendFile(file)
     const html = withFirstPicture(readFileSync(join(options.staticDir!, file), 'utf8'), picture)
     // Written per request, so compressed here as the build compresses its own pages.
-    const encoding = pickEncoding(req.headers['accept-encoding'])
+    const encoding = negotiate(String(req.headers['accept-encoding'] ?? ''), ['br', 'gzip'])
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
     if (!encoding) return reply.send(html)
     return reply.header('content-encoding', encoding).send(encoding === 'br' ? brotliCompressSync(html) : gzipSync(html))
@@ -96,11 +97,4 @@ function installJsonParser(app: FastifyInstance): void {
       done(null, value)
     })
   })
-}
-
-/** br before gzip, as the build's own copies are chosen; none when the browser names neither. */
-function pickEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | undefined {
-  const names = String(accept ?? '').split(',').map((part) => part.trim().split(';'))
-  const takes = (name: string): boolean => names.some(([n, q]) => n.trim() === name && !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
-  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : undefined
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { basename, join } from 'node:path'
+import { PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml'
 
 const YEAR_SECONDS = 365 * 24 * 3600
 const DAY_SECONDS = 24 * 3600
@@ -32,10 +33,6 @@ export async function serveClientFiles(app: FastifyInstance, root: string): Prom
   })
 }
 
-/** Written by the build beside index.html: the first HTML of a screen opened at its own address. */
-const SCREEN_HTML_DIR = 'screen-html'
-/** The first HTML of an address without one of its own: it names no screen's picture. */
-const PLAIN_HTML = `${SCREEN_HTML_DIR}/plain.html`
 
 /**
  * The first HTML for an address of the app: index.html for "/", the screen's own when the build

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { startTestServer, type TestServer } from './testing/harness'
-import { FIRST_PICTURE_SLOT } from './screenPictures'
+import { FIRST_PICTURE_SLOT } from '../../contracts/firstHtml'
 
 describe('the first HTML of a box detail opened at its address', () => {
   let s: TestServer

@@ -1,6 +1,7 @@
 import type { ServerContext } from './context'
 import { findBox, keys } from './domain/boxes'
 import { signedUrl } from './storage/objects'
+import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr } from '../../contracts/firstHtml'
 
 /** A picture the first HTML draws before the app's scripts run, and where the screen draws it. */
 export interface FirstPicture {
@@ -9,8 +10,6 @@ export interface FirstPicture {
   place: string
 }
 
-/** Where the client's first HTML leaves room for a picture only the data can name. */
-export const FIRST_PICTURE_SLOT = '<!-- first picture -->'
 
 /**
  * The largest picture of a screen opened at its address, when it depends on data: a box
@@ -25,12 +24,9 @@ export function firstScreenPicture(ctx: ServerContext, path: string, query: Reco
   return key ? { src: signedUrl(ctx, key), place: 'top:45px;left:0;width:100vw;height:100vw' } : null
 }
 
-const attr = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
-
 /** The first HTML with the picture drawn in its slot (the same address the screen's answer names). */
 export function withFirstPicture(html: string, picture: FirstPicture): string {
-  const img = `<img src="${attr(picture.src)}" alt="" fetchpriority="high" style="position:absolute;${attr(picture.place)};object-fit:cover;display:block">`
   // Asked for first, before the scripts and styles the head names.
-  const preload = `<link rel="preload" as="image" fetchpriority="high" href="${attr(picture.src)}">`
-  return html.replace(/(<meta name="viewport"[^>]*>)/, (m) => `${m}\n    ${preload}`).replace(FIRST_PICTURE_SLOT, img)
+  const preload = `<link rel="preload" as="image" fetchpriority="high" href="${htmlAttr(picture.src)}">`
+  return html.replace(/(<meta name="viewport"[^>]*>)/, (m) => `${m}\n    ${preload}`).replace(FIRST_PICTURE_SLOT, firstPictureImg(picture.src, picture.place))
 }

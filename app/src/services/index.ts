@@ -35,7 +35,7 @@ export interface Services {
 }
 
 /** What the shell and the entry screen use; built at start. */
-export const FIRST_SERVICES = ['deps', 'member', 'dictionary', 'flashSale'] as const
-export type FirstServices = Pick<Services, (typeof FIRST_SERVICES)[number]>
+type FirstServiceName = 'deps' | 'member' | 'dictionary' | 'flashSale'
+export type FirstServices = Pick<Services, FirstServiceName>
 /** Everything else, fetched with the first other screen. */
-export type OtherServices = Omit<Services, (typeof FIRST_SERVICES)[number]>
+export type OtherServices = Omit<Services, FirstServiceName>

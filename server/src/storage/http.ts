@@ -83,12 +83,11 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServerContext): P
     if (!isStorableKey(key)) fail('文件不存在', 404)
     if (!checkReadSignature(ctx, key, String(q.Expires ?? ''), String(q.Signature ?? ''))) fail('访问地址无效或已过期', 403)
     // A PNG with a WebP copy is sent as WebP to a browser that takes it, at the same address.
-    const copy = key.endsWith('.png') && /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? webpKey(key) : null
-    const chosen = copy && findObject(ctx, copy) ? copy : key
-    const obj = findObject(ctx, chosen)
-    const data = obj ? readObjectBody(ctx, chosen) : null
+    const copy = key.endsWith('.png') ? findObject(ctx, webpKey(key)) : null
+    const obj = copy && /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? copy : findObject(ctx, key)
+    const data = obj ? readObjectBody(ctx, obj.key) : null
     if (!obj || !data) fail('文件不存在', 404)
-    if (key.endsWith('.png') && findObject(ctx, webpKey(key))) reply.header('vary', 'accept')
+    if (copy) reply.header('vary', 'accept')
     return reply
       .header('content-type', obj.contentType)
       .header('x-content-type-options', 'nosniff')
