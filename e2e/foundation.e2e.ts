@@ -27,15 +27,23 @@ test('boots on the home tab, switches tabs, opens a screen by address and pops i
   await tabs.first().click()
   await expect(page).toHaveURL(/\/pages\/tabs\/index\/index$/)
 
+  // The home tab under a screen opened at its address asks for what it shows only once shown.
+  const homeAsks: string[] = []
+  page.on('request', (r) => {
+    if (/\/api\/v1\/sec\/kill\/(boxs\/config|orders\?.*\bps=2\b)/.test(r.url())) homeAsks.push(new URL(r.url()).pathname)
+  })
   await page.goto('/pages/orders/list/list?from=e2e')
   const screen = page.locator('section[data-route="pages/orders/list/list"]')
   await expect(screen.locator('h1')).toHaveText('订单列表')
   await expect(screen.getByText('暂无数据~')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/foundation-deep-link.png` })
 
+  expect(homeAsks).toEqual([])
+
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/tabs\/index\/index$/)
   await expect(screen).toHaveCount(0)
+  await expect.poll(() => homeAsks.slice().sort()).toEqual(['/api/v1/sec/kill/boxs/config', '/api/v1/sec/kill/orders'])
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
   // Forward must not bring the closed screen back.
   await page.goForward().catch(() => undefined)

@@ -66,8 +66,9 @@ function begin(): void {
   if (!deepLinked) void nav.switchTab(`/${ENTRY_ROUTE}`)
   else if (isTabRoute(start.route)) void nav.switchTab(startUrl)
   else {
-    // Opened at a screen's own address: it lies above the home tab, so back leads home.
-    void nav.switchTab(`/${ENTRY_ROUTE}`)
+    // Opened at a screen's own address: it lies above the home tab, so back leads home. The
+    // tab is shown (and asks for its answers) only then, leaving the line to the linked screen.
+    void nav.placeTab(`/${ENTRY_ROUTE}`)
     void nav.navigateTo(startUrl)
   }
 

@@ -33,7 +33,8 @@ class FakeHistory implements HistoryPort {
   pop(depth: number | null): void { this.listener(depth) }
 }
 
-function setup(extra: Partial<NavigatorOptions<Rec, string>> = {}) {
+/** `failing`: routes whose code cannot be loaded. */
+function setup(extra: Partial<NavigatorOptions<Rec, string>> = {}, failing: string[] = []) {
   const log: string[] = []
   const logged: string[] = []
   const history = new FakeHistory()
@@ -43,6 +44,7 @@ function setup(extra: Partial<NavigatorOptions<Rec, string>> = {}) {
       isRegistered: (r) => REGISTERED.includes(r),
       isTab: (r) => TABS.includes(r),
       async create(route) {
+        if (failing.includes(route)) throw new Error(`${route} could not be loaded`)
         const screen: Rec = new Rec(log, () => screen.route.split('/').pop()!.toUpperCase())
         return { screen, view: route }
       },
@@ -156,6 +158,39 @@ describe('StackNavigator lifecycle', () => {
     await landed
     expect(nav.isOpen('/p/b')).toBe(true)
     expect(nav.isOpen('p/c')).toBe(false)
+  })
+})
+
+describe('StackNavigator: a screen opened at its own address above a placed tab', () => {
+  it('loads the tab under the screen but shows it only when the member goes back to it', async () => {
+    const { nav, log, history, routes } = setup()
+    void nav.placeTab('/tabs/a')
+    await nav.navigateTo('/p/b?id=5')
+    expect(log).toEqual(['A.load', 'B.load{"id":"5"}', 'B.show'])
+    expect(history.ops).toEqual(['replace /tabs/a 0', 'push /p/b?id=5 1'])
+    nav.hideTop()
+    nav.showTop()
+    log.length = 0
+    await nav.navigateBack()
+    await nav.navigateTo('/p/c')
+    expect(log).toEqual(['B.unload', 'A.show', 'C.load', 'A.hide', 'C.show'])
+    expect(routes()).toEqual(['tabs/a', 'p/c'])
+  })
+
+  it('shows the tab when the screen above it cannot be opened, and is switchTab on a full stack', async () => {
+    const errors: unknown[] = []
+    const failing = setup({ onError: (e) => errors.push(e) }, ['p/b'])
+    void failing.nav.placeTab('/tabs/a')
+    await failing.nav.navigateTo('/p/b')
+    expect(failing.log).toEqual(['A.load', 'A.show'])
+    expect(errors).toHaveLength(1)
+
+    const full = setup()
+    await full.nav.switchTab('/tabs/d')
+    await full.nav.navigateTo('/p/c')
+    full.log.length = 0
+    await full.nav.placeTab('/tabs/a')
+    expect(full.log).toEqual(['C.unload', 'A.load', 'A.show'])
   })
 })
 

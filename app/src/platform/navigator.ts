@@ -74,6 +74,8 @@ export class StackNavigator<S extends Screen, V> {
   /** Routes of pushes queued but not yet on the stack. */
   private opening: string[] = []
   private seq = 0
+  /** Placed on the stack but not shown yet (`placeTab`). */
+  private readonly unshown = new Set<StackEntry<S, V>>()
   private listeners = new Set<Listener>()
   private readonly history: HistoryPort
   private readonly log: (...args: unknown[]) => void
@@ -135,18 +137,20 @@ export class StackNavigator<S extends Screen, V> {
         entry.closesBelow = opts.closesBelow
         const below = this.top()
         this.call(() => entry.screen.onLoad?.(target.query))
-        if (below) this.call(() => below.screen.onHide?.())
+        if (below) this.hide(below)
         this.stack.push(entry)
         this.opening.splice(this.opening.indexOf(target.route), 1)
         pushed = true
         this.history.push(entry.url, this.stack.length - 1)
         this.changed()
-        this.call(() => entry.screen.onShow?.())
+        this.show(entry)
       } finally {
         // A screen that could not be opened leaves the one below it in view: tell the listeners.
         if (!pushed) {
           this.opening.splice(this.opening.indexOf(target.route), 1)
           this.changed()
+          const top = this.top()
+          if (top && this.unshown.has(top)) this.show(top)
         }
       }
     })
@@ -164,7 +168,7 @@ export class StackNavigator<S extends Screen, V> {
       this.stack.push(entry)
       this.history.replace(entry.url, this.stack.length - 1)
       this.changed()
-      this.call(() => entry.screen.onShow?.())
+      this.show(entry)
     })
   }
 
@@ -182,7 +186,7 @@ export class StackNavigator<S extends Screen, V> {
     while (this.stack.length) {
       const e = this.stack.pop()!
       if (this.tabs.get(e.route) !== e) this.unload(e)
-      else if (e === current) this.call(() => e.screen.onHide?.())
+      else if (e === current) this.hide(e)
     }
     if (!existing) {
       this.tabs.set(target.route, entry)
@@ -197,7 +201,7 @@ export class StackNavigator<S extends Screen, V> {
     if (depth > 0) this.history.back(depth)
     this.history.replace(entry.url, 0)
     this.changed()
-    this.call(() => entry.screen.onShow?.())
+    this.show(entry)
   }
 
   switchTab(url: string): Promise<void> {
@@ -208,6 +212,33 @@ export class StackNavigator<S extends Screen, V> {
       return this.queue
     }
     return this.enqueue(() => this.showTab(target))
+  }
+
+  /**
+   * Lays a tab at the bottom of the empty stack without showing it: a screen opened at its own
+   * address is about to cover it (pushed next), and a tab asks for what it shows only once shown.
+   * On a stack that already holds screens this is `switchTab`.
+   */
+  placeTab(url: string): Promise<void> {
+    const target = this.target(url)
+    if (!target) return this.queue
+    if (!this.opts.source.isTab(target.route)) {
+      this.log(`placeTab: ${target.route} is not a tab screen`)
+      return this.queue
+    }
+    return this.enqueue(async () => {
+      if (this.stack.length) return this.showTab(target)
+      const existing = this.tabs.get(target.route)
+      const entry = existing ?? (await this.build(target.route, target.query))
+      if (!existing) {
+        this.tabs.set(target.route, entry)
+        this.call(() => entry.screen.onLoad?.(target.query))
+      }
+      this.unshown.add(entry)
+      this.stack = [entry]
+      this.history.replace(entry.url, 0)
+      this.changed()
+    })
   }
 
   reLaunch(url: string): Promise<void> {
@@ -248,12 +279,12 @@ export class StackNavigator<S extends Screen, V> {
   /** The app goes to the background / comes back. */
   hideTop(): void {
     const top = this.top()
-    if (top) this.call(() => top.screen.onHide?.())
+    if (top) this.hide(top)
   }
 
   showTop(): void {
     const top = this.top()
-    if (top) this.call(() => top.screen.onShow?.())
+    if (top) this.show(top)
   }
 
   private onHistoryPop(depth: number | null): void | Promise<void> {
@@ -303,7 +334,7 @@ export class StackNavigator<S extends Screen, V> {
     else if (along) this.history.back(along)
     this.changed()
     const top = this.top()
-    if (top) this.call(() => top.screen.onShow?.())
+    if (top) this.show(top)
   }
 
   private async closeToTab(count: number, moveHistory: boolean, route: string): Promise<void> {
@@ -335,11 +366,23 @@ export class StackNavigator<S extends Screen, V> {
 
   /** A screen leaves the stack: tabs only hide, others end. */
   private leave(entry: StackEntry<S, V>): void {
-    if (this.tabs.get(entry.route) === entry) this.call(() => entry.screen.onHide?.())
+    if (this.tabs.get(entry.route) === entry) this.hide(entry)
     else this.unload(entry)
   }
 
+  private show(entry: StackEntry<S, V>): void {
+    this.unshown.delete(entry)
+    this.call(() => entry.screen.onShow?.())
+  }
+
+  /** A screen never shown (a placed tab) is not hidden either. */
+  private hide(entry: StackEntry<S, V>): void {
+    if (this.unshown.has(entry)) return
+    this.call(() => entry.screen.onHide?.())
+  }
+
   private unload(entry: StackEntry<S, V>): void {
+    this.unshown.delete(entry)
     this.call(() => entry.screen.onUnload?.())
     entry.screen.dispose()
   }
