@@ -46,10 +46,11 @@ describe('zoned time', () => {
     expect(la.dateTimeText(la.parse('2024-03-10 04:00:00'))).toBe('2024-03-10 04:00:00')
   })
 
-  it('refuses an unknown zone at once, or on first use when built lazily', () => {
+  it('refuses an unknown zone at once, or on first use (or when prepared) when built lazily', () => {
     expect(() => createZonedTime('Mars/Olympus')).toThrow(RangeError)
     const lazy = createZonedTime('Mars/Olympus', { lazy: true })
     expect(() => lazy.dateText(0)).toThrow(RangeError)
+    expect(() => lazy.prepare()).toThrow(RangeError)
     expect(createZonedTime('Asia/Tokyo', { lazy: true }).dateTimeText(Date.UTC(2026, 11, 24, 15))).toBe('2026-12-25 00:00:00')
   })
 })

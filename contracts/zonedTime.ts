@@ -19,6 +19,8 @@ export interface ClockTime {
 
 export interface ZonedTime {
   readonly zone: string
+  /** Builds the zone's formatter now, when it was made to be built on first use. */
+  prepare(): void
   /** The wall-clock reading of a moment in the zone. */
   parts(ms: number): WallTime
   /** The moment at which the zone's clocks read `t` (fields overflow like Date.UTC: day 0, month 13). */
@@ -107,6 +109,7 @@ export function createZonedTime(zone: string, options: ZonedTimeOptions = {}): Z
 
   return {
     zone,
+    prepare: () => void (fmt ??= build()),
     parts,
     toMs,
     dateTimeText: (ms) => `${dateText(ms)} ${timeText(ms)}`,

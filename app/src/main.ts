@@ -16,6 +16,7 @@ import type { Page } from './core/Page'
 import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './routes'
 import { routeTableSource } from './shell/screenSource'
 import { firstPaintDone, removeSplash } from './shell/firstPaint'
+import { marketTime } from './core/marketTime'
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
@@ -80,7 +81,15 @@ function begin(): void {
   createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
   app.show({ firstStart: true })
 }
-void firstPaintDone(document).then(begin)
+// Building the market-zone formatter holds a phone's main thread for tens of milliseconds: done
+// once the opened screen has asked for its answers and is drawn, while the answers are on the way.
+void firstPaintDone(document)
+  .then(() => {
+    begin()
+    return nav.idle()
+  })
+  .then(() => ports.ui.afterPaint())
+  .then(() => marketTime.prepare())
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') app.hide()

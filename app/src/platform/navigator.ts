@@ -177,7 +177,7 @@ export class StackNavigator<S extends Screen, V> {
   }
 
   /** `switchTab` within a queued operation; `covered`: the screen on top was never shown again. */
-  private async showTab(target: { route: string; query: Record<string, string> }, covered = false): Promise<void> {
+  private async showTab(target: { route: string; query: Record<string, string> }, covered = false, unshown = false): Promise<void> {
     const depth = this.stack.length - 1
     const current = covered ? undefined : this.top()
     if (current && current.route === target.route && depth === 0) return
@@ -192,26 +192,27 @@ export class StackNavigator<S extends Screen, V> {
       this.tabs.set(target.route, entry)
       this.call(() => entry.screen.onLoad?.(target.query))
     }
-    this.showAlone(entry, depth)
+    this.showAlone(entry, depth, unshown)
   }
 
   /** `entry` becomes the whole stack, `depth` screens above the bottom having gone. */
-  private showAlone(entry: StackEntry<S, V>, depth: number): void {
+  private showAlone(entry: StackEntry<S, V>, depth: number, unshown = false): void {
     this.stack = [entry]
     if (depth > 0) this.history.back(depth)
     this.history.replace(entry.url, 0)
+    if (unshown) this.unshown.add(entry)
     this.changed()
-    this.show(entry)
+    if (!unshown) this.show(entry)
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: string, unshown = false): Promise<void> {
     const target = this.target(url)
     if (!target) return this.queue
     if (!this.opts.source.isTab(target.route)) {
       this.log(`switchTab: ${target.route} is not a tab screen`)
       return this.queue
     }
-    return this.enqueue(() => this.showTab(target))
+    return this.enqueue(() => this.showTab(target, false, unshown && !this.stack.length))
   }
 
   /**
@@ -220,25 +221,7 @@ export class StackNavigator<S extends Screen, V> {
    * On a stack that already holds screens this is `switchTab`.
    */
   placeTab(url: string): Promise<void> {
-    const target = this.target(url)
-    if (!target) return this.queue
-    if (!this.opts.source.isTab(target.route)) {
-      this.log(`placeTab: ${target.route} is not a tab screen`)
-      return this.queue
-    }
-    return this.enqueue(async () => {
-      if (this.stack.length) return this.showTab(target)
-      const existing = this.tabs.get(target.route)
-      const entry = existing ?? (await this.build(target.route, target.query))
-      if (!existing) {
-        this.tabs.set(target.route, entry)
-        this.call(() => entry.screen.onLoad?.(target.query))
-      }
-      this.unshown.add(entry)
-      this.stack = [entry]
-      this.history.replace(entry.url, 0)
-      this.changed()
-    })
+    return this.switchTab(url, true)
   }
 
   reLaunch(url: string): Promise<void> {
