@@ -11,12 +11,10 @@ import { storageRoutes } from './storage/http'
 import { storageSecretFor } from './storage/secret'
 import { clientPageFile, serveClientFiles } from './clientFiles'
 import { firstScreenPicture, withFirstPicture } from './screenPictures'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { negotiate } from '@fastify/accept-negotiator'
 import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
-import { compressAnswers } from './compression'
+import { compressAnswers, compressedText } from './compression'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -62,10 +60,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!picture) return reply.sendFile(file)
     const html = withFirstPicture(readFileSync(join(options.staticDir!, file), 'utf8'), picture)
     // Written per request, so compressed here as the build compresses its own pages.
-    const encoding = negotiate(String(req.headers['accept-encoding'] ?? ''), ['br', 'gzip'])
+    const { body, encoding } = compressedText(html, req.headers['accept-encoding'])
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
-    if (!encoding) return reply.send(html)
-    return reply.header('content-encoding', encoding).send(encoding === 'br' ? brotliCompressSync(html) : gzipSync(html))
+    if (encoding) reply.header('content-encoding', encoding)
+    return reply.send(body)
   } : undefined)
   installJsonParser(app)
   await installLimits(app, options.limits)

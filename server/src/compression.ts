@@ -1,6 +1,7 @@
 import compress from '@fastify/compress'
+import { negotiate } from '@fastify/accept-negotiator'
 import type { FastifyInstance } from 'fastify'
-import { constants } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** Answers below this size go out as they are: the frame and the work would cost more than they save. */
 export const COMPRESS_MIN_BYTES = 1024
@@ -10,6 +11,18 @@ const GZIP_LEVEL = 6
 // An answer is in memory already: one call compresses a page of a list in about 0.2 ms, while a
 // zlib stream per answer added milliseconds of thread-pool hand-offs. Larger answers still stream.
 const COMPRESS_IN_ONE_CALL_MAX_BYTES = 64 * 1024
+const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } }
+const GZIP_OPTIONS = { level: GZIP_LEVEL }
+
+/**
+ * A text written for one request (a page with its data drawn in), compressed at the same speed
+ * levels as the answers: brotli's default level takes milliseconds per page.
+ */
+export function compressedText(text: string, acceptEncoding: string | undefined): { body: string | Buffer; encoding?: 'br' | 'gzip' } {
+  const encoding = negotiate(acceptEncoding ?? '', ['br', 'gzip']) as 'br' | 'gzip' | undefined
+  if (!encoding) return { body: text }
+  return { body: encoding === 'br' ? brotliCompressSync(text, BROTLI_OPTIONS) : gzipSync(text, GZIP_OPTIONS), encoding }
+}
 
 /**
  * Compresses the JSON answers of `scope` with brotli or gzip, as the client accepts. Register it
@@ -28,7 +41,7 @@ export async function compressAnswers(scope: FastifyInstance): Promise<void> {
     syncThreshold: COMPRESS_IN_ONE_CALL_MAX_BYTES,
     // Request bodies are never taken compressed: uploads stay as the client sends them.
     globalDecompression: false,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
-    zlibOptions: { level: GZIP_LEVEL },
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   })
 }
