@@ -10,6 +10,9 @@ export const FIRST_PICTURE_SLOT = '<!-- first picture -->'
 
 export const htmlAttr = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+/** Finds that picture inside the splash (the attribute `firstPictureImg` writes). */
+export const FIRST_PICTURE_SELECTOR = 'img[fetchpriority="high"]'
+
 /** The opened screen's largest picture, drawn by the splash at `place` (inline position), where the screen draws it. */
 export function firstPictureImg(src: string, place: string): string {
   return `<img src="${htmlAttr(src)}" alt="" fetchpriority="high" style="position:absolute;${htmlAttr(place)};object-fit:cover;display:block">`

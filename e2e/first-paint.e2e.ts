@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { apiSignIn, DEMO_MEMBER } from './support/session'
+import { FIRST_PICTURE_SELECTOR } from '../contracts/firstHtml'
 
 // The first HTML draws the opened screen's largest picture before any script runs; the screen
 // then draws its own copy in the same place, so nothing jumps when the splash goes.
@@ -35,10 +36,11 @@ for (const { path: named, picture } of SCREENS) {
       await page.setViewportSize({ width, height: 800 })
       await page.route('**/assets/*.js', (route) => route.abort())
       await page.goto(path)
-      const first = page.locator('#splash img[fetchpriority=high]')
+      const splashPicture = `#splash ${FIRST_PICTURE_SELECTOR}`
+      const first = page.locator(splashPicture)
       await expect(first).toHaveJSProperty('complete', true)
       expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-      const early = await box(page, '#splash img[fetchpriority=high]')
+      const early = await box(page, splashPicture)
 
       await page.unroute('**/assets/*.js')
       await page.goto(path)

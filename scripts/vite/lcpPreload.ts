@@ -18,7 +18,6 @@ const LCP_PICTURES: Record<string, FirstPicture> = {
   '/pages/sec-kill/sk-box/list': { name: 'zoneBanner', sizes: '100vw', place: 'top:45px;left:0;width:100vw;height:140px' },
 }
 
-
 /** Screens opened at these addresses get their chunks named in the first HTML too. */
 const SCREEN_OF: Record<string, string> = {
   '/': 'pages/tabs/index/index',
@@ -27,22 +26,20 @@ const SCREEN_OF: Record<string, string> = {
   '/pages/sec-kill/sk-box/detail': 'pages/sec-kill/sk-box/detail',
 }
 
-
 interface ChunkLike {
   type: string
   fileName: string
   isEntry?: boolean
   facadeModuleId?: string | null
   imports?: string[]
-  dynamicImports?: string[]
   viteMetadata?: { importedCss: Set<string> }
   source?: string | Uint8Array
 }
 
 type Bundle = Record<string, ChunkLike>
 
-/** A chunk with everything it imports statically. */
-function closure(bundle: Bundle, start: string[]): { js: Set<string>; css: Set<string> } {
+/** Chunks with everything they import statically, in the same order on every build. */
+function closure(bundle: Bundle, start: ChunkLike[]): { js: Set<string>; css: Set<string> } {
   const js = new Set<string>()
   const css = new Set<string>()
   const visit = (file: string): void => {
@@ -52,12 +49,14 @@ function closure(bundle: Bundle, start: string[]): { js: Set<string>; css: Set<s
     chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
     chunk.imports?.forEach(visit)
   }
-  start.forEach(visit)
+  // The bundle's own order (and every file name) changes from build to build; the sources do not.
+  const source = (c: ChunkLike): string => c.facadeModuleId ?? c.fileName
+  ;[...start].sort((a, b) => source(a).localeCompare(source(b))).forEach((c) => visit(c.fileName))
   return { js, css }
 }
 
 const entryFiles = (bundle: Bundle): { js: Set<string>; css: Set<string> } =>
-  closure(bundle, Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
+  closure(bundle, Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry))
 
 /** Script and style files of a screen's controller and view not already named by the page. */
 function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string[] } {
@@ -65,8 +64,7 @@ function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string
   const screen = closure(
     bundle,
     Object.values(bundle)
-      .filter((c) => c.type === 'chunk' && /\.(ts|vue)$/.test(c.facadeModuleId ?? '') && [`/${route}.ts`, `/${route}.vue`].some((end) => c.facadeModuleId!.replace(/\\/g, '/').endsWith(end)))
-      .map((c) => c.fileName),
+      .filter((c) => c.type === 'chunk' && [`/${route}.ts`, `/${route}.vue`].some((end) => (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(end))),
   )
   return { js: [...screen.js].filter((f) => !entry.js.has(f)), css: [...screen.css].filter((f) => !entry.css.has(f)) }
 }
@@ -75,7 +73,7 @@ function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string
 function lateFiles(bundle: Bundle): string[] {
   const late = Object.values(bundle).filter((c) => c.type === 'chunk' && /screen-modules\/more$|core[\\/]otherAppServices\.ts$|recordShapes\.later\.json$/.test(c.facadeModuleId ?? ''))
   const entry = entryFiles(bundle)
-  return [...closure(bundle, late.map((c) => c.fileName)).js].filter((f) => !entry.js.has(f))
+  return [...closure(bundle, late).js].filter((f) => !entry.js.has(f))
 }
 
 /** The app's styles are fetched from the start but applied by the app (shell/firstPaint.ts): in the head they would hold the first picture back. */
@@ -134,7 +132,10 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
       // The picture first: it is asked for before the scripts and styles that share the line with it.
       const withLinks = (path: string): string =>
         page
-          .replace(/(<meta name="viewport"[^>]*>)/, (m) => (pictureLink(path) ? `${m}\n    ${pictureLink(path)}` : m))
+          .replace(/(<meta name="viewport"[^>]*>)/, (m) => {
+            const preload = pictureLink(path)
+            return preload ? `${m}\n    ${preload}` : m
+          })
           .replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`)
           .replace(FIRST_PICTURE_SLOT, firstPicture(path))
       html.source = withLinks('/')

@@ -23,10 +23,12 @@ interface ScreenFiles {
   view?: string
 }
 
+// A route outside pages/ (the platform's popup) keeps its files under pages/ too.
+const fileOf = (path: string): string => (path.startsWith('pages/') ? path : `pages/${path}`)
+
 function screenFiles(appSrc: string, routesSource: string): ScreenFiles[] {
   return routePaths(routesSource).map((path) => {
-    // A route outside pages/ (the platform's popup) keeps its files under pages/ too.
-    const file = path.startsWith('pages/') ? path : `pages/${path}`
+    const file = fileOf(path)
     const base = join(appSrc, file)
     return { key: `./${file}`, controller: existsSync(`${base}.ts`) ? `${base}.ts` : undefined, view: existsSync(`${base}.vue`) ? `${base}.vue` : undefined }
   })
@@ -51,7 +53,7 @@ export function screenModules(appSrc: string): Plugin {
       if (id !== resolved.get(ID) && id !== resolved.get(MORE_ID)) return null
       this.addWatchFile(routesFile)
       const source = readFileSync(routesFile, 'utf8')
-      const entry = `./pages/${entryRoute(source).replace(/^pages\//, '')}`
+      const entry = `./${fileOf(entryRoute(source))}`
       const screens = screenFiles(appSrc, source)
       if (id === resolved.get(MORE_ID)) {
         const rest = screens.filter((s) => s.key !== entry)

@@ -1,3 +1,5 @@
+import { FIRST_PICTURE_SELECTOR } from '../../../contracts/firstHtml'
+
 /** How long the app's start waits for the first HTML's picture before it draws regardless. */
 export const FIRST_PICTURE_WAIT_MS = 100
 
@@ -10,7 +12,7 @@ const settled = (el: HTMLElement): Promise<unknown> =>
   })
 
 async function picturePainted(doc: Document): Promise<void> {
-  const img = doc.querySelector<HTMLImageElement>('#splash img[fetchpriority="high"]')
+  const img = doc.querySelector<HTMLImageElement>(`#splash ${FIRST_PICTURE_SELECTOR}`)
   if (!img) return
   if (!img.complete) await settled(img)
   await img.decode().catch(() => undefined)
@@ -56,7 +58,7 @@ export const SPLASH_PICTURE_WAIT_MS = 2000
 export function removeSplash(doc: Document, stillOpening: () => boolean, waitMs = SPLASH_PICTURE_WAIT_MS): void {
   const splash = doc.getElementById('splash')
   if (!splash) return
-  const src = splash.querySelector<HTMLImageElement>('img[fetchpriority="high"]')?.getAttribute('src')
+  const src = splash.querySelector<HTMLImageElement>(FIRST_PICTURE_SELECTOR)?.getAttribute('src')
   const started = performance.now()
   const shown = (): boolean =>
     Array.from(doc.querySelectorAll<HTMLImageElement>('#app img')).some((img) => img.getAttribute('src') === src && img.complete && img.naturalWidth > 0)
