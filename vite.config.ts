@@ -3,10 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
-import { lcpPreload } from './scripts/vite/lcpPreload'
-import { precompress } from './scripts/vite/precompress'
-import { screenModules } from './scripts/vite/screenModules'
-import { noTestCode } from './scripts/vite/noTestCode'
+import { lcpPreload } from './scripts/vite/lcpPreload.ts'
+import { precompress } from './scripts/vite/precompress.ts'
+import { screenModules } from './scripts/vite/screenModules.ts'
+import { noTestCode } from './scripts/vite/noTestCode.ts'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -115,8 +115,12 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
-    // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }, { name: 'app-base', test: APP_BASE, tags: ['$initial'], includeDependenciesRecursively: false }] } } },
+    rolldownOptions: {
+      // Stylesheets name fonts and pictures by their runtime address too: url('/static/...') is left as written.
+      external: [/^\/static\//],
+      // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
+      output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }, { name: 'app-base', test: APP_BASE, tags: ['$initial'], includeDependenciesRecursively: false }] } },
+    },
   },
   // `npm run dev` names the stand-in it started; by default one runs at the usual port.
   server: {

@@ -1,7 +1,7 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { screenModules } from './scripts/vite/screenModules'
+import { screenModules } from './scripts/vite/screenModules.ts'
 
 // Market times must not follow the host's zone: the suites that read clocks run under each of these.
 const HOST_ZONES = ['Asia/Shanghai', 'UTC', 'America/Los_Angeles']

@@ -15,7 +15,7 @@ export interface AppConfig {
   pictureSets: Record<string, string>
 }
 
-import { BANNER_WIDTH, webpSrcset } from './core/pictures'
+import { BANNER_WIDTH, webpSrcset } from './core/pictures.ts'
 
 type Env = Record<string, string | undefined>
 

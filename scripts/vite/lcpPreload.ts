@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
-import { readConfig } from '../../app/src/config'
-import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml'
+import { readConfig } from '../../app/src/config.ts'
+import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml.ts'
 
 interface FirstPicture {
   name: string
