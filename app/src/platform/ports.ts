@@ -69,6 +69,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** A tap on the mask closes the dialog, answered as a cancel. */
+  closeOnMask?: boolean
 }
 
 /** Toast and loading indicator share one slot: a toast replaces a shown indicator. */

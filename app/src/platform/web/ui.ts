@@ -57,20 +57,23 @@ export class WebUi implements UiPort {
   async showModal(opts: ModalOptions): Promise<boolean> {
     this.vant ??= import('./vantUi')
     const v = await this.vant
-    const options = {
-      title: opts.title,
-      message: opts.content,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#dd3436',
-    }
-    try {
-      if (opts.showCancel === false) await v.showDialog(options)
-      else await v.showConfirmDialog(options)
-      return true
-    } catch {
+    return new Promise<boolean>((resolve) => {
+      const options = {
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: '#dd3436',
+        closeOnClickOverlay: opts.closeOnMask === true,
+        // The buttons close with their action; the mask (or the back key) with none, and Vant's promise then never settles.
+        beforeClose: (action?: string) => {
+          if (action === undefined) resolve(false)
+          return true
+        },
+      }
+      const shown = opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)
       // Vant rejects the promise when the member cancels.
-      return false
-    }
+      shown.then(() => resolve(true), () => resolve(false))
+    })
   }
 }

@@ -87,7 +87,7 @@ describe('mall order list', () => {
     page.tap(order, button)
     page.tap(order, button)
     await flush()
-    expect(a.ui.modals[0]).toMatchObject({ title: '提示', content: question })
+    expect(a.ui.modals[0]).toMatchObject({ title: '提示', content: question, closeOnMask: true })
     expect(a.backend.calls(key)).toHaveLength(1)
     a.backend.releasePending()
     await flush()

@@ -55,7 +55,7 @@ export class OrderActions {
   /** Asks, then sends for the order tapped; its status changes in place on success. */
   private async change(order: MallOrder, question: string, send: (id: number) => Promise<unknown>, status: number, done: string): Promise<void> {
     if (this.sending.has(order.id)) return
-    const ok = await this.ctx.ports.ui.showModal({ title: '提示', content: question, showCancel: true })
+    const ok = await this.ctx.ports.ui.showModal({ title: '提示', content: question, showCancel: true, closeOnMask: true })
     if (!ok || this.sending.has(order.id)) return
     this.sending.add(order.id)
     try {

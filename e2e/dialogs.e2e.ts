@@ -1,0 +1,123 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { signInContext } from './support/session'
+
+// Every dialog a tap on its mask must close: the tap closes it and asks the stand-in nothing.
+// The demo member's data is only looked at, so later journeys find it as seeded.
+
+const SHOTS = 'e2e/output/screens'
+
+/** Above every centred dialog and every bottom sheet: only the mask is there. */
+async function tapMask(page: Page): Promise<void> {
+  await page.mouse.click(195, 90)
+  await page.waitForTimeout(400) // the closing transition
+}
+
+/** The API calls made from now on. */
+function watchCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.startsWith('/api/')) calls.push(`${r.method()} ${url.pathname}`)
+  })
+  return calls
+}
+
+/** Taps the mask over `dialog` and finds it closed with nothing sent. */
+async function maskCloses(page: Page, dialog: Locator, name: string): Promise<void> {
+  await expect(dialog).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/dialog-${name}.png` })
+  const calls = watchCalls(page)
+  await tapMask(page)
+  await expect(dialog).toBeHidden()
+  await page.waitForTimeout(300)
+  expect(calls, name).toEqual([])
+}
+
+const vantDialog = (page: Page, text: string): Locator => page.locator('.van-dialog:visible').filter({ hasText: text })
+
+test.beforeEach(async ({ context }) => {
+  await signInContext(context)
+})
+
+test('the mall order list: cancel and confirm receipt close on the mask or "取消" and send nothing', async ({ page }) => {
+  await page.goto('/pages/mall/order/MallOrderList')
+  const list = page.locator('[data-route="pages/mall/order/MallOrderList"]')
+  for (const [button, question, status] of [
+    ['order-cancel', '确认关闭订单?', '待付款'],
+    ['order-confirm', '收货之后不可售后,确认收货吗？', '已发货'],
+  ] as const) {
+    const card = list.locator('[data-test=mall-order]').filter({ has: page.locator(`[data-test=${button}]`) }).first()
+    await card.locator(`[data-test=${button}]`).click()
+    await maskCloses(page, vantDialog(page, question), button)
+    // Asked again, the dialog's cancel closes it the same way.
+    await card.locator(`[data-test=${button}]`).click()
+    const calls = watchCalls(page)
+    await vantDialog(page, question).locator('.van-dialog__cancel').click()
+    await expect(vantDialog(page, question)).toBeHidden()
+    expect(calls).toEqual([])
+    await expect(card.locator('[data-test=order-status]')).toHaveText(status)
+    await expect(page).toHaveURL(/MallOrderList/)
+  }
+})
+
+test('the address list\'s delete dialog and the region picker close on the mask without a change', async ({ page }) => {
+  await page.goto('/pages/member/address/AddressList')
+  const rows = page.locator('[data-test=address-row]')
+  await expect(rows.first()).toBeVisible()
+  const count = await rows.count()
+  await rows.first().locator('[data-test=address-delete]').click()
+  await maskCloses(page, vantDialog(page, '确认删除收货地址？'), 'address-delete')
+  await expect(rows).toHaveCount(count)
+
+  await rows.first().locator('[data-test=address-edit]').click()
+  const region = page.locator('[data-test=address-region]')
+  const shown = region.locator('.van-cell__value')
+  const before = (await shown.innerText()).trim()
+  await region.click()
+  await page.locator('.van-picker-column').first().getByText('广西壮族自治区', { exact: true }).click()
+  await expect(page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText('广西壮族自治区')
+  await maskCloses(page, page.locator('[data-test=region-picker]'), 'region-picker')
+  await expect(shown).toHaveText(before)
+})
+
+test('the grab dialogs of the box detail and the order confirmation close on the mask', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('秒购专区').first().click()
+  await page.locator('[data-test=sk-box-item]').first().click()
+  await expect(page).toHaveURL(/\/pages\/sec-kill\/sk-box\/detail/)
+  await page.locator('[data-test=buy]').click()
+  await maskCloses(page, page.getByText('正在参与秒购抢购资格，是否继续？'), 'grab-detail')
+  await expect(page).toHaveURL(/\/pages\/sec-kill\/sk-box\/detail/)
+
+  await page.goto('/pages/sec-kill/sk-order/confirm-order?pageType=sale')
+  await maskCloses(page, page.getByText('继续抢购'), 'grab-confirm-order')
+  await expect(page).toHaveURL(/confirm-order/)
+})
+
+test('the held goods\' confirm dialog and resale sheet close on the mask', async ({ page }) => {
+  await page.goto('/pages/sec-kill/mine/order-list')
+  const rows = page.locator('[data-test=held-row]:visible')
+  await rows.locator('[data-test=row-points-exchange]').first().click()
+  await maskCloses(page, page.getByText(/请确认是否兑换.*元购物积分？/), 'points-exchange')
+
+  // A box sold as it is, not one that has to be split first.
+  const plain = rows.filter({ has: page.locator('[data-test=row-replace-box]') }).filter({ hasNotText: '臻享全屋盲盒' }).first()
+  await plain.locator('[data-test=row-replace-box]').click()
+  await maskCloses(page, page.locator('[data-test=resale-sheet]'), 'resale-sheet')
+})
+
+test('the gift-pack password panel and the withdrawal password dialog close on the mask', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('[data-test=home-more]').click()
+  await page.locator('[data-test=pack-row]').first().click()
+  await page.locator('[data-test=pack-buy]').click()
+  await page.locator('[data-test=buy-submit]').click()
+  await maskCloses(page, page.locator('[data-test=buy-pay-panel]'), 'gift-pack-password')
+  await expect(page).toHaveURL(/BoxBuy/)
+
+  await page.goto('/pages/withdrawal/withdrawal')
+  await expect(page.locator('[data-test=withdraw-balance]')).not.toHaveText('可用余额 ¥0.00，')
+  await page.locator('[data-test=withdraw-amount]').fill('10')
+  await page.locator('[data-test=withdraw-submit]').click()
+  await maskCloses(page, page.locator('[data-test=withdraw-dialog]'), 'withdrawal-password')
+})
