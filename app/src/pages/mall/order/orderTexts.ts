@@ -63,6 +63,13 @@ export function returnStatusText(status: number | undefined): string {
   return RETURN_STATUS_TEXT[Number(status)] ?? ''
 }
 
+/** "查看详情" stands on a case in a status from 0 to 10; a case in any other status has no button to it (a tap on the card still opens it). */
+export function hasDetailButton(status: number | null | undefined): boolean {
+  // An absent status (null from the backend included) is none of them.
+  const value = Number(status ?? NaN)
+  return value >= ReturnBillStatus.CANCELLED && value <= 10
+}
+
 /** Parcel details can be entered for an approved return of goods (return and refund, or exchange). */
 export function needsParcel(bill: { status?: number; returnType?: number }): boolean {
   return Number(bill.status) === ReturnBillStatus.APPROVED && [ReturnBillType.RETURN_REFUND, ReturnBillType.EXCHANGE].includes(Number(bill.returnType) as 2 | 3)

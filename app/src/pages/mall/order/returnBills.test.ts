@@ -4,7 +4,7 @@ import MallOrderReturnBillListPage from './MallOrderReturnBillList'
 import MallOrderReturnBillDetailPage from './MallOrderReturnBillDetail'
 import MallOrderReturnBillApplyPage from './MallOrderReturnBillApply'
 import MallOrderLogisticsAddPage from './MallOrderLogisticsAdd'
-import { needsParcel, returnStatusText, returnTypeText } from './orderTexts'
+import { hasDetailButton, needsParcel, returnStatusText, returnTypeText } from './orderTexts'
 
 const LIST = 'GET /api/v1/orders/return/bills'
 const PARTS = 'loadItem=true&loadItemGoods=true&loadOrders=true&loadBox=true&loadBoxExt=true'
@@ -18,6 +18,10 @@ describe('after-sales texts and buttons', () => {
   it.each([
     [0, '取消'], [1, '售后完成'], [2, '审核中'], [3, '审核拒绝'], [4, '审核通过'], [5, '正在还货'], [6, '正在换货'], [7, '7完成换货'], [9, ''],
   ])('status %d reads "%s"', (status, text) => expect(returnStatusText(status)).toBe(text))
+
+  it.each([
+    [0, true], [7, true], [10, true], [-1, false], [11, false], [undefined, false], [null, false],
+  ])('status %s has the "查看详情" button: %s', (status, shown) => expect(hasDetailButton(status)).toBe(shown))
 
   it.each([
     [1, 4, '退款', false], [2, 4, '退款退货', true], [3, 4, '换货', true], [2, 2, '退款退货', false], [2, 5, '退款退货', false],
