@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TString } from '@sinclair/typebox'
-import { InputLimits } from './inputLimits'
+import { InputLimits, mobileDigits } from './inputLimits'
 import { LoginBody, RegisterBody, RestPasswordBody } from '../../../contracts/requests/member'
 import { SkOrderListQuery } from '../../../contracts/requests/flashSale'
 
@@ -18,4 +18,13 @@ describe('input limits match what the backend accepts', () => {
   ])('%s', (_n, limit, schema) => {
     expect(limitOf(schema)).toBe(limit)
   })
+})
+
+describe('a mobile field keeps the digits, then cuts to 11', () => {
+  it.each([
+    ['a pasted number with blanks', '139 0000 1234', '13900001234'],
+    ['one digit too many', '139000012345', '13900001234'],
+    ['full-width blanks and letters', '139\u30000000a1234', '13900001234'],
+    ['no digits', 'abc', ''],
+  ])('%s', (_n, typed, kept) => expect(mobileDigits(typed)).toBe(kept))
 })

@@ -8,3 +8,15 @@ export const InputLimits = {
   realName: 30,
   orderNo: 64,
 } as const
+
+/** A mobile number is 11 digits. */
+export const MOBILE_LENGTH = 11
+
+/**
+ * What a mobile field keeps of what was typed or pasted: its digits, cut to 11. The cut comes
+ * after the digits are picked, so a pasted "139 0000 1234" keeps the whole number. A mobile
+ * field takes this as its formatter and sets no maxlength (that would cut the text first).
+ */
+export function mobileDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH)
+}

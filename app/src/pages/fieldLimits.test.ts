@@ -15,6 +15,10 @@ import ForgetPasswordPage from './login/forgetpassword/forgetpassword'
 import ForgetPasswordView from './login/forgetpassword/forgetpassword.vue'
 import SkOrderListPage from './sec-kill/sk-order/list'
 import SkOrderListView from './sec-kill/sk-order/list.vue'
+import ModifyMobilePage from './set/modifyMobile'
+import ModifyMobileView from './set/modifyMobile.vue'
+import NameAuthenticationPage from './name-authentication/name-authentication'
+import NameAuthenticationView from './name-authentication/name-authentication.vue'
 
 type Screen = [new (ctx: PageContext) => Page, Component]
 
@@ -41,6 +45,28 @@ describe('typed fields stop at the length the backend accepts', () => {
     const page = await openPage(app, Ctor)
     const w = mount(View, { props: { page } })
     expect(limitAt(w, test)).toBe(String(limit))
+    w.unmount()
+  })
+})
+
+describe('mobile fields keep the digits of what is pasted, at most 11', () => {
+  it.each([
+    ['sign-in', [LoginPage, LoginView] as Screen, 'login-mobile', 'mobileValue'],
+    ['registration', [RegisterPage, RegisterView] as Screen, 'register-mobile', 'mobileValue'],
+    ['recovery', [ForgetPasswordPage, ForgetPasswordView] as Screen, 'forget-mobile', 'mobileValue'],
+    ['mobile change', [ModifyMobilePage, ModifyMobileView] as Screen, 'mobile-new', 'mobileValue'],
+    ['verification bank phone', [NameAuthenticationPage, NameAuthenticationView] as Screen, 'auth-mobile', 'mobileNumber'],
+  ])('%s', async (_n, [Ctor, View], test, key) => {
+    const app = createTestApp({ member: { id: 5, mobile: '13800138000' } })
+    app.backend.ok('GET /api/v1/pay/ping/persons/member', null) // not verified yet: the form is open
+    const page = await openPage(app, Ctor)
+    const w = mount(View, { props: { page } })
+    const input = w.find(`[data-test=${test}] input`)
+    const state = (page as unknown as { state: Record<string, unknown> }).state
+    for (const [typed, kept] of [['139 0000 1234', '13900001234'], ['13900001234x5', '13900001234'], ['139-0000', '1390000']]) {
+      await input.setValue(typed)
+      expect([(input.element as HTMLInputElement).value, state[key]]).toEqual([kept, kept])
+    }
     w.unmount()
   })
 })

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { storedMember } from '../../core/storedMember'
+import { MOBILE_LENGTH, mobileDigits } from '../../core/inputLimits'
 import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
 
-const MOBILE_LENGTH = 11
 const WRONG_MOBILE = '请填写正确的手机号'
 
 /** Moves the account to a new mobile number, confirmed by a code sent to that number. */
@@ -23,7 +23,7 @@ export default class ModifyMobilePage extends Page {
   }
 
   inputMobile(text: string): void {
-    this.state.mobileValue = text.slice(0, MOBILE_LENGTH)
+    this.state.mobileValue = mobileDigits(text)
   }
 
   inputCode(text: string): void {
