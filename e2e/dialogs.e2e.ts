@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signInContext } from './support/session'
+import { pickOption } from './support/wallet'
 
 // Every dialog a tap on its mask must close: the tap closes it and asks the stand-in nothing.
 // The demo member's data is only looked at, so later journeys find it as seeded.
@@ -74,8 +75,15 @@ test('the address list\'s delete dialog and the region picker close on the mask 
   const shown = region.locator('.van-cell__value')
   const before = (await shown.innerText()).trim()
   await region.click()
-  await page.locator('.van-picker-column').first().getByText('广西壮族自治区', { exact: true }).click()
-  await expect(page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText('广西壮族自治区')
+  // Long names stay whole inside their column, between the picker's selection lines.
+  for (const [column, name] of [[0, '新疆维吾尔自治区'], [1, '克孜勒苏柯尔克孜自治州'], [0, '广西壮族自治区']] as const) {
+    await pickOption(page.locator('[data-test=region-picker]'), column, name)
+    const text = page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected .van-ellipsis')
+    const [box, col, frame] = await Promise.all([text, page.locator('.van-picker-column').nth(column), page.locator('.van-picker__frame')].map((l) => l.boundingBox()))
+    // A clamped third line would add a whole line's height; a glyph's descent adds a pixel.
+    const whole = await text.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 2)
+    expect([whole, box!.x >= Math.max(col!.x, frame!.x), box!.x + box!.width <= col!.x + col!.width], name).toEqual([true, true, true])
+  }
   await maskCloses(page, page.locator('[data-test=region-picker]'), 'region-picker')
   await expect(shown).toHaveText(before)
 })
