@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
+// This file and what it imports name their modules with the extension, as Vite's native config
+// loader (its coming default) needs; it warns on every build otherwise.
 import { lcpPreload } from './scripts/vite/lcpPreload.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { screenModules } from './scripts/vite/screenModules.ts'

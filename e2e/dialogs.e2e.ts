@@ -127,5 +127,12 @@ test('the gift-pack password panel and the withdrawal password dialog close on t
   await expect(page.locator('[data-test=withdraw-balance]')).not.toHaveText('可用余额 ¥0.00，')
   await page.locator('[data-test=withdraw-amount]').fill('10')
   await page.locator('[data-test=withdraw-submit]').click()
-  await maskCloses(page, page.locator('[data-test=withdraw-dialog]'), 'withdrawal-password')
+  const dialog = page.locator('[data-test=withdraw-dialog]')
+  await dialog.locator('[data-test=password-field]').pressSequentially('12')
+  await expect(dialog.locator('.dot')).toHaveCount(2)
+  await maskCloses(page, dialog, 'withdrawal-password')
+  // The digits entered went with it.
+  await page.locator('[data-test=withdraw-submit]').click()
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.dot')).toHaveCount(0)
 })
