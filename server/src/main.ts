@@ -7,6 +7,7 @@ import { installRequestLog, loggerOption, logMode, smsLine } from './consoleLog'
 import { saleWindowLines } from './saleWindowNotice'
 import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
 import type { Limits } from './limits'
+import { welcomeBalanceSetting } from './domain/deposits'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     returnReviewMs: optionalNum(process.env.RETURN_REVIEW_MS),
     storageAccessId: process.env.STORAGE_ACCESS_ID,
     limits: limitsFromEnv(),
+    welcomeBalanceFen: welcomeBalanceSetting(process.env.DEMO_WELCOME_BALANCE),
     smsSink,
   })
   if (log === 'short') installRequestLog(app)
