@@ -27,7 +27,8 @@ export const ReturnApplicationBody = Type.Object({
   image: Type.Optional(Type.String({ maxLength: 6000 })),
   ordersReturnBillItemBOList: Type.Optional(Type.Array(Type.Object({ itemId: Type.Integer(), returnCount: Type.Integer() }), { maxItems: 50 })),
   orderId: Type.Integer({ minimum: 1 }),
-  returnType: Type.Integer({ minimum: 1, maximum: 3 }),
+  // 1 refund, 2 return and refund: the only cases a member opens.
+  returnType: Type.Integer({ minimum: 1, maximum: 2 }),
 })
 export type ReturnApplicationBody = Static<typeof ReturnApplicationBody>
 

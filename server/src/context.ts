@@ -36,6 +36,8 @@ export interface ServerOptions {
   staticDir?: string
   /** Fastify's logger: off, on, or on from a level up. */
   logger?: boolean | { level: 'info' | 'warn' | 'error' }
+  /** Credit of a member whose verification passes, in a demo database, fen; absent or 0: none. */
+  welcomeBalanceFen?: number
   /** Guessing and flooding limits; the defaults of `DEFAULT_LIMITS` where absent. */
   limits?: Partial<Limits>
 }

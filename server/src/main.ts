@@ -7,6 +7,8 @@ import { installRequestLog, loggerOption, logMode, smsLine } from './consoleLog'
 import { saleWindowLines } from './saleWindowNotice'
 import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
 import type { Limits } from './limits'
+import { welcomeBalanceSetting } from './domain/deposits'
+import { yuanText } from './domain/ledger'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
     if (log !== 'off') console.log(smsLine(msg, process.stdout.isTTY))
     if (sinkFile) appendFileSync(sinkFile, `${JSON.stringify({ mobile: msg.mobile, op: msg.op, code: msg.code })}\n`)
   }
+  const welcome = welcomeBalanceSetting(process.env.DEMO_WELCOME_BALANCE)
   const app = await buildServer({
     dbFile,
     publicOrigin,
@@ -55,6 +58,7 @@ async function main(): Promise<void> {
     returnReviewMs: optionalNum(process.env.RETURN_REVIEW_MS),
     storageAccessId: process.env.STORAGE_ACCESS_ID,
     limits: limitsFromEnv(),
+    welcomeBalanceFen: welcome,
     smsSink,
   })
   if (log === 'short') installRequestLog(app)
@@ -64,12 +68,12 @@ async function main(): Promise<void> {
   // Demo accounts with known passwords: reachable from this machine only unless HOST says otherwise.
   const host = process.env.HOST || '127.0.0.1'
   await app.listen({ port, host })
-  printAccounts(publicOrigin, dbFile, fresh)
+  printAccounts(publicOrigin, dbFile, fresh, welcome)
   console.log(`${saleWindowLines(app.ctx).join('\n')}\n`)
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`Listening on ${host}:${port}: reachable from other machines of the network.\n`)
 }
 
-function printAccounts(origin: string, dbFile: string, fresh: boolean): void {
+function printAccounts(origin: string, dbFile: string, fresh: boolean, welcomeFen: number): void {
   const { password, tradePassword } = demoPasswords()
   const custom = Boolean(process.env.DEMO_PASSWORD)
   const lines = [
@@ -81,6 +85,7 @@ function printAccounts(origin: string, dbFile: string, fresh: boolean): void {
     ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile} / ${custom ? '(DEMO_PASSWORD)' : password}   ${a.role}, invitation code ${a.inviteCode}`),
     `  Transaction password of the verified accounts: ${process.env.DEMO_TRADE_PASSWORD ? '(DEMO_TRADE_PASSWORD)' : tradePassword}`,
     '  Register a new member with invitation code DEMO88888; SMS codes are printed here as [sms] lines.',
+    `  ${welcomeFen > 0 ? `A new member gets ${yuanText(welcomeFen)} once verified; more` : 'Money for a member'} with: npm run deposit -- <mobile> <amount>`,
     '',
   ]
   console.log(lines.join('\n'))

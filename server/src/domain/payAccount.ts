@@ -7,6 +7,7 @@ import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
 import { requireMemberRow } from './members'
 import { oneAtATime } from './oneAtATime'
+import { creditWelcome } from './deposits'
 import { typedText } from './typedText'
 import { stmt } from './sql'
 import type { Person } from '../../../contracts/records'
@@ -50,6 +51,7 @@ function settle(ctx: ServerContext, row: PersonRow): PersonRow {
   let changed = false
   if (row.status === 'processing' && row.decide_at !== null && row.decide_at <= now) {
     row.status = isValidIdNumber(row.id_number) ? 'succeeded' : 'failed'
+    if (row.status === 'succeeded') creditWelcome(ctx, row.member_id)
     row.decide_at = null
     changed = true
   }

@@ -15,6 +15,9 @@ import type { PaymentRow } from './tradeRows'
 import { stmt } from './sql'
 import { BizType, IncomeType, LedgerBizType, LuckType, OrderStatus, OrderType, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
+/** Income code of an earning taken back: what the earnings screen calls "退款扣除". */
+export const EARNING_TAKEN_BACK = LedgerBizType.REPLACE_FEE
+
 export interface Payable {
   amountFen: number
   /** Income-ledger code of the buyer's debit. */
@@ -97,4 +100,24 @@ export function applyEffect(ctx: ServerContext, p: PaymentRow, bizNo: string): v
     addLuck(ctx.db, ctx.clock, { memberId: p.member_id, bizType: LuckType.GIFT_BOUGHT, bizNo, count: 1 })
     inviterEarning(ctx, p.member_id, LedgerBizType.GIFT_INVITE_INCOME, bizNo, order.order_amount_fen, 'promoteRate')
   }
+}
+
+/**
+ * Takes back what a gift-pack payment granted, from the ledgers themselves: every member's net
+ * earnings, the buyer's points and the gift's luck under the order number go back to zero, so a
+ * second call takes nothing. Earnings are taken back in full even when the inviter has already
+ * withdrawn them: the balance then stands below zero as a debt that later income pays off (nothing
+ * can be paid or withdrawn from it meanwhile). Refusing the buyer's refund, or taking back only what
+ * is left, would let buy-and-refund rounds turn commissions into money.
+ */
+export function takeBackGrants(ctx: ServerContext, orderNo: string): void {
+  const earnings = stmt(ctx.db, 'SELECT member_id, source_member_id, SUM(income_fen) AS fen FROM income_logs WHERE biz_no = ? AND income_type = ? GROUP BY member_id, source_member_id')
+    .all(orderNo, IncomeType.EARNING) as { member_id: number; source_member_id: number | null; fen: number }[]
+  for (const e of earnings) {
+    if (e.fen !== 0) addIncome(ctx.db, ctx.clock, { memberId: e.member_id, bizType: EARNING_TAKEN_BACK, bizNo: orderNo, incomeFen: -e.fen, incomeType: IncomeType.EARNING, sourceMemberId: e.source_member_id })
+  }
+  const points = stmt(ctx.db, 'SELECT member_id, SUM(points_fen) AS fen FROM points_logs WHERE biz_no = ? GROUP BY member_id').all(orderNo) as { member_id: number; fen: number }[]
+  for (const p of points) if (p.fen !== 0) addPoints(ctx.db, ctx.clock, { memberId: p.member_id, bizNo: orderNo, pointsFen: -p.fen })
+  const luck = stmt(ctx.db, 'SELECT member_id, SUM(count) AS n FROM luck_logs WHERE biz_no = ? AND biz_type = ? GROUP BY member_id').all(orderNo, LuckType.GIFT_BOUGHT) as { member_id: number; n: number }[]
+  for (const l of luck) if (l.n !== 0) addLuck(ctx.db, ctx.clock, { memberId: l.member_id, bizType: LuckType.GIFT_BOUGHT, bizNo: orderNo, count: -l.n })
 }

@@ -1,7 +1,9 @@
 import type { ServerContext } from '../context'
 import { marketTime } from '../marketTime'
 import { refuse } from '../envelope'
-import { addIncome, addPoints, newBizNo, yuan } from './ledger'
+import { addIncome, newBizNo, yuan } from './ledger'
+import { takeBackGrants } from './payEffects'
+import { shipmentOf } from './shipping'
 import { boxRecord, findBox } from './boxes'
 import { hasOpenReturn, requireOwnOrder } from './mallOrders'
 import { page } from './paging'
@@ -33,7 +35,8 @@ function requireCause(ctx: ServerContext, cause: unknown): number {
 
 /** Opens a case for a paid order; one open case per order; the refund is at most what the order paid. */
 export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnApplication): number {
-  if (![ReturnBillType.REFUND, ReturnBillType.RETURN_REFUND, ReturnBillType.EXCHANGE].includes(body.returnType as 1 | 2 | 3)) refuse('请选择服务类型')
+  // Members open refunds and returns; an exchange is never theirs to ask for.
+  if (body.returnType !== ReturnBillType.REFUND && body.returnType !== ReturnBillType.RETURN_REFUND) refuse('售后类型格式不正确')
   const cause = requireCause(ctx, body.cause)
   const remark = typedText(body.remark, '退款说明', { lines: true })
   if (remark.length > 200) refuse('退款说明不能超过200个字')
@@ -44,8 +47,8 @@ export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnAp
     if (o.order_status === OrderStatus.UNPAID || o.order_status === OrderStatus.CLOSED) refuse('订单未支付，不能申请售后')
     if (o.order_status !== OrderStatus.PAID && o.order_status !== OrderStatus.SHIPPED) refuse('该订单已不能申请售后')
     if (hasOpenReturn(ctx, o.id)) refuse('该订单已有售后在处理中')
-    const lines = lineRefunds(ctx, o, body.ordersReturnBillItemBOList ?? [])
-    const amount = o.pay_amount_fen
+    const amount = refundOf(o)
+    const lines = lineRefunds(ctx, o, amount, body.ordersReturnBillItemBOList ?? [])
     const r = stmt(ctx.db, 
         `INSERT INTO return_bills (refund_no, member_id, order_id, return_type, status, refund_status, return_amount_fen, cause_id, remark, images, next_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
@@ -58,11 +61,20 @@ export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnAp
   })()
 }
 
+/**
+ * What a case refunds: the goods as paid, the amount the form shows (a gift pack's price); the freight
+ * comes back on its own when the parcel never left. A pick-up paid only its freight here (the box was
+ * paid for in the flash sale, to its seller), so that freight is all it can refund.
+ */
+function refundOf(o: OrderRow): number {
+  return o.order_type === OrderType.PICK_UP ? o.pay_amount_fen : Math.min(o.order_amount_fen, o.pay_amount_fen)
+}
+
 /** Returned lines of a goods order: the order's own lines, at most their count, priced as ordered. */
-function lineRefunds(ctx: ServerContext, o: OrderRow, asked: { itemId: number; returnCount: number }[]) {
+function lineRefunds(ctx: ServerContext, o: OrderRow, amount: number, asked: { itemId: number; returnCount: number }[]) {
   const items = stmt(ctx.db, 'SELECT id, price_fen, goods_count FROM order_items WHERE order_id = ?').all(o.id) as { id: number; price_fen: number; goods_count: number }[]
   const byId = new Map(items.map((i) => [i.id, i]))
-  let left = o.pay_amount_fen
+  let left = amount
   return asked.map((a) => {
     const item = byId.get(Number(a.itemId))
     if (!item) refuse('售后商品不属于该订单')
@@ -103,13 +115,15 @@ export function addReturnLogistics(ctx: ServerContext, memberId: number, id: num
     .run(ReturnBillStatus.RETURNING, shippingId, no, now + returnStepMs(ctx), now, id, ReturnBillStatus.APPROVED)
 }
 
-/** The refund: money back, gift points taken back, the order marked as after-sales done. */
+/** The refund: money back, whatever the payment granted taken back, the order marked as after-sales done. */
 function refund(ctx: ServerContext, b: ReturnBillRow, at: number): void {
   const o = stmt(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(b.order_id) as OrderRow
   const ledger = o.order_type === OrderType.PICK_UP ? LedgerBizType.PICK_UP : LedgerBizType.GIFT_ORDER
-  if (b.return_amount_fen > 0) addIncome(ctx.db, ctx.clock, { memberId: b.member_id, bizType: ledger, bizNo: o.order_no, incomeFen: b.return_amount_fen, incomeType: IncomeType.OWN })
-  const box = o.order_type === OrderType.GIFT_PACK && o.sk_box_id ? findBox(ctx, o.sk_box_id) : null
-  if (box && box.gift_points > 0) addPoints(ctx.db, ctx.clock, { memberId: b.member_id, bizNo: o.order_no, pointsFen: -box.gift_points * 100 })
+  const back = (fen: number) => addIncome(ctx.db, ctx.clock, { memberId: b.member_id, bizType: ledger, bizNo: o.order_no, incomeFen: fen, incomeType: IncomeType.OWN })
+  if (b.return_amount_fen > 0) back(b.return_amount_fen)
+  const unsentFreight = o.pay_amount_fen - b.return_amount_fen
+  if (o.order_type !== OrderType.PICK_UP && unsentFreight > 0 && shipmentOf(ctx, o.id) === null) back(unsentFreight)
+  takeBackGrants(ctx, o.order_no)
   stmt(ctx.db, 'UPDATE orders SET order_status = ? WHERE id = ?').run(OrderStatus.AFTER_SALE_DONE, o.id)
   stmt(ctx.db, 'UPDATE return_bills SET status = ?, refund_status = ?, next_at = NULL, updated_at = ? WHERE id = ?').run(ReturnBillStatus.DONE, RefundStatus.REFUNDED, at, b.id)
 }

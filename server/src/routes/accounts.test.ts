@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness'
+import { expectSoundLedgers } from '../testing/ledgerCheck'
 import { TOKEN_LIFETIME_MS } from '../auth'
 
 let s: TestServer
 beforeAll(async () => {
   s = await startTestServer()
 })
+afterEach(() => expectSoundLedgers(s))
 afterAll(() => s.close())
 
 const DEMO = '13800138000'

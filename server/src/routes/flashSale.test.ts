@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeWithSoundLedgers } from '../testing/ledgerCheck'
 import { startTestServer, T0, type TestServer } from '../testing/harness'
 import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
@@ -21,7 +22,7 @@ beforeEach(async () => {
   putSetting(s.app.ctx, TradeSettings.privateStart, '')
   putSetting(s.app.ctx, TradeSettings.privateEnd, '')
 })
-afterEach(() => s.close())
+afterEach(() => closeWithSoundLedgers(s))
 
 async function offerOfOthers(token: string, groupId?: number): Promise<{ id: number; memberId: number; secKillBoxBO: { groupId: number } }> {
   const r = await s.call('GET', `${OFFERS}${groupId ? `&groupId=${groupId}` : ''}`, { token })

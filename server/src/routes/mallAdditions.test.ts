@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { clientKey, startTestServer, uploadAs, type TestServer } from '../testing/harness'
+import { expectSoundLedgers } from '../testing/ledgerCheck'
 import { avatarPicture } from '../storage/pictures'
 import { READ_URL_LIFETIME_S } from '../storage/objects'
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
   s = await startTestServer({ shipDelayMs: 3_600_000, returnReviewMs: 3_600_000 })
   demo = await s.login(DEMO)
 })
+afterEach(() => expectSoundLedgers(s))
 afterAll(() => s.close())
 
 const get = async (url: string, token = demo.token) => (await s.call('GET', url, { token })).env

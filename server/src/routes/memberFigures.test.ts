@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness'
+import { expectSoundLedgers } from '../testing/ledgerCheck'
 
 let s: TestServer
 let token: string
@@ -8,6 +9,7 @@ beforeAll(async () => {
   s = await startTestServer()
   ;({ token, id } = await s.login('13800138000'))
 })
+afterEach(() => expectSoundLedgers(s))
 afterAll(() => s.close())
 
 const get = (path: string, t = token) => s.call('GET', `/api/v1${path}`, { token: t })

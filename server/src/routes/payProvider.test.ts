@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, uploadAs, type TestServer } from '../testing/harness'
+import { expectSoundLedgers } from '../testing/ledgerCheck'
 import { idCardPicture, productPicture } from '../storage/pictures'
 import { DEMO_BAD_IDENTITY, DEMO_IDENTITIES } from '../seed/seed-identities'
 
@@ -8,6 +9,7 @@ beforeAll(async () => {
   // These cases ask for dozens of codes from one address within seconds.
   s = await startTestServer({ providerDelayMs: 5000, cardChangeDelayMs: 60_000, limits: { smsPerAddress: 200, smsPerMember: 200 } })
 })
+afterEach(() => expectSoundLedgers(s))
 afterAll(() => s.close())
 
 async function branch(token: string, bankName = '中国工商银行') {

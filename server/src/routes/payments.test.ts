@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeWithSoundLedgers } from '../testing/ledgerCheck'
 import { startTestServer, type TestServer } from '../testing/harness'
 import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
-import { addIncome, balanceOf, pointsOf } from '../domain/ledger'
+import { balanceOf, pointsOf } from '../domain/ledger'
+import { depositByMobile } from '../domain/deposits'
 
 const DEMO = '13800138000'
 const PROVIDER = '13800000001'
@@ -23,7 +25,7 @@ beforeEach(async () => {
   s.clock.set(at('10:30:00'))
   demo = await s.login(DEMO)
 })
-afterEach(() => s.close())
+afterEach(() => closeWithSoundLedgers(s))
 
 const pay = (token: string, bizType: number, bizId: number, password = PASSWORD) =>
   s.call('POST', '/api/v1/pay/payments', { token, body: { bizId, bizType, payChannel: 2, password } })
@@ -134,7 +136,7 @@ describe('payments', () => {
 
     s.clock.set(at('10:30:00') + 86_400_000)
     const buyer = await s.login(CHANNEL)
-    addIncome(s.app.ctx.db, s.clock, { memberId: buyer.id, bizType: 10, bizNo: 'CZ-TEST', incomeFen: 100_000, incomeType: 1 })
+    depositByMobile(s.app.ctx.db, s.clock, CHANNEL, '1000.00')
     const grabbed = await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: buyer.token, body: { id: offer.id } })
     expect(grabbed.env.code).toBe(200)
     const bp = await pay(buyer.token, 2, offer.id)

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { closeWithSoundLedgers } from '../testing/ledgerCheck'
 import { startTestServer, type TestServer } from '../testing/harness'
 
 const LOCKED = '交易密码错误次数过多，请重置交易密码'
 
 let s: TestServer
-afterEach(() => s.close())
+afterEach(() => closeWithSoundLedgers(s))
 
 describe('the transaction password lock under parallel use', () => {
   it('ten withdrawals at once with the right password all go through, and the lock stays open', async () => {

@@ -82,7 +82,7 @@ export function seedOrders(ctx: ServerContext, core: CoreSeed): void {
 
     // A parcel on its way back, and two exchanges.
     const returning = order(OrderType.GIFT_PACK, OrderStatus.SHIPPED, packs[1].sale_price_fen, packs[1].id, 4 * DAY)
-    bill(returning, ReturnBillType.RETURN_REFUND, ReturnBillStatus.RETURNING, RefundStatus.REFUNDING, packs[1].sale_price_fen + 800, 2 * DAY)
+    bill(returning, ReturnBillType.RETURN_REFUND, ReturnBillStatus.RETURNING, RefundStatus.REFUNDING, packs[1].sale_price_fen, 2 * DAY)
     const exchanging = order(OrderType.GIFT_PACK, OrderStatus.DONE, packs[0].sale_price_fen, packs[0].id, 18 * DAY)
     bill(exchanging, ReturnBillType.EXCHANGE, EXCHANGING, RefundStatus.NONE, 0, 16 * DAY)
     const exchanged = order(OrderType.GIFT_PACK, OrderStatus.DONE, packs[1].sale_price_fen, packs[1].id, 30 * DAY)

@@ -204,7 +204,8 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
     )
     const bill = (orderId: number, type: number, status: number, refund: number, ago: number, next: number | null) => {
-      const fen = db.prepare('SELECT pay_amount_fen FROM orders WHERE id = ?').pluck().get(orderId) as number
+      // A case refunds the price the form shows, without the freight.
+      const fen = db.prepare('SELECT order_amount_fen FROM orders WHERE id = ?').pluck().get(orderId) as number
       billIns.run(newBizNo('TK', ctx.clock), demo, orderId, type, status, refund, fen, causes[0] ?? null, '演示售后', next, now - ago, now - ago)
     }
     bill(paidOrder, 1, ReturnBillStatus.REVIEW, 0, HOUR, now + DAY)

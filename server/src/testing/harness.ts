@@ -5,6 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer } from '../app'
 import { ManualClock } from '../clock'
 import type { ServerOptions, SmsMessage } from '../context'
+import { ledgerMark, type LedgerMark } from './ledgerCheck'
 
 /** 2026-03-10 10:00:00 Asia/Shanghai: a fixed "now" for route tests. */
 export const T0 = new Date('2026-03-10T10:00:00+08:00').getTime()
@@ -22,6 +23,8 @@ export interface TestServer {
   login(mobile: string, password?: string): Promise<{ token: string; id: number }>
   call(method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string }): Promise<LightMyRequestResponse & { env: { code: number; msg: string; data: AnyData } }>
   close(): Promise<void>
+  /** The ledgers' last rows once seeded: what the ledger check holds to account. */
+  ledgerMark: LedgerMark
 }
 
 /** A server on an in-memory database with its own storage folder and a set clock. */
@@ -46,6 +49,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     app,
     clock,
     sms,
+    ledgerMark: ledgerMark(app.ctx),
     code(mobile, op) {
       const m = [...sms].reverse().find((s) => s.mobile === mobile && s.op === op)
       if (!m) throw new Error(`no code for ${mobile} ${op}`)
