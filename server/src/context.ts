@@ -36,6 +36,8 @@ export interface ServerOptions {
   staticDir?: string
   /** Fastify's logger: off, on, or on from a level up. */
   logger?: boolean | { level: 'info' | 'warn' | 'error' }
+  /** Hours after a sign-in mobile change in which the money cannot be sent elsewhere; 24 when absent. */
+  mobileChangeHoldHours?: number
   /** Guessing and flooding limits; the defaults of `DEFAULT_LIMITS` where absent. */
   limits?: Partial<Limits>
 }
