@@ -5,7 +5,7 @@ import { changeAvatar, changeMobile, inviterOfCode, register, rename, resetPassw
 import { memberRecord } from '../domain/members'
 import { membersOnly, ownIdOnly, viewersToo } from './hooks'
 import {
-  AvatarBody, ChangeMobileBody, InviteQuery, LoginBody, MemberIdParams, MobileBody, NameBody, RegisterBody, RestPasswordBody, SmsOpQuery,
+  AvatarBody, ChangeMobileBody, InviteQuery, LoginBody, MemberIdParams, MobileBody, NameBody, RegisterBody, RestPasswordBody, type SignOutAnswer, SmsOpQuery,
 } from '../../../contracts/requests/member'
 
 /** Sign-in, registration, passwords, SMS codes and the profile. */
@@ -20,7 +20,7 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
   // Sign-out ends the presented session; an unknown or expired one is already ended, never a 401.
   api.delete('/members/session', async (req) => {
     endPresentedSession(ctx, req)
-    return ok(null)
+    return ok(null satisfies SignOutAnswer)
   })
 
   api.get<{ Querystring: InviteQuery }>('/members/getInvite', { schema: { querystring: InviteQuery }, preHandler: api.guards.inviteLookup }, async (req) => ok(inviterOfCode(ctx, req.query.inviteCode)))
