@@ -13,7 +13,10 @@ process.env.E2E_ZONE_BASE_URL = `http://localhost:${ZONE_PORT}`
 process.env.SMS_SINK_FILE ??= join(tmpdir(), `flash-market-e2e-${process.pid}-sms.jsonl`)
 process.env.E2E_BASE_URL = `http://localhost:${PORT}`
 // Every journey signs in, registers and asks codes from this one address; the per-mobile limits stay as shipped.
-const GENEROUS_LIMITS = { LOGIN_FAILS_PER_ADDRESS: '10000', SMS_PER_ADDRESS: '10000', SMS_PER_MEMBER: '1000', SMS_PER_MINUTE: '10000' }
+const GENEROUS_LIMITS = {
+  LOGIN_FAILS_PER_ADDRESS: '10000', REGISTER_TRIES_PER_ADDRESS: '10000', INVITE_LOOKUPS_PER_ADDRESS: '10000',
+  SMS_PER_ADDRESS: '10000', SMS_PER_ADDRESS_PER_MINUTE: '10000', SMS_PER_MEMBER: '1000', SMS_PER_MINUTE: '10000',
+}
 
 export default defineConfig({
   testDir: '.',

@@ -12,6 +12,13 @@ export type Paging = Static<typeof Paging>
 export const MemberIdParams = Type.Object({ id: Type.Integer({ minimum: 1, title: '会员编号' }) })
 export type MemberIdParams = Static<typeof MemberIdParams>
 
+/**
+ * DELETE /api/v1/members/session signs the presented token out: no body, and `data` null also for
+ * a token already gone or none at all, never a 401. (POST signs in with `LoginBody`; GET answers
+ * the member record or null.)
+ */
+export type SignOutAnswer = null
+
 export const LoginBody = Type.Object({ mobile: Required(20), password: Required(64) })
 export type LoginBody = Static<typeof LoginBody>
 

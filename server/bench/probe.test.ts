@@ -3,8 +3,10 @@ import { startTestServer, type TestServer } from '../src/testing/harness'
 import { authorizationMatrix } from './probes/authorization'
 import { malformedRequests } from './probes/fuzz'
 import { guessingAndFlooding } from './probes/guessing'
+import { limitsMeasured } from './probes/limits'
 import { line, type ProbeResult } from './probes/result'
 import { signedOutMatrix } from './probes/signedOut'
+import { stolenSessionChain } from './probes/stolenSession'
 
 // The probes of server/bench/probe.ts in a form short enough for every run: fewer things of each
 // kind, fewer hostile values per field, smaller bursts; every route is still visited.
@@ -25,4 +27,6 @@ describe('attacker probes, short form', () => {
   it('signed-out matrix: every member route is a 401', async () => held(await signedOutMatrix(s)), 60_000)
   it('malformed-request fuzz: no server fault, always a readable refusal', async () => held(await malformedRequests(s, 6)), 60_000)
   it('guessing and flooding stop at their limits', async () => held(await guessingAndFlooding(60)), 120_000)
+  it('the stolen-session chain breaks before any money moves', async () => held(await stolenSessionChain()), 120_000)
+  it('the limits hold against floods without locking the owner out', async () => held(await limitsMeasured(60)), 120_000)
 })

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
 import { stmt } from './domain/sql'
@@ -6,8 +6,10 @@ import { refuse, SIGNED_OUT_MSG } from './envelope'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
 
-const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE token = ?'
-const INSERT_TOKEN = 'INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
+// Only the token's digest is kept: the database alone signs nobody in.
+const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE digest = ?'
+const INSERT_TOKEN = 'INSERT INTO tokens (digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
+const END_TOKEN = 'DELETE FROM tokens WHERE digest = ?'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,6 +31,16 @@ function bearer(req: FastifyRequest): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
 }
 
+export function tokenDigest(token: string): Buffer {
+  return createHash('sha256').update(token).digest()
+}
+
+/** Digest of the token the request presents, or null without one. */
+export function presentedDigest(req: FastifyRequest): Buffer | null {
+  const token = bearer(req)
+  return token ? tokenDigest(token) : null
+}
+
 /** Member id of the request's token, or null when there is no token at all; an unknown or expired token is a 401. */
 export function optionalMember(ctx: ServerContext, req: FastifyRequest): number | null {
   if (!bearer(req)) return null
@@ -45,14 +57,27 @@ export function requireMember(ctx: ServerContext, req: FastifyRequest): number {
 export function issueToken(ctx: ServerContext, memberId: number): string {
   const token = randomBytes(24).toString('base64url')
   const now = ctx.clock.now()
-  stmt(ctx.db, INSERT_TOKEN).run(token, memberId, now, now + TOKEN_LIFETIME_MS)
+  stmt(ctx.db, INSERT_TOKEN).run(tokenDigest(token), memberId, now, now + TOKEN_LIFETIME_MS)
   return token
 }
 
+/** Ends the session the request presents; nothing to end is fine too. */
+export function endPresentedSession(ctx: ServerContext, req: FastifyRequest): void {
+  const digest = presentedDigest(req)
+  if (digest) stmt(ctx.db, END_TOKEN).run(digest)
+  looked.delete(req)
+}
+
+// A request's token is looked up once, however many guards and hooks ask for it.
+const looked = new WeakMap<FastifyRequest, number | null>()
+
 /** Member id of a valid token, else null; never refuses (for counting, not for rights). */
 export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | null {
-  const token = bearer(req)
-  if (!token) return null
-  const row = stmt(ctx.db, FIND_TOKEN).get(token) as { member_id: number; expires_at: number } | undefined
-  return row && row.expires_at > ctx.clock.now() ? row.member_id : null
+  const known = looked.get(req)
+  if (known !== undefined) return known
+  const digest = presentedDigest(req)
+  const row = digest ? (stmt(ctx.db, FIND_TOKEN).get(digest) as { member_id: number; expires_at: number } | undefined) : undefined
+  const id = row && row.expires_at > ctx.clock.now() ? row.member_id : null
+  looked.set(req, id)
+  return id
 }

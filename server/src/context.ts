@@ -38,6 +38,8 @@ export interface ServerOptions {
   logger?: boolean | { level: 'info' | 'warn' | 'error' }
   /** Credit of a member whose verification passes, in a demo database, fen; absent or 0: none. */
   welcomeBalanceFen?: number
+  /** Hours after a sign-in mobile change in which the money cannot be sent elsewhere; 24 when absent. */
+  mobileChangeHoldHours?: number
   /** Guessing and flooding limits; the defaults of `DEFAULT_LIMITS` where absent. */
   limits?: Partial<Limits>
 }

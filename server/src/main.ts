@@ -17,8 +17,12 @@ const optionalNum = (v: string | undefined): number | undefined => (v !== undefi
 // Each limit can be set at start; an unset or unreadable one keeps its default.
 const LIMIT_SETTINGS: Partial<Record<keyof Limits, string>> = {
   loginFailsPerMobile: 'LOGIN_FAILS_PER_MOBILE',
+  loginFailsPerMobileTotal: 'LOGIN_FAILS_PER_MOBILE_TOTAL',
   loginFailsPerAddress: 'LOGIN_FAILS_PER_ADDRESS',
+  registerTriesPerAddress: 'REGISTER_TRIES_PER_ADDRESS',
+  inviteLookupsPerAddress: 'INVITE_LOOKUPS_PER_ADDRESS',
   smsPerAddress: 'SMS_PER_ADDRESS',
+  smsPerAddressPerMinute: 'SMS_PER_ADDRESS_PER_MINUTE',
   smsPerMember: 'SMS_PER_MEMBER',
   smsPerMinute: 'SMS_PER_MINUTE',
 }
@@ -59,6 +63,7 @@ async function main(): Promise<void> {
     storageAccessId: process.env.STORAGE_ACCESS_ID,
     limits: limitsFromEnv(),
     welcomeBalanceFen: welcome,
+    mobileChangeHoldHours: optionalNum(process.env.MOBILE_CHANGE_HOLD_HOURS),
     smsSink,
   })
   if (log === 'short') installRequestLog(app)

@@ -8,6 +8,11 @@ export interface RequestOptions {
   url: string
   method?: HttpMethod
   data?: unknown
+  /**
+   * Nothing is shown and nothing opened, whatever comes back (a refusal, a 401, a 404 of a backend
+   * without the endpoint): the call only fails. For calls nobody waits for, such as the sign-out.
+   */
+  quiet?: boolean
 }
 
 /**
@@ -159,11 +164,15 @@ export class ApiClient {
     try {
       res = await http.request({ url, method: opts.method ?? 'GET', headers, body: opts.data, timeoutMs: config.networkTimeoutMs })
     } catch (err) {
-      // No answer: no toast, but no screen is left behind a spinner either.
-      ui.hideLoading()
+      // No answer: no toast, but no screen is left behind a spinner either (a quiet call touches none).
+      if (!opts.quiet) ui.hideLoading()
       throw err
     }
     const env = isEnvelope(res.body) ? res.body : undefined
+    if (opts.quiet) {
+      if (env && Number(env.code) === 200) return env.data as T
+      throw new RefusedError(failureMessage(env))
+    }
     if (env && Number(env.code) === 200) {
       const ready = opts.shape && shapesReady(opts.shape.schema)
       if (ready) {

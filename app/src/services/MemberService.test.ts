@@ -5,6 +5,7 @@ import { itSendsEach, type CallCase } from './serviceCalls.fixture'
 const sessionCases: CallCase[] = [
   { name: 'login', call: (s) => s.member.login({ mobile: '13800000000', password: 'pw' }), method: 'POST', path: '/api/v1/members/session', body: { mobile: '13800000000', password: 'pw' } },
   { name: 'session', call: (s) => s.member.session(), method: 'GET', path: '/api/v1/members/session' },
+  { name: 'signOut', call: (s) => s.member.signOut(), method: 'DELETE', path: '/api/v1/members/session' },
   { name: 'register', call: (s) => s.member.register({ inviteId: 3, name: '新人', mobile: '13800000001', msgCode: '1234', password: 'pw' }), method: 'POST', path: '/api/v1/members/register', body: { inviteId: 3, name: '新人', mobile: '13800000001', msgCode: '1234', password: 'pw' } },
   { name: 'inviteName encodes the typed code', call: (s) => s.member.inviteName('AB C&=1'), method: 'GET', path: '/api/v1/members/getInvite', query: 'inviteCode=AB%20C%26%3D1' },
   { name: 'restPassword', call: (s) => s.member.restPassword({ mobile: '138', msgCode: '1', password: 'n' }), method: 'POST', path: '/api/v1/members/restPassword', body: { mobile: '138', msgCode: '1', password: 'n' } },

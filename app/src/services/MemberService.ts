@@ -50,6 +50,11 @@ export class MemberService extends ApiClient {
     return this.get({ url: '/api/v1/members/session', shape: orNull(record('Member')) })
   }
 
+  /** Ends this session on the backend; shows nothing, whatever the answer (a backend without it answers 404). */
+  signOut(): Promise<unknown> {
+    return this.delete({ url: '/api/v1/members/session', quiet: true })
+  }
+
   register(body: RegisterBody): Promise<unknown> {
     return this.post({ url: '/api/v1/members/register', data: body })
   }

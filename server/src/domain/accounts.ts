@@ -81,14 +81,19 @@ export function sendAppCode(ctx: ServerContext, op: AppSmsOp, rawMobile: string,
   sendCode(ctx, mobile, op)
 }
 
-export function changeMobile(ctx: ServerContext, id: number, b: ChangeMobileBody): void {
+/**
+ * A new sign-in mobile, confirmed by a code sent to it. Every other session ends, and the time is
+ * kept: money cannot be sent elsewhere for a while after it (`refuseWhileMobileNew`).
+ */
+export function changeMobile(ctx: ServerContext, id: number, b: ChangeMobileBody, keptSession: Buffer | null): void {
   const mobile = b.mobile.trim()
   if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
   refuseIfMobileTaken(ctx, mobile, id)
   const useCode = checkCode(ctx, mobile, 'modify-mobile', b.msgCode)
   ctx.db.transaction(() => {
     refuseIfMobileTaken(ctx, mobile, id)
-    stmt(ctx.db, 'UPDATE members SET mobile = ? WHERE id = ?').run(mobile, id)
+    stmt(ctx.db, 'UPDATE members SET mobile = ?, mobile_changed_at = ? WHERE id = ?').run(mobile, ctx.clock.now(), id)
+    stmt(ctx.db, 'DELETE FROM tokens WHERE member_id = ? AND digest IS NOT ?').run(id, keptSession)
     useCode()
   })()
 }

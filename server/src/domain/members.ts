@@ -18,6 +18,7 @@ export interface MemberRow {
   is_channel: number
   is_canary: number
   created_at: number
+  mobile_changed_at: number | null
 }
 
 export function findMember(ctx: ServerContext, id: number): MemberRow | null {
@@ -78,6 +79,19 @@ export const USER_TYPE_SQL: Record<string, string> = {
 export function refuseIfMobileTaken(ctx: ServerContext, mobile: string, exceptId?: number): void {
   const other = findMemberByMobile(ctx, mobile)
   if (other && other.id !== exceptId) refuse('该手机号已注册')
+}
+
+export const MOBILE_CHANGE_HOLD_HOURS = 24
+
+/**
+ * For a while after the sign-in mobile changed, nothing may send the money elsewhere: whoever
+ * changed it with a stolen session cannot reset the transaction password, change the card or
+ * withdraw before the member notices that their own mobile no longer signs in.
+ */
+export function refuseWhileMobileNew(ctx: ServerContext, memberId: number, action: string): void {
+  const hours = ctx.options.mobileChangeHoldHours ?? MOBILE_CHANGE_HOLD_HOURS
+  const changedAt = findMember(ctx, memberId)?.mobile_changed_at ?? null
+  if (changedAt !== null && ctx.clock.now() - changedAt < hours * 3600 * 1000) refuse(`手机号近期已变更，${hours}小时内不能${action}`)
 }
 
 export const PASSWORD_RULE = /^.{6,20}$/

@@ -5,7 +5,7 @@ import { requireOwnObject, signedUrl } from '../storage/objects'
 import { isValidIdNumber } from './idNumber'
 import { hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
-import { requireMemberRow } from './members'
+import { refuseWhileMobileNew, requireMemberRow } from './members'
 import { oneAtATime } from './oneAtATime'
 import { creditWelcome } from './deposits'
 import { typedText } from './typedText'
@@ -223,6 +223,7 @@ export async function submitApplication(ctx: ServerContext, memberId: number, bo
 export async function changeBankCard(ctx: ServerContext, memberId: number, body: Record<string, unknown>): Promise<void> {
   const current = personRow(ctx, memberId)
   if (!current || current.status === 'init') refuse('请先实名认证')
+  refuseWhileMobileNew(ctx, memberId, '修改银行卡')
   const card = readCard(ctx, body)
   const useCode = checkCode(ctx, card.mobileNumber, PROVIDER_OP, body.smsCode)
   await checkTradePassword(ctx, memberId, body.password)

@@ -28,6 +28,12 @@ export function sendCode(ctx: ServerContext, mobile: string, op: SmsOp): void {
   ctx.sms({ mobile, op, code })
 }
 
+/** Whether the latest code of (mobile, op) is there and not used up (it may have expired). */
+export function hasUnusedCode(ctx: ServerContext, mobile: string, op: SmsOp): boolean {
+  const used = stmt(ctx.db, 'SELECT used_at FROM sms_codes WHERE mobile = ? AND op = ? ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get(mobile, op) as number | null | undefined
+  return used === null
+}
+
 /**
  * Checks the latest code of (mobile, op) and returns a function that uses it up; call that only once
  * the operation it confirms has succeeded (inside the same transaction). A wrong code counts a try.

@@ -4,6 +4,7 @@ import { refuse } from '../envelope'
 import { addIncome, balanceOf, newBizNo, parseYuan, percentOf, yuan, yuanText } from './ledger'
 import { page } from './paging'
 import { checkTradePassword, personRecord } from './payAccount'
+import { refuseWhileMobileNew } from './members'
 import { CoreSettings, getNumberSetting } from './settings'
 import { stmt } from './sql'
 import { IncomeType, LedgerBizType } from '../../../contracts/codes'
@@ -32,6 +33,7 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
   if (fen === null || fen <= 0) refuse('请输入正确的提现金额，最多两位小数')
   const person = personRecord(ctx, memberId)
   if (!person || person.applicationStatus !== 'succeeded') refuse(person?.applicationStatus === 'processing' ? '您的实名认证还未通过' : '您还未实名认证')
+  refuseWhileMobileNew(ctx, memberId, '提现')
   const acct = person.payPingBankCardBO?.bankAcctNo
   if (!acct) refuse('请先绑定银行卡')
   const { serviceCharge, minAmount } = withdrawSettings(ctx)

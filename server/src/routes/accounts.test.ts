@@ -53,6 +53,44 @@ describe('login and session', () => {
   })
 })
 
+describe('sessions end', () => {
+  const session = (token: string) => s.call('GET', '/api/v1/members/session', { token })
+
+  it('sign-out ends the presented session only, and answers the same for a token already gone', async () => {
+    const phone = await s.login('13800000002')
+    const web = await s.login('13800000002')
+    expect((await s.call('DELETE', '/api/v1/members/session', { token: phone.token })).env).toEqual({ code: 200, msg: '成功', data: null })
+    expect((await session(phone.token)).statusCode).toBe(401)
+    expect((await session(web.token)).env.data).toMatchObject({ id: web.id })
+    for (const token of [phone.token, 'made-up', '', undefined]) {
+      const again = await s.call('DELETE', '/api/v1/members/session', { token })
+      expect([again.statusCode, again.env.code]).toEqual([200, 200])
+    }
+  })
+
+  it('a mobile change ends every other session of the member, not the one that changed it nor anyone else\'s', async () => {
+    const here = await s.login('13800000001')
+    const there = await s.login('13800000001')
+    const someoneElse = await s.login(DEMO)
+    const mobile = '13755551234'
+    await s.call('POST', '/api/v1/bi/short/msgs/create?op=modify-mobile', { token: here.token, body: { mobile } })
+    const r = await s.call('PATCH', `/api/v1/members/${here.id}/mobile`, { token: here.token, body: { mobile, msgCode: s.code(mobile, 'modify-mobile') } })
+    expect(r.env.code).toBe(200)
+    expect((await session(there.token)).statusCode).toBe(401)
+    expect((await session(here.token)).env.data).toMatchObject({ mobile })
+    expect((await session(someoneElse.token)).env.data).toMatchObject({ mobile: DEMO })
+  })
+
+  it('keeps only digests of tokens: what the database holds signs nobody in', async () => {
+    const { token, id } = await s.login('13800138001')
+    const rows = s.app.ctx.db.prepare('SELECT * FROM tokens WHERE member_id = ?').all(id) as Record<string, unknown>[]
+    expect(rows.length).toBeGreaterThan(0)
+    const stored = rows.flatMap((row) => Object.values(row).map((v) => (Buffer.isBuffer(v) ? [v.toString('hex'), v.toString('base64url')] : [String(v)])).flat())
+    expect(stored).not.toContain(token)
+    for (const leaked of stored.filter((v) => v.length > 20)) expect((await session(leaked)).statusCode).toBe(401)
+  })
+})
+
 describe('who may call without a token', () => {
   it.each([
     ['GET', '/api/v1/members/session'],

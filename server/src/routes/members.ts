@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { issueToken, requireMember } from '../auth'
+import { endPresentedSession, issueToken, presentedDigest, requireMember } from '../auth'
 import { ok, refuse } from '../envelope'
 import { changeAvatar, changeMobile, inviterOfCode, register, rename, resetPassword, sendAppCode, sessionRecord, signIn } from '../domain/accounts'
 import { memberRecord } from '../domain/members'
 import { membersOnly, ownIdOnly, viewersToo } from './hooks'
 import {
-  AvatarBody, ChangeMobileBody, InviteQuery, LoginBody, MemberIdParams, MobileBody, NameBody, RegisterBody, RestPasswordBody, SmsOpQuery,
+  AvatarBody, ChangeMobileBody, InviteQuery, LoginBody, MemberIdParams, MobileBody, NameBody, RegisterBody, RestPasswordBody, type SignOutAnswer, SmsOpQuery,
 } from '../../../contracts/requests/member'
 
 /** Sign-in, registration, passwords, SMS codes and the profile. */
@@ -17,10 +17,16 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
     return ok({ ...memberRecord(ctx, m), token: issueToken(ctx, m.id) })
   })
 
-  api.get<{ Querystring: InviteQuery }>('/members/getInvite', { schema: { querystring: InviteQuery } }, async (req) => ok(inviterOfCode(ctx, req.query.inviteCode)))
+  // Sign-out ends the presented session; an unknown or expired one is already ended, never a 401.
+  api.delete('/members/session', async (req) => {
+    endPresentedSession(ctx, req)
+    return ok(null satisfies SignOutAnswer)
+  })
+
+  api.get<{ Querystring: InviteQuery }>('/members/getInvite', { schema: { querystring: InviteQuery }, preHandler: api.guards.inviteLookup }, async (req) => ok(inviterOfCode(ctx, req.query.inviteCode)))
 
   api.post<{ Body: RegisterBody }>('/members/register', { schema: { body: RegisterBody } }, async (req) => {
-    await register(ctx, req.body)
+    await api.guards.register(req, () => register(ctx, req.body))
     return ok(null)
   })
 
@@ -44,7 +50,7 @@ export async function memberRoutes(api: FastifyInstance): Promise<void> {
     membersOnly(own)
     ownIdOnly(own)
     own.patch<{ Params: MemberIdParams; Body: ChangeMobileBody }>('/members/:id/mobile', { schema: { params: MemberIdParams, body: ChangeMobileBody } }, async (req) => {
-      changeMobile(ctx, req.memberId, req.body)
+      changeMobile(ctx, req.memberId, req.body, presentedDigest(req))
       return ok(null)
     })
     own.patch<{ Params: MemberIdParams; Body: NameBody }>('/members/:id/name', { schema: { params: MemberIdParams, body: NameBody } }, async (req) => {

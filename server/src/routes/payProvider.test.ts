@@ -137,7 +137,7 @@ describe('bank card and transaction password', () => {
     expect((await s.call('POST', '/api/v1/members/withdraw/record', { token, body: { amount: '10', password: '123456' } })).env.code).toBe(200)
   })
 
-  it('changes the transaction password with the login mobile code and resets it with the provider code', async () => {
+  it('changes the transaction password with the login mobile code and resets it with the provider code to the bank phone', async () => {
     const { token } = await s.login('13800000002')
     s.clock.advance(61_000)
     const wrongMobile = await s.call('POST', '/api/v1/bi/short/msgs/create?op=modify-transfer-passwd', { token, body: { mobile: '13800138000' } })
@@ -148,7 +148,10 @@ describe('bank card and transaction password', () => {
     expect(badOld.env.msg).toMatch(/^交易密码错误/)
     expect((await s.call('PATCH', '/api/v1/pay/ping/users/password', { token, body: { oldPassword: '123456', password: '111222', msgCode: code } })).env.code).toBe(200)
     expect((await s.call('PATCH', '/api/v1/pay/ping/users/password', { token, body: { oldPassword: '111222', password: '333444', msgCode: code } })).env.msg).toBe('请先获取验证码')
-    const reset = await s.call('PATCH', '/api/v1/pay/ping/users/rest/password', { token, body: { password: '555666', msgCode: await providerCode(token, '13800000002') } })
+    const toLogin = await s.call('PATCH', '/api/v1/pay/ping/users/rest/password', { token, body: { password: '555666', msgCode: await providerCode(token, '13800000002') } })
+    expect(toLogin.env.msg).toBe('请使用银行预留手机号接收验证码')
+    // The seed gives every verified member the demo mobile as the bank phone.
+    const reset = await s.call('PATCH', '/api/v1/pay/ping/users/rest/password', { token, body: { password: '555666', msgCode: await providerCode(token, '13800138000') } })
     expect(reset.env.code).toBe(200)
   })
 

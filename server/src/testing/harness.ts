@@ -32,7 +32,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const clock = new ManualClock(T0)
   const sms: SmsMessage[] = []
   const storageDir = mkdtempSync(join(tmpdir(), 'fm-objects-'))
-  const app = await buildServer({ dbFile: ':memory:', clock, storageDir, seed: true, publicOrigin: 'http://test.local', smsSink: (m) => sms.push(m), ...options })
+  // Route tests ask codes from one address within seconds, as the journeys do; the tests of the limits set it back.
+  const limits = { smsPerAddressPerMinute: 1000, ...options.limits }
+  const app = await buildServer({ dbFile: ':memory:', clock, storageDir, seed: true, publicOrigin: 'http://test.local', smsSink: (m) => sms.push(m), ...options, limits })
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', platform: 'app', ...opts.headers }
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`

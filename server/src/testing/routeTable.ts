@@ -5,7 +5,7 @@ import { routeModules } from '../routes/index'
 // Routes that answer without a token; every other route must be a member route.
 export const PUBLIC_ROUTES = new Set([
   'GET /app/home', 'GET /app/next/sk/time',
-  'POST /members/session', 'GET /members/session', 'GET /members/getInvite', 'POST /members/register', 'POST /members/restPassword', 'POST /bi/short/msgs/create',
+  'POST /members/session', 'GET /members/session', 'DELETE /members/session', 'GET /members/getInvite', 'POST /members/register', 'POST /members/restPassword', 'POST /bi/short/msgs/create',
   'GET /bi/dictionaries', 'GET /bi/agreements/:code',
   'GET /goods', 'GET /goods/cat', 'GET /goods/:id', 'GET /lm/shippings',
   'GET /sec/kill/boxs', 'GET /sec/kill/boxs/config', 'GET /sec/kill/boxs/:id', 'GET /sec/kill/goods',

@@ -75,7 +75,14 @@ if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', (node: E
   const srcset = node.getAttribute('srcset')
   if (srcset !== null && !srcsetAllowed(srcset)) node.removeAttribute('srcset')
   if (node.nodeName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) dropPicture(node)
+  if ((node.nodeName === 'A' || node.nodeName === 'AREA') && node.hasAttribute('href')) opensOutside(node)
 })
+
+/** A tapped link opens beside the app, never in its place, and the page it opens cannot reach back to it. */
+function opensOutside(link: Element): void {
+  link.setAttribute('target', '_blank')
+  link.setAttribute('rel', 'noopener noreferrer')
+}
 
 /** An outside picture stays as its alt text in a placeholder that links nowhere. */
 function dropPicture(img: Element): void {
@@ -89,8 +96,8 @@ function dropPicture(img: Element): void {
 
 /**
  * Backend HTML made safe to draw: scripts, handlers and javascript: links are removed, nothing is
- * positioned over the screen, and pictures load only from the given origins (an outside picture
- * becomes its alt text).
+ * positioned over the screen, pictures load only from the given origins (an outside picture
+ * becomes its alt text), and links open outside the app.
  */
 export function sanitizeHtml(html: string | null | undefined, origins: string[] = pictureOrigins()): string {
   if (!html) return ''

@@ -13,6 +13,15 @@ export default class RestPasswordPage extends TradePasswordForm {
 
   override onLoad(): void {
     this.state.mobile = this.readMobile()
+    // The provider takes only a code sent to the phone the bank holds for the account: that is the
+    // number shown and sent to once known (the sign-in mobile may have changed since).
+    this.ctx.services.member.withdrawalBank().then(
+      (person) => {
+        const bankPhone = person?.mobileNumber
+        if (bankPhone) this.state.mobile = bankPhone
+      },
+      () => undefined, // toasted by the client; the sign-in mobile stays
+    )
   }
 
   input(entry: Entry, value: string): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage } from '../../../test-kit'
 import SetPage from './set'
+import type { Scripted } from '../../../test-kit/FakeBackend'
 
 const member = { id: 7, name: '小林', mobile: '13800000001' }
 const PERSON = 'GET /api/v1/pay/ping/persons/member'
@@ -59,6 +60,29 @@ describe('sign-out', () => {
     await flush()
     expect(removed).toEqual(['user', 'token', 'certificationStatus'])
     expect([...app.storage.data.keys()]).toEqual(['agreenment'])
+    expect(app.nav.calls).toEqual([{ op: 'reLaunch', url: '/pages/login/login/login' }])
+  })
+
+  it.each<[string, Scripted | null]>([
+    ['ended', { data: null }],
+    ['a backend without it (404)', null],
+    ['a 401', { status: 401, code: 401, msg: '未登录' }],
+    ['a refusal', { code: 500, msg: '服务繁忙' }],
+    ['no answer', { network: true }],
+  ])('"确认" sends the sign-out with the token and does not wait for it; %s shows nothing', async (_name, answer) => {
+    const app = createTestApp({ member })
+    app.backend.ok(SESSION, member).ok(PERSON, null)
+    const SIGN_OUT = 'DELETE /api/v1/members/session'
+    if (answer) app.backend.on(SIGN_OUT, answer)
+    const page = await openPage(app, SetPage)
+    const token = app.storage.get('token')
+    const toastsBefore = app.ui.toasts.length
+    page.signOut()
+    // Sent at once with the session's token, and the keys are gone before any answer.
+    expect(app.backend.calls(SIGN_OUT).map((c) => c.headers.Authorization)).toEqual([`Bearer ${token}`])
+    expect(app.storage.data.has('token')).toBe(false)
+    await flush()
+    expect(app.ui.toasts.slice(toastsBefore)).toEqual([])
     expect(app.nav.calls).toEqual([{ op: 'reLaunch', url: '/pages/login/login/login' }])
   })
 })

@@ -74,6 +74,8 @@ export default class SetPage extends Page {
   signOut(): void {
     const { storage } = this.ctx.ports
     this.state.quitStatus = false
+    // The backend ends this session too; nobody waits for it, and a failure shows nothing.
+    this.ctx.services.member.signOut().catch(() => undefined)
     storage.remove(StorageKeys.user)
     storage.remove(StorageKeys.token)
     storage.remove(StorageKeys.certificationStatus)

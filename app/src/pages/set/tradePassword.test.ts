@@ -7,10 +7,11 @@ const CHANGE = 'PATCH /api/v1/pay/ping/users/password'
 const RESET = 'PATCH /api/v1/pay/ping/users/rest/password'
 const APP_SMS = 'POST /api/v1/bi/short/msgs/create'
 const PROVIDER_SMS = 'POST /api/v1/pay/ping/sms/codes'
+const PERSON = 'GET /api/v1/pay/ping/persons/member'
 
 function app() {
   const a = createTestApp({ member: { id: 7, mobile: '13800000002' } })
-  a.backend.ok(APP_SMS, null).ok(PROVIDER_SMS, null).ok(CHANGE, null).ok(RESET, null)
+  a.backend.ok(APP_SMS, null).ok(PROVIDER_SMS, null).ok(CHANGE, null).ok(RESET, null).ok(PERSON, null)
   return a
 }
 
@@ -32,6 +33,16 @@ describe('transaction password screens', () => {
     expect(page.sms.state).toMatchObject({ send: false, seconds: 0 })
     await a.clock.advance(1000)
     expect(page.sms.state.send).toBe(true)
+  })
+
+  it('reset: once the person record is there, its bank phone is shown and gets the code, whatever the sign-in mobile', async () => {
+    const a = app()
+    a.backend.ok(PERSON, { applicationStatus: 'succeeded', mobileNumber: '13900001111' })
+    const page = await openPage(a, RestPasswordPage)
+    expect(page.state.mobile).toBe('13900001111')
+    page.onChangeCode()
+    await flush()
+    expect(a.backend.calls(PROVIDER_SMS).map((c) => c.body)).toEqual([{ mobile: '13900001111' }])
   })
 
   it('change: sends unchecked once while in flight, keeps the entries on a refusal, goes back on success', async () => {
