@@ -1,13 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
-import { stmt } from './domain/sql'
+import { findToken, insertToken } from './domain/tokens'
 import { refuse, SIGNED_OUT_MSG } from './envelope'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
-
-const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE token = ?'
-const INSERT_TOKEN = 'INSERT INTO tokens (token, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -45,7 +42,7 @@ export function requireMember(ctx: ServerContext, req: FastifyRequest): number {
 export function issueToken(ctx: ServerContext, memberId: number): string {
   const token = randomBytes(24).toString('base64url')
   const now = ctx.clock.now()
-  stmt(ctx.db, INSERT_TOKEN).run(token, memberId, now, now + TOKEN_LIFETIME_MS)
+  insertToken(ctx.db, token, memberId, now, now + TOKEN_LIFETIME_MS)
   return token
 }
 
@@ -53,6 +50,6 @@ export function issueToken(ctx: ServerContext, memberId: number): string {
 export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | null {
   const token = bearer(req)
   if (!token) return null
-  const row = stmt(ctx.db, FIND_TOKEN).get(token) as { member_id: number; expires_at: number } | undefined
+  const row = findToken(ctx.db, token)
   return row && row.expires_at > ctx.clock.now() ? row.member_id : null
 }

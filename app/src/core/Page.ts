@@ -4,6 +4,9 @@ import { STOP_PULL_DOWN_REFRESH } from './events'
 
 export type Query = Record<string, string>
 
+/** What a screen's controller file exports: the shell builds it with the shared context. */
+export type PageClass = new (ctx: PageContext) => Page
+
 /** What a closed screen gets for a timer: no clock hands it out, clearing it does nothing. */
 const CLOSED_TIMER = 0
 

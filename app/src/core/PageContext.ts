@@ -1,9 +1,9 @@
 import type { Ports } from '../platform/ports'
 import type { Navigator } from '../platform/navigator-types'
-import type { AppConfig } from '../config'
+import type { AppConfig } from './config'
 import type { AppServices } from './appServices'
 import type { Page } from './Page'
-import type { ScreenPath } from '../routes'
+import type { ScreenPath } from './routeTable'
 
 /** Everything a screen may reach: ports, shared services, settings and the screen stack. */
 export interface PageContext {

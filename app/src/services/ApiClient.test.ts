@@ -214,11 +214,6 @@ describe('ApiClient headers and addresses', () => {
     expect(req.body).toEqual({ x: 1 })
   })
 
-  it('getServeUrl yields the main address, also for a member on the test backend', async () => {
-    const { api } = setup({ member: { id: 3, isCanary: 2 } })
-    await expect(api.getServeUrl()).resolves.toBe('https://main.test')
-  })
-
   it.each(['delete', 'patch', 'post'] as const)('%s sends its own verb', async (verb) => {
     const { app, api } = setup()
     app.backend.ok(`${verb.toUpperCase()} ${PATH}`, 'ok')

@@ -1,5 +1,5 @@
 import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
-import type { AppConfig } from '../config'
+import type { ServiceSettings } from './settings'
 import { StorageKeys } from './storageKeys'
 import { misfit, shapesReady, type AnswerShape } from './answers/shape'
 
@@ -24,7 +24,7 @@ export interface Envelope<T = unknown> {
 
 export interface ApiClientDeps {
   ports: Ports
-  config: AppConfig
+  config: ServiceSettings
   /** Opens the login screen in return mode; called on HTTP 401. */
   openLogin: () => void
 }
@@ -130,10 +130,6 @@ export class ApiClient {
 
   delete<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'DELETE' })
-  }
-
-  async getServeUrl(): Promise<string> {
-    return this.deps.config.baseUrl
   }
 
   /** Appends the map's pairs in insertion order; every key present is written. */

@@ -5,12 +5,11 @@
  * How a screen registers itself: a route `pages/a/b/c` is served by
  *   app/src/pages/a/b/c.ts   default export: a class extending core/Page, ctor (ctx: PageContext)
  *   app/src/pages/a/b/c.vue  default export: an SFC with prop `page` (that controller)
- * Both are found by the route path (shell/screenLoaders.ts, from a module the build writes from
- * this table), so each is its own lazily loaded chunk and a screen written later needs no
- * change here. A route whose files do not exist yet shows the empty view under its title.
+ * Both are found by the route path (`screenFile`; the build loads this table to write the
+ * loaders, scripts/vite/screenModules.ts), so each is its own lazily loaded chunk. A route whose
+ * files do not exist yet shows the empty view under its title. Data only: it imports nothing,
+ * so every layer from core up may read it.
  */
-import type { PageContext } from './core/PageContext'
-import type { Page } from './core/Page'
 
 export type TitleBarLook = 'default' | 'red' | 'none'
 
@@ -150,6 +149,15 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 }
 
+/**
+ * Where a route's controller and view live, under app/src without extension: `pages/a/b` is
+ * `pages/a/b.ts` + `.vue`; a route outside pages/ (the platform's popup) keeps its files under pages/ too.
+ */
+export function screenFile(route: string): string {
+  const path = route.replace(/^\/+/, '')
+  return path.startsWith('pages/') ? path : `pages/${path}`
+}
+
 const byPath = new Map<string, RouteEntry>(ROUTES.map((e) => [e.path, e]))
 
 export function routeEntry(route: string): RouteEntry | undefined {
@@ -159,5 +167,3 @@ export function routeEntry(route: string): RouteEntry | undefined {
 export function isTabRoute(route: string): boolean {
   return routeEntry(route)?.tab !== undefined
 }
-
-export type PageClass = new (ctx: PageContext) => Page
