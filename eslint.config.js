@@ -35,9 +35,10 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
     },
   },
+  // Backend HTML reaches the screen only through the rich-text view, which sanitises it first.
+  { files: ['app/src/components/rich-text/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
   // Layers point one way (the arrows are in scripts/lint/layers.mjs, docs/architecture.md draws them).
   {
     files: ['app/src/**/*.{ts,vue}', 'contracts/**/*.ts', 'server/src/**/*.ts'],

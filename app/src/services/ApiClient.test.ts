@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../test-kit'
-import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, isNoAnswer, isSignedOut, RefusedError, SignedOutError, ValidateUtils } from './ApiClient'
+import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, isNoAnswer, isSignedOut, RefusedError, SignedOutError } from './ApiClient'
 import { searchMembers } from './searchMembers'
 import { listOf, orNull, record } from './answers/shape'
 
@@ -272,18 +272,5 @@ describe('searchMembers', () => {
     expect(app.ui.lastToast).toBe('请先登录')
     expect(app.nav.calls).toHaveLength(0)
     expect(app.storage.get('token')).toBe('test-token')
-  })
-})
-
-describe('ValidateUtils', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    ['', false],
-    [' ', true],
-    ['SF123', true],
-  ])('isNotEmpty(%j) is %s and isEmpty its negation', (text, expected) => {
-    expect(ValidateUtils.isNotEmpty(text)).toBe(expected)
-    expect(ValidateUtils.isEmpty(text)).toBe(!expected)
   })
 })

@@ -202,13 +202,3 @@ export function refuse(ui: Pick<Ports['ui'], 'showToast'>, env: Envelope | undef
 function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== ''
 }
-
-/** Static text checks shared by screens. */
-export const ValidateUtils = {
-  isNotEmpty(text: string | null | undefined): boolean {
-    return text !== null && text !== undefined && text.length > 0
-  },
-  isEmpty(text: string | null | undefined): boolean {
-    return !ValidateUtils.isNotEmpty(text)
-  },
-}
