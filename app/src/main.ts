@@ -1,5 +1,6 @@
 // Boot: platform adapters -> services -> navigator -> App -> the shell.
 import { createApp as createVueApp, type Component } from 'vue'
+import './theme.css'
 import './shell/global.css'
 import Shell from './Shell.vue'
 import { App } from './App'

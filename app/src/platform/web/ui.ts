@@ -62,7 +62,7 @@ export class WebUi implements UiPort {
       message: opts.content,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#dd3436',
+      confirmButtonColor: 'var(--fm-accent)',
     }
     try {
       if (opts.showCancel === false) await v.showDialog(options)
