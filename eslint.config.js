@@ -1,18 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
-// Layers point one way: pages -> components -> services/core -> platform; server seed/routes -> domain -> db.
-const noImport = (patterns) => ['error', { patterns: patterns.map((group) => ({ group: [group], message: 'This import points against the layer direction.' })) }]
-// The client never reaches the stand-in's code (tests may, to run both).
-const CLIENT_BANS = ['**/server/**', 'fastify', 'better-sqlite3']
-const clientLayers = (layers) => Object.entries(layers).flatMap(([folder, bans]) => {
-  const files = folder.endsWith('/*') ? `${folder}.{ts,vue}` : folder
-  const tests = folder.endsWith('/*') ? `${folder}.test.ts` : `${folder}/*.test.ts`
-  return [
-    { files: [files], ignores: [tests], rules: { 'no-restricted-imports': noImport([...bans, ...CLIENT_BANS]) } },
-    { files: [tests], rules: { 'no-restricted-imports': noImport(bans) } },
-  ]
-})
+import layers from './scripts/lint/layers.mjs'
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'app/dist/**', 'e2e/output/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -46,20 +35,14 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
     },
   },
-  // Flat config lets a later no-restricted-imports replace an earlier one, so each client folder lists its whole ban.
-  ...clientLayers({
-    'app/src/platform/**': ['**/pages/**', '**/components/**', '**/services/**', '**/core/**', '**/shell/**', '**/routes'],
-    'app/src/services/**': ['**/pages/**', '**/components/**', '**/core/**', '**/shell/**', '**/routes'],
-    'app/src/core/**': ['**/pages/**', '**/components/**', '**/shell/**'],
-    'app/src/components/**': ['**/pages/**', '**/shell/**'],
-    'app/src/pages/**': ['**/shell/**'],
-    'app/src/*': [],
-    'app/src/shell/**': [],
-  }),
-  { files: ['server/src/seed/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**']) } },
-  { files: ['server/src/domain/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/seed/**']) } },
-  { files: ['server/src/db/**'], rules: { 'no-restricted-imports': noImport(['**/routes/**', '**/domain/**', '**/seed/**']) } },
+  // Backend HTML reaches the screen only through the rich-text view, which sanitises it first.
+  { files: ['app/src/components/rich-text/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // Layers point one way (the arrows are in scripts/lint/layers.mjs, docs/architecture.md draws them).
+  {
+    files: ['app/src/**/*.{ts,vue}', 'contracts/**/*.ts', 'server/src/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/direction': 'error', 'layers/sql-home': 'error' },
+  },
 )

@@ -64,7 +64,7 @@ const VANT_BASE = /node_modules[\\/](@vant|vant[\\/]es[\\/](utils|composables|lo
 
 // The app's own shared runtime (core, services, ports, code tables, Vite's helpers): small modules
 // the home tab and most screens share, one file instead of a dozen round trips.
-const APP_BASE = /(app[\\/]src[\\/](core|services|platform)[\\/]|contracts[\\/](codes|zonedTime)\.ts|preload-helper|plugin-vue[\\/]export-helper|rolldown[\\/]runtime)/
+const APP_BASE = /(app[\\/]src[\\/](core[\\/](?!routeTable|config)|services[\\/]|platform[\\/])|contracts[\\/](codes|zonedTime)\.ts|preload-helper|plugin-vue[\\/]export-helper|rolldown[\\/]runtime)/
 
 const VANT_ICON_URL = '/static/fonts/vant-icon.woff2'
 

@@ -1,11 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { signInContext } from './support/session'
+import { ROUTES } from '../app/src/core/routeTable'
 
 // Every screen of the route table, opened signed in, must run under the page policy the stand-in
 // sends without one violation: no inline or outside script, no picture, font or call from elsewhere.
 
-const SCREENS = [...readFileSync(new URL('../app/src/routes.ts', import.meta.url), 'utf8').matchAll(/\br\('(pages\/[^']+)'/g)].map((m) => m[1])
+const SCREENS = ROUTES.map((r) => r.path).filter((p) => p.startsWith('pages/'))
 
 declare global {
   interface Window {

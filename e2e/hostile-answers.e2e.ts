@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
+import { ROUTES } from '../app/src/core/routeTable'
 import { signInContext, type Envelope } from './support/session'
 import { shot } from './support/account'
 
@@ -59,8 +60,7 @@ async function breakAnswer(route: Route, fault: Fault): Promise<void> {
 
 /** Built screens: routes of the table whose controller and view both exist. */
 function builtScreens(): string[] {
-  const table = readFileSync('app/src/routes.ts', 'utf8')
-  const routes = [...table.matchAll(/r\('(pages\/[^']+)'/g)].map((m) => m[1])
+  const routes = ROUTES.map((r) => r.path).filter((p) => p.startsWith('pages/'))
   return routes.filter((r) => existsSync(`app/src/${r}.ts`) && existsSync(`app/src/${r}.vue`))
 }
 

@@ -1,6 +1,6 @@
 import type { Ports } from './platform/ports'
 import { StorageKeys } from './services/storageKeys'
-import { ENTRY_ROUTE } from './routes'
+import { ENTRY_ROUTE } from './core/routeTable'
 
 // A root view that has not reported its size by then is taken as not drawn (iOS only).
 export const DRAW_CHECK_MS = 500

@@ -1,7 +1,7 @@
 import type { Navigator } from '../src/platform/navigator-types'
 import type { Page } from '../src/core/Page'
 import { parseScreenUrl, resolveScreenUrl } from '../src/platform/url'
-import { isTabRoute, routeEntry } from '../src/routes'
+import { isTabRoute, routeEntry } from '../src/core/routeTable'
 
 export interface NavCall {
   op: 'navigateTo' | 'redirectTo' | 'navigateBack' | 'switchTab' | 'reLaunch'

@@ -2,14 +2,14 @@ import { FakeClock, flush } from './FakeClock'
 import { FakeBackend } from './FakeBackend'
 import { FakeClipboard, FakeEvents, FakeMedia, FakeShare, FakeStorage, FakeSystem, FakeUi, FakeUpgrade } from './fakes'
 import { FakeNavigator } from './FakeNavigator'
-import { readConfig, type AppConfig } from '../src/config'
+import { readConfig, type AppConfig } from '../src/core/config'
 import { createAllAppServices } from '../src/core/otherAppServices'
 import { addShapes, type JsonShape } from '../src/services/answers/shape'
 import laterShapes from '../src/services/answers/recordShapes.later.json'
 import { StorageKeys } from '../src/services/storageKeys'
 import { createLoginOpener } from '../src/core/loginGate'
 import type { PageContext } from '../src/core/PageContext'
-import type { Page, Query } from '../src/core/Page'
+import type { AnyPage, Query } from '../src/core/Page'
 
 export { FakeClock, flush, FakeBackend, FakeNavigator, FakeStorage, FakeUi, FakeEvents, FakeClipboard, FakeMedia, FakeSystem, FakeShare, FakeUpgrade }
 export type { RecordedRequest, Scripted } from './FakeBackend'
@@ -64,7 +64,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
 }
 
 /** Builds a screen controller, runs onLoad(query) then onShow(), as the navigator would. */
-export async function openPage<P extends Page>(app: TestApp, Ctor: new (ctx: PageContext) => P, query: Query = {}): Promise<P> {
+export async function openPage<P extends AnyPage>(app: TestApp, Ctor: new (ctx: PageContext) => P, query: Query = {}): Promise<P> {
   const page = new Ctor(app.ctx)
   page.query = query as P['query']
   page.onLoad?.(query as P['query'])
@@ -74,7 +74,7 @@ export async function openPage<P extends Page>(app: TestApp, Ctor: new (ctx: Pag
 }
 
 /** Closes a screen as the navigator would: onUnload, then every timer and handler ends. */
-export function closePage(page: Page): void {
+export function closePage(page: AnyPage): void {
   page.onUnload?.()
   page.dispose()
 }

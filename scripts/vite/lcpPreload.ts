@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { readConfig } from '../../app/src/config.ts'
+import { readConfig } from '../../app/src/core/config.ts'
 import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml.ts'
 
 interface FirstPicture {

@@ -1,15 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
-import { stmt } from './domain/sql'
+import { endToken, findToken, insertToken } from './domain/tokens'
 import { refuse, SIGNED_OUT_MSG } from './envelope'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
-
-// Only the token's digest is kept: the database alone signs nobody in.
-const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE digest = ?'
-const INSERT_TOKEN = 'INSERT INTO tokens (digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
-const END_TOKEN = 'DELETE FROM tokens WHERE digest = ?'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -57,14 +52,14 @@ export function requireMember(ctx: ServerContext, req: FastifyRequest): number {
 export function issueToken(ctx: ServerContext, memberId: number): string {
   const token = randomBytes(24).toString('base64url')
   const now = ctx.clock.now()
-  stmt(ctx.db, INSERT_TOKEN).run(tokenDigest(token), memberId, now, now + TOKEN_LIFETIME_MS)
+  insertToken(ctx.db, tokenDigest(token), memberId, now, now + TOKEN_LIFETIME_MS)
   return token
 }
 
 /** Ends the session the request presents; nothing to end is fine too. */
 export function endPresentedSession(ctx: ServerContext, req: FastifyRequest): void {
   const digest = presentedDigest(req)
-  if (digest) stmt(ctx.db, END_TOKEN).run(digest)
+  if (digest) endToken(ctx.db, digest)
   looked.delete(req)
 }
 
@@ -76,7 +71,7 @@ export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | n
   const known = looked.get(req)
   if (known !== undefined) return known
   const digest = presentedDigest(req)
-  const row = digest ? (stmt(ctx.db, FIND_TOKEN).get(digest) as { member_id: number; expires_at: number } | undefined) : undefined
+  const row = digest ? findToken(ctx.db, digest) : undefined
   const id = row && row.expires_at > ctx.clock.now() ? row.member_id : null
   looked.set(req, id)
   return id

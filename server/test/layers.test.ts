@@ -6,7 +6,7 @@ const eslint = new ESLint()
 
 async function layerErrors(file: string, source: string): Promise<number> {
   const [result] = await eslint.lintText(source, { filePath: file })
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length
+  return result.messages.filter((m) => m.ruleId === 'layers/direction').length
 }
 
 describe('server layers', () => {

@@ -1,8 +1,16 @@
 import type { PageContext } from './PageContext'
+import type { AppServices } from './appServices'
+import type { FirstServices } from '../services'
 import type { EventHandler } from '../platform/ports'
-import { STOP_PULL_DOWN_REFRESH } from './events'
+import { STOP_PULL_DOWN_REFRESH, type AppEventArgs, type AppEventName, type AppEventPayloads } from './events'
 
 export type Query = Record<string, string>
+
+/** Any screen, the entry screen (with the first services only) included. */
+export type AnyPage = Page<Query, FirstServices>
+
+/** What a screen's controller file exports: the shell builds it with the shared context. */
+export type PageClass = new (ctx: PageContext) => Page
 
 /** What a closed screen gets for a timer: no clock hands it out, clearing it does nothing. */
 const CLOSED_TIMER = 0
@@ -11,7 +19,7 @@ const CLOSED_TIMER = 0
  * Base of every screen controller. It owns the screen's timers and event handlers and
  * ends them all at unload, so no screen can leak either.
  */
-export abstract class Page<Q extends Query = Query> {
+export abstract class Page<Q extends Query = Query, S extends FirstServices = AppServices> {
   abstract readonly state: object
   /** Route path without leading "/", set by the navigator. */
   route = ''
@@ -23,9 +31,9 @@ export abstract class Page<Q extends Query = Query> {
   private unloaded = false
 
   /** The shared context, with a navigator that answers to this screen only (see screenNavigator). */
-  readonly ctx: PageContext
+  readonly ctx: PageContext<S>
 
-  constructor(ctx: PageContext) {
+  constructor(ctx: PageContext<S>) {
     this.ctx = { ...ctx, nav: screenNavigator(ctx.nav, () => this.unloaded) }
   }
 
@@ -76,10 +84,17 @@ export abstract class Page<Q extends Query = Query> {
   }
 
   /** Subscribe to an app-wide event for as long as this screen lives. */
-  on(event: string, handler: EventHandler): void {
+  on<E extends AppEventName>(event: E, handler: (payload: AppEventPayloads[E]) => void): void {
     if (this.unloaded) return
-    this.ctx.ports.events.on(event, handler)
-    this.handlers.push([event, handler])
+    // The bus is untyped below the app; emit() is the only sender of these names.
+    const h = handler as EventHandler
+    this.ctx.ports.events.on(event, h)
+    this.handlers.push([event, h])
+  }
+
+  /** Tells the other screens, with the payload the event carries. */
+  emit<E extends AppEventName>(event: E, ...payload: AppEventArgs<E>): void {
+    this.ctx.ports.events.emit(event, payload[0])
   }
 
   /** Ends the pull-down refresh indicator of this screen (the shell listens). */

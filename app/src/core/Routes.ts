@@ -1,4 +1,4 @@
-import type { ScreenPath } from '../routes'
+import type { ScreenPath } from './routeTable'
 import { PageUtils, type Caller } from './utils/PageUtils'
 
 /** Screens that screens open; every one a registered path (a query is appended where needed). */

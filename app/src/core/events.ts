@@ -1,16 +1,30 @@
-/** App-wide events between screens. */
-export const AppEvents = {
+import type { Address, ReplaceFee } from '../../../contracts'
+
+/** What each app-wide event between screens carries; `Page.on` and `Page.emit` hold screens to it. */
+export interface AppEventPayloads {
   /** After a successful login; no screen listens. */
+  login: undefined
+  /** The address picked on the address list, for the screen that opened it. */
+  selectAddress: Address
+  updateAddress: undefined
+  updateOrdersReturnBill: undefined
+  /** The split fee of the chosen combination; null when the stand-in had none. */
+  boxSplit: ReplaceFee | null
+}
+
+export type AppEventName = keyof AppEventPayloads
+
+/** App-wide events between screens, by name. */
+export const AppEvents = {
   login: 'login',
-  /** Payload: the chosen address record. */
   selectAddress: 'selectAddress',
   updateAddress: 'updateAddress',
   updateOrdersReturnBill: 'updateOrdersReturnBill',
-  /** Payload: the split-fee result of the chosen combination. */
   boxSplit: 'boxSplit',
-} as const
+} as const satisfies { [E in AppEventName]: E }
 
-export type AppEventName = (typeof AppEvents)[keyof typeof AppEvents]
+/** The arguments after the name: none for an event that carries nothing. */
+export type AppEventArgs<E extends AppEventName> = AppEventPayloads[E] extends undefined ? [] : [payload: AppEventPayloads[E]]
 
 /** The shell ends a screen's pull-down refresh indicator when it hears this. */
 export const STOP_PULL_DOWN_REFRESH = '__stopPullDownRefresh'

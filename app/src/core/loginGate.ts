@@ -1,6 +1,6 @@
 import type { Navigator } from '../platform/navigator-types'
 import type { StoragePort } from '../platform/ports'
-import type { RoutePath, ScreenPath } from '../routes'
+import type { RoutePath, ScreenPath } from './routeTable'
 import { storedMember } from './storedMember'
 
 export const LOGIN_ROUTE = 'pages/login/login/login' satisfies RoutePath

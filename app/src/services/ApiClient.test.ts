@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, type TestApp } from '../../test-kit'
-import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, isNoAnswer, isSignedOut, RefusedError, SignedOutError, ValidateUtils } from './ApiClient'
+import { ApiClient, encodePathSegment, GENERIC_FAILURE_MSG, isNoAnswer, isSignedOut, RefusedError, SignedOutError } from './ApiClient'
 import { searchMembers } from './searchMembers'
 import { listOf, orNull, record } from './answers/shape'
 
@@ -214,11 +214,6 @@ describe('ApiClient headers and addresses', () => {
     expect(req.body).toEqual({ x: 1 })
   })
 
-  it('getServeUrl yields the main address, also for a member on the test backend', async () => {
-    const { api } = setup({ member: { id: 3, isCanary: 2 } })
-    await expect(api.getServeUrl()).resolves.toBe('https://main.test')
-  })
-
   it.each(['delete', 'patch', 'post'] as const)('%s sends its own verb', async (verb) => {
     const { app, api } = setup()
     app.backend.ok(`${verb.toUpperCase()} ${PATH}`, 'ok')
@@ -277,18 +272,5 @@ describe('searchMembers', () => {
     expect(app.ui.lastToast).toBe('请先登录')
     expect(app.nav.calls).toHaveLength(0)
     expect(app.storage.get('token')).toBe('test-token')
-  })
-})
-
-describe('ValidateUtils', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    ['', false],
-    [' ', true],
-    ['SF123', true],
-  ])('isNotEmpty(%j) is %s and isEmpty its negation', (text, expected) => {
-    expect(ValidateUtils.isNotEmpty(text)).toBe(expected)
-    expect(ValidateUtils.isEmpty(text)).toBe(!expected)
   })
 })

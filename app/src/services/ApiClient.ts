@@ -1,5 +1,5 @@
 import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
-import type { AppConfig } from '../config'
+import type { ServiceSettings } from './settings'
 import { StorageKeys } from './storageKeys'
 import { misfit, shapesReady, type AnswerShape } from './answers/shape'
 
@@ -29,7 +29,7 @@ export interface Envelope<T = unknown> {
 
 export interface ApiClientDeps {
   ports: Ports
-  config: AppConfig
+  config: ServiceSettings
   /** Opens the login screen in return mode; called on HTTP 401. */
   openLogin: () => void
 }
@@ -137,10 +137,6 @@ export class ApiClient {
     return this.request<T>({ ...opts, method: 'DELETE' })
   }
 
-  async getServeUrl(): Promise<string> {
-    return this.deps.config.baseUrl
-  }
-
   /** Appends the map's pairs in insertion order; every key present is written. */
   buildUrl(path: string, params?: Record<string, unknown>): string {
     if (!params) return path
@@ -214,14 +210,4 @@ export function refuse(ui: Pick<Ports['ui'], 'showToast'>, env: Envelope | undef
 
 function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== ''
-}
-
-/** Static text checks shared by screens. */
-export const ValidateUtils = {
-  isNotEmpty(text: string | null | undefined): boolean {
-    return text !== null && text !== undefined && text.length > 0
-  },
-  isEmpty(text: string | null | undefined): boolean {
-    return !ValidateUtils.isNotEmpty(text)
-  },
 }

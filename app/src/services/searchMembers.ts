@@ -1,5 +1,5 @@
 import type { Ports } from '../platform/ports'
-import type { AppConfig } from '../config'
+import type { ServiceSettings } from './settings'
 import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
 import { listOf, misfit, record } from './answers/shape'
@@ -18,7 +18,7 @@ export interface SearchMembersParams {
 const FANS = listOf(record('Fan'))
 
 export async function searchMembers(
-  ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui'>; config: AppConfig },
+  ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui'>; config: ServiceSettings },
   params: SearchMembersParams,
 ): Promise<Fan[]> {
   const { storage, http, ui } = ctx.ports

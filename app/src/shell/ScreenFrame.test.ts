@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createTestApp } from '../../test-kit'
 import { Page } from '../core/Page'
-import { routeEntry } from '../routes'
+import { routeEntry } from '../core/routeTable'
 import ScreenFrame from './ScreenFrame.vue'
 
 class Counting extends Page {

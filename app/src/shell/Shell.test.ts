@@ -5,7 +5,7 @@ import { reactive, type Component } from 'vue'
 import { createTestApp } from '../../test-kit'
 import { StackNavigator } from '../platform/navigator'
 import { Page } from '../core/Page'
-import { isTabRoute, routeEntry } from '../routes'
+import { isTabRoute, routeEntry } from '../core/routeTable'
 import Shell from '../Shell.vue'
 
 class Plain extends Page {

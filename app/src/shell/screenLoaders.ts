@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { entry, more } from 'virtual:screen-modules'
-import type { PageClass } from '../routes'
+import type { PageClass } from '../core/Page'
+import { screenFile } from '../core/routeTable'
 
 export interface ScreenModules {
   /** Undefined for a route whose files are not written yet. */
@@ -10,10 +11,7 @@ export interface ScreenModules {
 
 type Loaded = { default: unknown }
 
-function fileKey(route: string): string {
-  const path = route.replace(/^\/+/, '')
-  return path.startsWith('pages/') ? `./${path}` : `./pages/${path}`
-}
+const fileKey = (route: string): string => `./${screenFile(route)}`
 
 /** True for the screen that comes with the first download. */
 export const isEntryScreen = (route: string): boolean => fileKey(route) === entry.key

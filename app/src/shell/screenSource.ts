@@ -3,7 +3,7 @@ import type { ScreenSource } from '../platform/navigator'
 import type { PageContext } from '../core/PageContext'
 import type { Page } from '../core/Page'
 import { BlankPage } from '../core/BlankPage'
-import { isTabRoute, routeEntry } from '../routes'
+import { isTabRoute, routeEntry } from '../core/routeTable'
 import { isEntryScreen, loadScreenModules } from './screenLoaders'
 import { withSlowIndicator } from './slowIndicator'
 

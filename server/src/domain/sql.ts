@@ -1,19 +1,2 @@
-import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db/open'
-
-const cache = new WeakMap<Db, Map<string, Statement>>()
-
-/** A prepared statement kept per database: the hot paths (grab, lists) skip re-compiling SQL. */
-export function stmt(db: Db, sql: string): Statement {
-  let byDb = cache.get(db)
-  if (!byDb) {
-    byDb = new Map()
-    cache.set(db, byDb)
-  }
-  let s = byDb.get(sql)
-  if (!s) {
-    s = db.prepare(sql)
-    byDb.set(sql, s)
-  }
-  return s
-}
+// The domain's name for the kept statements; they live with the database (db/statements.ts) so that storage's rows can use them too.
+export { stmt } from '../db/statements'

@@ -3,6 +3,7 @@ import { seedCore } from './seed-core'
 import { seedMall } from './seed-mall'
 import { seedOrders } from './seed-orders'
 import { seedReferral } from './seed-referral'
+import { seedTrade } from './seed-trade'
 import { seedWallet } from './seed-wallet'
 
 /** What the core seed hands to the trade seed. */
@@ -24,30 +25,15 @@ export interface CoreSeed {
   picture: (key: string, label: string, hue: number) => string
 }
 
-type TradeSeeder = (ctx: ServerContext, core: CoreSeed) => void | Promise<void>
-
 /** Fills an empty database with the demo data; does nothing when members exist. */
 export async function seedIfEmpty(ctx: ServerContext): Promise<CoreSeed | null> {
   const n = ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number
   if (n > 0) return null
   const core = await seedCore(ctx)
   seedReferral(ctx, core)
-  const trade = await loadTradeSeeder()
-  if (trade) await trade(ctx, core)
-  if (trade) seedMall(ctx, core)
-  if (trade) seedOrders(ctx, core)
+  seedTrade(ctx, core)
+  seedMall(ctx, core)
+  seedOrders(ctx, core)
   await seedWallet(ctx, core)
   return core
-}
-
-async function loadTradeSeeder(): Promise<TradeSeeder | null> {
-  try {
-    // The trade seed is optional while that part is being built.
-    const path = './seed-trade'
-    const mod = (await import(/* @vite-ignore */ path)) as { seedTrade?: TradeSeeder }
-    return mod.seedTrade ?? null
-  } catch (err) {
-    if ((err as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' || /Cannot find module|Failed to load url/.test(String(err))) return null
-    throw err
-  }
 }

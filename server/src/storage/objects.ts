@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
+import { findUpload, saveUpload, type UploadRow } from '../db/uploads'
 
 /** Keys exactly as the client makes them: prefix, 8-4-4-4-12 hex, one extension, no folder. */
 // The extension is what follows the last dot of the picked name; a name without a dot gives the whole name.
@@ -54,27 +55,19 @@ export function putObject(ctx: ServerContext, key: string, body: Buffer, memberI
   const contentType = sniffPicture(body)
   if (!contentType) refuse('仅支持 JPG、PNG、GIF、WebP 图片', 400, 400)
   const path = objectPath(ctx, key)
-  const existing = ctx.db.prepare('SELECT member_id FROM uploads WHERE key = ?').get(key) as { member_id: number | null } | undefined
-  if (existing && existing.member_id !== memberId) refuse('文件已存在', 403, 403)
+  const existing = findUpload(ctx.db, key)
+  if (existing && existing.memberId !== memberId) refuse('文件已存在', 403, 403)
   mkdirSync(resolve(ctx.options.storageDir), { recursive: true })
   writeFileSync(path, body)
   const sha = sha256(body)
-  ctx.db
-    .prepare('INSERT INTO uploads (key, member_id, content_type, size, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, sha256 = excluded.sha256, created_at = excluded.created_at')
-    .run(key, memberId, contentType, body.length, sha, ctx.clock.now())
+  saveUpload(ctx.db, { key, memberId, contentType, size: body.length, sha256: sha, createdAt: ctx.clock.now() })
   return { contentType, sha }
 }
 
-export interface StoredObject {
-  key: string
-  memberId: number | null
-  contentType: string
-  sha256: string
-}
+export type StoredObject = UploadRow
 
 export function findObject(ctx: ServerContext, key: string): StoredObject | null {
-  const row = ctx.db.prepare('SELECT key, member_id AS memberId, content_type AS contentType, sha256 FROM uploads WHERE key = ?').get(key) as StoredObject | undefined
-  return row ?? null
+  return findUpload(ctx.db, key)
 }
 
 /** A key the member may refer to: stored, and uploaded by that member. Refused otherwise, never a 401. */

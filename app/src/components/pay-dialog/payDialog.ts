@@ -4,7 +4,7 @@ import type { PageContext } from '../../core/PageContext'
 import { CallGuard } from '../../core/CallGuard'
 import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
 import { Routes } from '../../core/Routes'
-import type { ScreenPath } from '../../routes'
+import type { ScreenPath } from '../../core/routeTable'
 import { BizType } from '../../../../contracts/codes'
 
 export type Amount = number | string

@@ -1,7 +1,7 @@
 import type { PageContext } from '../PageContext'
 import { StorageKeys } from '../../services/storageKeys'
 import { LOGIN_RETURN_URL } from '../loginGate'
-import type { ScreenPath } from '../../routes'
+import type { ScreenPath } from '../routeTable'
 
 /** Who is asking: a screen (its ctx and route) or anything holding the app context. */
 export interface Caller {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { IncomeEntry } from '../../../../contracts'
-import { screenPath } from '../../routes'
+import { screenPath } from '../../core/routeTable'
 import { LedgerScreen, PAGE_SIZE } from '../wallet/shared/LedgerScreen'
 
 type Amount = number | string

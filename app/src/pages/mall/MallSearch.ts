@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { screenPath } from '../../routes'
+import { screenPath } from '../../core/routeTable'
 import { Page } from '../../core/Page'
 import { LoadGuard } from '../../core/LoadGuard'
 import { ToastUtils } from '../../core/ToastUtils'

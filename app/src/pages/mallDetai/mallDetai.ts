@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { screenPath } from '../../routes'
+import { screenPath } from '../../core/routeTable'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { loadShareServices, openCustomerService } from '../../core/customerService'

@@ -3,7 +3,7 @@ import type { IncomeEntry, Person } from '../../../../contracts'
 import { ApplicationStatus } from '../../../../contracts/codes'
 import { marketTime } from '../../core/marketTime'
 import { ToastUtils } from '../../core/ToastUtils'
-import { screenPath } from '../../routes'
+import { screenPath } from '../../core/routeTable'
 import { LedgerScreen, PAGE_SIZE } from './shared/LedgerScreen'
 import { verificationStatus } from './shared/person'
 

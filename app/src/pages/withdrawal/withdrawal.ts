@@ -4,7 +4,7 @@ import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { PageUtils } from '../../core/utils/PageUtils'
 import { PASSWORD_LENGTH } from '../../components/password-input/digits'
-import { screenPath } from '../../routes'
+import { screenPath } from '../../core/routeTable'
 import { payoutAccount } from '../wallet/shared/person'
 
 type Amount = number | string

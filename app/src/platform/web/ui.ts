@@ -63,7 +63,7 @@ export class WebUi implements UiPort {
         message: opts.content,
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#dd3436',
+        confirmButtonColor: 'var(--fm-accent)',
         closeOnClickOverlay: opts.closeOnMask === true,
         // The buttons close with their action; the mask (or the back key) with none, and Vant's promise then never settles.
         beforeClose: (action?: string) => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
-import type { ScreenPath } from '../../../routes'
+import type { ScreenPath } from '../../../core/routeTable'
 
 /** The list of the platform's agreements. */
 export default class PlatformProtocolPage extends Page {

@@ -1,1 +1,1 @@
-export { PlaceholderPage as default } from '../../placeholder/PlaceholderPage'
+export { BlankPage as default } from '../../../core/BlankPage'

@@ -3,6 +3,7 @@ import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { CallGuard } from '../../../core/CallGuard'
+import { AppEvents } from '../../../core/events'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { Member } from '../../../../../contracts'
 
@@ -66,7 +67,7 @@ export default class LoginPage extends Page<LoginQuery> {
     if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, '请输入正确的手机号')
     if (password === '') return ToastUtils.show(this.ctx, '请输入密码')
     if (!this.state.isAgement) return ToastUtils.show(this.ctx, '请阅读服务协议')
-    const { ui, storage, events } = this.ctx.ports
+    const { ui, storage } = this.ctx.ports
     ui.showLoading(LOADING)
     this.sending.run(
       () => this.ctx.services.member.login({ mobile, password }),
@@ -75,7 +76,7 @@ export default class LoginPage extends Page<LoginQuery> {
         ToastUtils.show(this.ctx, '登录成功')
         storage.set(StorageKeys.token, result.token)
         storage.set(StorageKeys.user, result)
-        events.emit('login')
+        this.emit(AppEvents.login)
         this.leave()
       },
       () => {

@@ -67,7 +67,7 @@ export default class MallOrderLogisticsAddPage extends Page<{ id?: string }> {
       () => {
         this.state.sending = false
         ToastUtils.show(this.ctx, '发货成功')
-        this.ctx.ports.events.emit(AppEvents.updateOrdersReturnBill)
+        this.emit(AppEvents.updateOrdersReturnBill)
         void this.ctx.nav.navigateBack(1)
       },
       () => {

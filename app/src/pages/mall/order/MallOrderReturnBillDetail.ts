@@ -55,7 +55,7 @@ export default class MallOrderReturnBillDetailPage extends Page<{ id?: string }>
     const bill = this.state.bill
     if (!bill) return
     if (!(await this.cases.cancel(bill, { title: '', content: '确定取消售后单吗？' }))) return
-    this.ctx.ports.events.emit(AppEvents.updateOrdersReturnBill)
+    this.emit(AppEvents.updateOrdersReturnBill)
     void this.ctx.nav.navigateBack(1)
   }
 

@@ -118,7 +118,7 @@ export default class AddressEditPage extends Page<EditQuery> {
       () => {
         s.saving = false
         ToastUtils.show(this.ctx, id === undefined ? '新增成功' : '修改成功')
-        this.ctx.ports.events.emit(AppEvents.updateAddress)
+        this.emit(AppEvents.updateAddress)
         void this.ctx.nav.navigateBack(1)
       },
       () => {

@@ -84,7 +84,7 @@ export default class AddressListPage extends Page<ListQuery> {
     this.markedId = String(record.id)
     this.placeMark()
     if (!this.selecting) return
-    this.ctx.ports.events.emit(AppEvents.selectAddress, record)
+    this.emit(AppEvents.selectAddress, record)
     void this.ctx.nav.navigateBack(1)
   }
 

@@ -3,7 +3,7 @@ import type { BankBranch } from '../../../../../contracts'
 import type { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
 import regions from '../../../data/regions/pc-code.json'
-import { screenPath } from '../../../routes'
+import { screenPath } from '../../../core/routeTable'
 
 /** The opener's fields a bank choice fills: the bank (to search branches), the region and the branch. */
 export interface BankChoiceFields {

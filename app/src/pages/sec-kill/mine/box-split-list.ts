@@ -44,7 +44,7 @@ export default class BoxSplitListPage extends Page<{ skOrderId?: string }> {
     this.submitting.run(
       () => this.ctx.services.flashSale.calculateSplitReplaceFee(Number(this.state.skOrderId), index),
       (fee: ReplaceFee | null) => {
-        this.ctx.ports.events.emit(AppEvents.boxSplit, fee)
+        this.emit(AppEvents.boxSplit, fee)
         void this.ctx.nav.navigateBack(1)
       },
       // toasted by the client; the selection stays

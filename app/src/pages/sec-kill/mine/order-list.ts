@@ -4,7 +4,7 @@ import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
 import { ResaleFlow } from './ResaleFlow'
 import { SkOrderStatus, SkPayStatus } from '../../../../../contracts/codes'
-import type { Amount, ReplaceFee, SecKillOrder } from '../../../../../contracts'
+import type { Amount, SecKillOrder } from '../../../../../contracts'
 import { ScreenList } from '../../../core/ScreenList'
 import { CallGuard } from '../../../core/CallGuard'
 import { exchangeText } from './heldGoods'
@@ -39,7 +39,7 @@ export default class MineOrderListPage extends Page {
 
   override onLoad(): void {
     const { member } = this.ctx.services
-    this.on(AppEvents.boxSplit, (fee) => this.resale.takeSplitFee(fee as ReplaceFee | undefined))
+    this.on(AppEvents.boxSplit, (fee) => this.resale.takeSplitFee(fee ?? undefined))
     member.withdrawalBank().then((p) => {
       if (p?.depositBankAcctNo) this.state.rechargeInfo = p.depositBankAcctNo
     }, () => undefined) // toasted by the client

@@ -53,7 +53,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   override onLoad(query: ConfirmQuery): void {
     if (query.pageType) this.state.pageType = query.pageType
     if (this.state.pageType === 'sale') this.state.showDialog = true
-    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as Address))
+    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record))
     if (!query.id) return
     this.ctx.services.flashSale.getSKOrder(Number(query.id)).then(
       (order: SecKillOrder | null) => {

@@ -51,7 +51,7 @@ export default class BoxBuyPage extends Page {
   override onLoad(): void {
     const handed = Routes.getData<BoxBuyHandOver>(this)
     const box = handed && typeof handed === 'object' ? handed.secKillBox : undefined
-    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record as Address))
+    this.on(AppEvents.selectAddress, (record) => this.takeAddress(record))
     this.loadBalance()
     if (!box?.id) return // nothing to sell: the page was opened again without a pack
     this.state.secKillBox = box

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { Page } from '../../../core/Page'
+import { Page, type Query } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
 import { StorageKeys } from '../../../services/storageKeys'
+import type { FirstServices } from '../../../services'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
 import { isInside, nextTarget, noWindows, readWindows, splitDate, splitLeft, timeCells } from './homeClock'
 import { PrivacyConsent } from './privacyConsent'
@@ -13,8 +14,11 @@ const REFRESH_STOP_MS = 1000
 /** A gift-pack box with its list picture lifted to the top. */
 export type GiftPack = SecKillBox & { listImg?: string }
 
-/** The home tab: notice, flash-sale clock or offer preview, gift packs, verification reminder. */
-export default class HomePage extends Page {
+/**
+ * The home tab: notice, flash-sale clock or offer preview, gift packs, verification reminder.
+ * The entry screen runs before the other services arrive, so its context has the first ones only.
+ */
+export default class HomePage extends Page<Query, FirstServices> {
   readonly state = reactive({
     goodsList: [] as GiftPack[],
     noticeValue: '',

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../../core/PageContext'
 import { StorageKeys } from '../../../services/storageKeys'
+import type { FirstServices } from '../../../services'
 import { Routes } from '../../../core/Routes'
 import type { Agreement } from '../../../../../contracts'
 
@@ -14,7 +15,7 @@ const NOT_AGREED = 1
 export class PrivacyConsent {
   readonly state = reactive({ strings: '', privacyAgreement: false })
 
-  constructor(private readonly ctx: PageContext) {}
+  constructor(private readonly ctx: PageContext<FirstServices>) {}
 
   /** The terms are fetched only for a member who is about to be asked. */
   load(): void {

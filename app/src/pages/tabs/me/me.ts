@@ -1,4 +1,4 @@
-import type { ScreenPath } from '../../../routes'
+import type { ScreenPath } from '../../../core/routeTable'
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { PageUtils } from '../../../core/utils/PageUtils'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { screenPath } from '../../../routes'
+import { screenPath } from '../../../core/routeTable'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import type { Category, Goods } from '../../../../../contracts'

@@ -5,12 +5,11 @@
  * How a screen registers itself: a route `pages/a/b/c` is served by
  *   app/src/pages/a/b/c.ts   default export: a class extending core/Page, ctor (ctx: PageContext)
  *   app/src/pages/a/b/c.vue  default export: an SFC with prop `page` (that controller)
- * Both are found by the route path (shell/screenLoaders.ts, from a module the build writes from
- * this table), so each is its own lazily loaded chunk and a screen written later needs no
- * change here. A route whose files do not exist yet shows the empty view under its title.
+ * Both are found by the route path (`screenFile`; the build loads this table to write the
+ * loaders, scripts/vite/screenModules.ts), so each is its own lazily loaded chunk. A route whose
+ * files do not exist yet shows the empty view under its title. Data only: it imports nothing,
+ * so every layer from core up may read it.
  */
-import type { PageContext } from './core/PageContext'
-import type { Page } from './core/Page'
 
 export type TitleBarLook = 'default' | 'red' | 'none'
 
@@ -52,7 +51,7 @@ export const ROUTES = [
   r('pages/login/forgetpassword/forgetpassword', '忘记密码'),
   r('pages/tabs/me/me', '我的', {
     tab: 1, pullDownRefresh: true, ...red,
-    buttons: [{ text: SETTINGS_GLYPH, fontFamily: ICON_FONT, color: '#FFFFFF', fontSize: 22 }],
+    buttons: [{ text: SETTINGS_GLYPH, fontFamily: ICON_FONT, color: 'var(--fm-on-accent)', fontSize: 22 }],
   }),
   r('pages/goods/detail/detail', '商品详情'),
   r('pages/orders/list/list', '订单列表'),
@@ -90,7 +89,7 @@ export const ROUTES = [
   r('pages/sec-kill/mine/box-split-list', '选择组合'),
   r('pages/sec-statistics/sec-statistics', '我的幸运值', red),
   r('pages/data-statistics/data-statistics', '数据统计', {
-    buttons: [{ text: '月活跃数据', color: '#dd3436', fontSize: 14, width: 93 }],
+    buttons: [{ text: '月活跃数据', color: 'var(--fm-accent)', fontSize: 14, width: 93 }],
   }),
   r('pages/rank/invite-rank', '龙虎榜'),
   r('pages/data-statistics/active', '月活跃数据', red),
@@ -107,7 +106,7 @@ export const ROUTES = [
   r('platform/upgrade-popup', '', { look: 'none', popup: true }),
   r('pages/profile/profile', '个人资料'),
   r('pages/profile/modifyName', '修改昵称', {
-    buttons: [{ text: '确认', color: '#333333', fontSize: 16, width: 55 }],
+    buttons: [{ text: '确认', color: 'var(--fm-text)', fontSize: 16, width: 55 }],
   }),
   r('pages/mallDetai/mallDetai', '商品详情'),
   r('pages/wallet/wallet', '我的钱包', red),
@@ -141,13 +140,22 @@ export interface TabItem {
 }
 
 export const TAB_BAR = {
-  // Both pass 4.5:1 on the white bar.
-  color: '#767676',
-  selectedColor: '#D63031',
+  // Colours of app/src/theme.css; both pass 4.5:1 on the white bar.
+  color: 'var(--fm-text-4)',
+  selectedColor: 'var(--fm-accent)',
   items: [
     { route: 'pages/tabs/index/index', text: '首页', icon: '/static/images/tab/home.png', selectedIcon: '/static/images/tab/home-select.png' },
     { route: 'pages/tabs/me/me', text: '我的', icon: '/static/images/tab/me.png', selectedIcon: '/static/images/tab/me-select.png' },
   ] satisfies TabItem[],
+}
+
+/**
+ * Where a route's controller and view live, under app/src without extension: `pages/a/b` is
+ * `pages/a/b.ts` + `.vue`; a route outside pages/ (the platform's popup) keeps its files under pages/ too.
+ */
+export function screenFile(route: string): string {
+  const path = route.replace(/^\/+/, '')
+  return path.startsWith('pages/') ? path : `pages/${path}`
 }
 
 const byPath = new Map<string, RouteEntry>(ROUTES.map((e) => [e.path, e]))
@@ -159,5 +167,3 @@ export function routeEntry(route: string): RouteEntry | undefined {
 export function isTabRoute(route: string): boolean {
   return routeEntry(route)?.tab !== undefined
 }
-
-export type PageClass = new (ctx: PageContext) => Page

@@ -1,10 +1,8 @@
+import { BANNER_WIDTH, webpSrcset } from './pictures.ts'
+import type { ServiceSettings } from '../services/settings'
+
 // Deployment settings, read from VITE_* variables at build time; defaults work on one machine.
-export interface AppConfig {
-  baseUrl: string
-  testBaseUrl: string
-  searchBaseUrl: string
-  /** Request, connect, upload and download time-outs. */
-  networkTimeoutMs: number
+export interface AppConfig extends ServiceSettings {
   customerService: { corpId: string; url: string }
   appDownloadUrl: string
   /** The rights notice of the settings footer. */
@@ -15,7 +13,6 @@ export interface AppConfig {
   pictureSets: Record<string, string>
 }
 
-import { BANNER_WIDTH, webpSrcset } from './core/pictures.ts'
 
 type Env = Record<string, string | undefined>
 
