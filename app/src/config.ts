@@ -17,6 +17,15 @@ export interface AppConfig {
 
 import { BANNER_WIDTH, webpSrcset } from './core/pictures'
 
+/** The app as a phone lists it: installed web app, native shell and the page title alike. */
+export const APP_IDENTITY = {
+  name: 'NembrelYarpo',
+  shortName: 'NembrelYarpo',
+  /** The accent of the title bars and buttons; the phone's status bar takes it too. */
+  themeColor: '#dd3436',
+  backgroundColor: '#ffffff',
+} as const
+
 type Env = Record<string, string | undefined>
 
 function pick(env: Env, key: string, fallback: string): string {
