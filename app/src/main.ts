@@ -17,24 +17,19 @@ import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './routes'
 import { routeTableSource } from './shell/screenSource'
 import { firstPaintDone, removeSplash } from './shell/firstPaint'
 import { marketTime } from './core/marketTime'
-import { AppWorker } from './platform/web/appWorker'
-import { PayWindowWarning } from './shell/payWindowWarning'
-import { Routes } from './core/Routes'
-import { SkPayStatus } from '../../contracts/codes'
+import { lineQuiet } from './shell/lineQuiet'
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
 
 const config = readConfig(import.meta.env as Record<string, string | undefined>)
-// Vite's dev server serves changing sources: only a build has a worker.
-const worker = new AppWorker(import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined)
 const ports = createWebPorts(__APP_VERSION__, {
   timeUrl: `${config.baseUrl}/api/v1/app/health`,
   upgrade: {
     running: { version: __APP_VERSION__, build: __APP_BUILD__ },
     url: `${import.meta.env.BASE_URL}version.json`,
-    showPopup: () => void nav.navigateTo(UPGRADE_POPUP),
-    takeOver: () => worker.takeOver(),
+    // "立即更新" moves to the new build's worker, which the extras know.
+    showPopup: () => void startExtras().then(() => nav.navigateTo(UPGRADE_POPUP)),
   },
 })
 // A call that ended in a 401 has opened the login screen; a caller without a failure branch
@@ -65,16 +60,11 @@ const app = new App({
   hideTop: () => nav.hideTop(),
 })
 
-const payWindow = new PayWindowWarning({
-  clock: ports.clock,
-  storage: ports.storage,
-  unpaidOrders: () => services.flashSale.skOrderList({ pageNum: 1, pageSize: 10, payStatus: SkPayStatus.UNPAID, loadSKMemberSelf: true }),
-  top: () => {
-    const url = nav.entries().at(-1)?.url ?? ''
-    return { route: parseScreenUrl(url).route, id: Number(parseScreenUrl(url).query.id ?? 0) }
-  },
-  openConfirmation: (id) => void nav.navigateTo(`${Routes.SK_ORDER_CONFIRM}?id=${id}`),
-})
+let extras: Promise<unknown> | undefined
+/** The native shell's ports, the service worker and the shell's notices. */
+function startExtras(): Promise<unknown> {
+  return (extras ??= import('./shell/afterStart').then((m) => m.afterStart({ ports, services, nav, appVersion: __APP_VERSION__, built: import.meta.env.PROD })))
+}
 
 const startUrl = `${location.pathname}${location.search}`
 const start = parseScreenUrl(startUrl)
@@ -96,7 +86,7 @@ function begin(): void {
     // Still opening while the top is the screen the address names or the tab below it.
     removeSplash(document, () => [start.route, ENTRY_ROUTE].includes(nav.entries().at(-1)?.route ?? ENTRY_ROUTE))
   })
-  createVueApp(Shell as Component, { nav, events: ports.events, payWindow }).mount('#app')
+  createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
   app.show({ firstStart: true })
 }
 // Building the market-zone formatter holds a phone's main thread for tens of milliseconds: done
@@ -108,17 +98,11 @@ void firstPaintDone(document)
   })
   .then(() => ports.ui.afterPaint())
   .then(() => marketTime.prepare())
-  // The worker fetches the whole build for the next start: only once this start has what it needs.
-  .then(() => {
-    worker.register()
-    payWindow.start()
-    nav.subscribe(() => payWindow.screenChanged())
-  })
+  // Once the first start has the line no more.
+  .then(() => lineQuiet())
+  .then(startExtras)
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') app.hide()
-  else {
-    app.show()
-    payWindow.foreground()
-  }
+  else app.show()
 })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { AppWorker, TAKE_OVER, type WorkerContainer, type WorkerLike, type WorkerRegistrationLike } from './appWorker'
+import { describe, expect, it, vi } from 'vitest'
+import { AppWorker, TAKE_OVER, upgradeThroughWorker, type WorkerContainer, type WorkerLike, type WorkerRegistrationLike } from './appWorker'
 
 class FakeWorker implements WorkerLike {
   state: string
@@ -82,5 +82,20 @@ describe('moving the page to a new build worker', () => {
     step(installing)
     expect(await moved).toBe(false)
     expect(installing.sent).toEqual([])
+  })
+})
+
+describe('the upgrade popup with a worker', () => {
+  it.each([
+    ['a new worker took over', () => Promise.resolve(true)],
+    ['there was none to move to', () => Promise.resolve(false)],
+    ['moving failed', () => Promise.reject(new Error('gone'))],
+  ])('loads the app once, after the worker step, when %s', async (_label, outcome) => {
+    const order: string[] = []
+    const base = { check: async () => undefined, offer: () => ({ version: '0.2.0' }), install: () => void order.push('load') }
+    const port = upgradeThroughWorker(base, { takeOver: () => (order.push('take-over'), outcome()) })
+    expect(port.offer()).toEqual({ version: '0.2.0' })
+    port.install()
+    await vi.waitFor(() => expect(order).toEqual(['take-over', 'load']))
   })
 })

@@ -1,5 +1,6 @@
 // The page's side of the service worker: registration, and moving to a new build's worker
 // only when the member agrees (the upgrade popup's "立即更新").
+import type { UpgradePort } from '../ports'
 
 /** The message a waiting worker takes as the member's go-ahead (the worker listens for it). */
 export const TAKE_OVER = 'take-over'
@@ -75,5 +76,17 @@ export class AppWorker {
     next.postMessage(TAKE_OVER)
     await changed
     return true
+  }
+}
+
+/** The upgrade port of a page with a worker: "立即更新" moves to the new build's worker first, then loads the app. */
+export function upgradeThroughWorker(base: UpgradePort, worker: Pick<AppWorker, 'takeOver'>): UpgradePort {
+  return {
+    check: () => base.check(),
+    offer: () => base.offer(),
+    install: () => {
+      const load = (): void => base.install()
+      worker.takeOver().then(load, load)
+    },
   }
 }

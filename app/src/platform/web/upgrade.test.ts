@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebUpgrade } from './upgrade'
 
 const RUNNING = { version: '0.1.0', build: 'm1' }
@@ -42,27 +42,9 @@ describe('the web upgrade check', () => {
     expect(port.offer()).toBeNull()
   })
 
-  it('installs by loading the app again', async () => {
+  it('installs by loading the app again', () => {
     const { port, seen } = upgrade(RUNNING)
     port.install()
-    await vi.waitFor(() => expect(seen.reloads).toBe(1))
-  })
-
-  it.each([
-    ['a new worker took over', () => Promise.resolve(true)],
-    ['there was none to move to', () => Promise.resolve(false)],
-    ['moving failed', () => Promise.reject(new Error('gone'))],
-  ])('loads the app again once, after the worker step, when %s', async (_label, outcome) => {
-    const order: string[] = []
-    const port = new WebUpgrade({
-      running: RUNNING, url: '/version.json', showPopup: () => undefined, fetchJson: async () => RUNNING,
-      takeOver: () => {
-        order.push('take-over')
-        return outcome()
-      },
-      reload: () => order.push('reload'),
-    })
-    port.install()
-    await vi.waitFor(() => expect(order).toEqual(['take-over', 'reload']))
+    expect(seen.reloads).toBe(1)
   })
 })

@@ -15,8 +15,6 @@ export interface WebUpgradeOptions {
   showPopup: () => void
   fetchJson?: (url: string) => Promise<unknown>
   reload?: () => void
-  /** Moves the page to the new build's service worker first, when there is one. */
-  takeOver?: () => Promise<boolean>
 }
 
 const isStamp = (v: unknown): v is BuildStamp =>
@@ -50,9 +48,6 @@ export class WebUpgrade implements UpgradePort {
 
   install(): void {
     // The entry address: the popup's own address would open it again over nothing.
-    const reload = this.opts.reload ?? (() => window.location.replace('/'))
-    // A waiting worker holds the new build's files: it takes over first, so the page loads them and only them.
-    const takeOver = this.opts.takeOver ?? (() => Promise.resolve(false))
-    takeOver().then(reload, reload)
+    ;(this.opts.reload ?? (() => window.location.replace('/')))()
   }
 }
