@@ -38,19 +38,25 @@ async function fromEarlierBuild(url: string): Promise<Response | undefined> {
   return undefined
 }
 
+/** Files fetched at once while the build is stored: the running page's own calls keep the line. */
+const FETCHES_AT_ONCE = 4
+
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE)
-  await Promise.all(
-    entries.map(async ({ url }) => {
-      if (await cache.match(url)) return
-      const earlier = await fromEarlierBuild(url)
-      if (earlier) return cache.put(url, earlier)
-      // Asked anew: the browser's own cache may still hold another build's copy of an unhashed file.
-      const res = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' })
-      if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
-      await cache.put(url, res)
-    }),
-  )
+  const store = async (url: string): Promise<void> => {
+    if (await cache.match(url)) return
+    const earlier = await fromEarlierBuild(url)
+    if (earlier) return cache.put(url, earlier)
+    // Asked anew: the browser's own cache may still hold another build's copy of an unhashed file.
+    const res = await fetch(url, { cache: 'no-cache', credentials: 'same-origin' })
+    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
+    await cache.put(url, res)
+  }
+  const queue = entries.map((e) => e.url)
+  const lane = async (): Promise<void> => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) await store(url)
+  }
+  await Promise.all(Array.from({ length: FETCHES_AT_ONCE }, lane))
 }
 
 async function dropStale(): Promise<void> {
