@@ -9,6 +9,7 @@ import { lcpPreload } from './scripts/vite/lcpPreload.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { screenModules } from './scripts/vite/screenModules.ts'
 import { noTestCode } from './scripts/vite/noTestCode.ts'
+import { installableApp } from './scripts/vite/installableApp.ts'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -103,12 +104,14 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')
+  return {
   root: 'app',
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(env), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build }), installableApp(env, build)],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD__: JSON.stringify(build), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
@@ -128,4 +131,5 @@ export default defineConfig(({ mode }) => ({
   server: {
     proxy: { '/api': standIn, '/oss': standIn, '/storage': standIn, '/static/images/remote': standIn },
   },
-}))
+  }
+})

@@ -222,3 +222,17 @@ writeFileSync(out('images/certification/positiveCard.png'), render(CW, CH, [
 ]))
 
 console.log('assets written under app/src/static and app/public')
+
+// --- the installed app's icons: the logo on the accent, plain and maskable ----------------
+// A maskable icon is cut to any shape by the phone: the mark stays inside the middle 80 %.
+const LOGO_MARK = [[0.3, 0.72], [0.3, 0.3], [0.7, 0.72], [0.7, 0.3]]
+const scaled = (pts, k) => pts.map(([x, y]) => [0.5 + (x - 0.5) * k, 0.5 + (y - 0.5) * k])
+for (const size of [192, 512]) {
+  writeFileSync(publicOut(`icons/app-${size}.png`), render(size, size, [
+    { inside: roundRect(0, 0, 1, 1, 0.22), color: RED },
+    { inside: polyline(LOGO_MARK, 0.09), color: WHITE },
+  ], null, 2))
+}
+writeFileSync(publicOut('icons/app-maskable-512.png'), render(512, 512, [
+  { inside: polyline(scaled(LOGO_MARK, 0.7), 0.09 * 0.7), color: WHITE },
+], RED, 2))

@@ -18,6 +18,7 @@ import { ENTRY_ROUTE, isTabRoute, routeEntry, UPGRADE_POPUP } from './core/route
 import { routeTableSource } from './shell/screenSource'
 import { firstPaintDone, removeSplash } from './shell/firstPaint'
 import { marketTime } from './core/marketTime'
+import { lineQuiet } from './shell/lineQuiet'
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
@@ -28,7 +29,8 @@ const ports = createWebPorts(__APP_VERSION__, {
   upgrade: {
     running: { version: __APP_VERSION__, build: __APP_BUILD__ },
     url: `${import.meta.env.BASE_URL}version.json`,
-    showPopup: () => void nav.navigateTo(UPGRADE_POPUP),
+    // "立即更新" moves to the new build's worker, which the extras know.
+    showPopup: () => void startExtras().then(() => nav.navigateTo(UPGRADE_POPUP)),
   },
 })
 // A call that ended in a 401 has opened the login screen; a caller without a failure branch
@@ -58,6 +60,12 @@ const app = new App({
   showTop: () => nav.showTop(),
   hideTop: () => nav.hideTop(),
 })
+
+let extras: Promise<unknown> | undefined
+/** The native shell's ports, the service worker and the shell's notices. */
+function startExtras(): Promise<unknown> {
+  return (extras ??= import('./shell/afterStart').then((m) => m.afterStart({ ports, services, nav, appVersion: __APP_VERSION__, built: import.meta.env.PROD })))
+}
 
 const startUrl = `${location.pathname}${location.search}`
 const start = parseScreenUrl(startUrl)
@@ -91,6 +99,9 @@ void firstPaintDone(document)
   })
   .then(() => ports.ui.afterPaint())
   .then(() => marketTime.prepare())
+  // Once the first start has the line no more.
+  .then(() => lineQuiet())
+  .then(startExtras)
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') app.hide()

@@ -14,6 +14,15 @@ export interface AppConfig extends ServiceSettings {
 }
 
 
+/** The app as a phone lists it: installed web app, native shell and the page title alike. */
+export const APP_IDENTITY = {
+  name: 'NembrelYarpo',
+  shortName: 'NembrelYarpo',
+  /** The accent of the title bars and buttons; the phone's status bar takes it too. */
+  themeColor: '#dd3436',
+  backgroundColor: '#ffffff',
+} as const
+
 type Env = Record<string, string | undefined>
 
 function pick(env: Env, key: string, fallback: string): string {

@@ -20,6 +20,13 @@ describe('pay-time', () => {
     expect(setup(end).view.state.payTime).toEqual(expected)
   })
 
+  it('turns to the alarm colour in the last minute', async () => {
+    const { clock, view } = setup('2026-12-22 10:01:05')
+    expect(view.state.urgent).toBe(false)
+    await clock.advance(5000)
+    expect(view.state.urgent).toBe(true)
+  })
+
   it('cancels at once when the window has already passed, then goes back', async () => {
     const { onCancelled, cancelSpy } = setup('2026-12-22 09:59:59')
     await flush()

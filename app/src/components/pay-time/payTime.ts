@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import { readMarketTime, splitRemaining, type TimerHost } from '../time/countdown'
 
 const TICK_MS = 1000
+/** The window's last minute is drawn in the alarm colour. */
+export const URGENT_MS = 60_000
 
 export interface PayTimeDeps {
   host: TimerHost
@@ -13,7 +15,7 @@ export interface PayTimeDeps {
 
 /** Logic of the `pay-time` view: counts to the end of the payment window and cancels the order there. */
 export class PayTimeCountdown {
-  readonly state = reactive({ payTime: { hours: 0, minutes: 0, seconds: 0 } })
+  readonly state = reactive({ payTime: { hours: 0, minutes: 0, seconds: 0 }, urgent: false })
   private timer: number | undefined
   private cancelling = false
 
@@ -38,6 +40,7 @@ export class PayTimeCountdown {
     if (Number.isNaN(end)) return
     const s = splitRemaining(end - now)
     this.state.payTime = { hours: s.hours, minutes: s.minutes, seconds: s.seconds }
+    this.state.urgent = end - now <= URGENT_MS
     const next = (): void => {
       this.timer = this.deps.host.setTimeout(() => this.tick(id, secKillTime), TICK_MS)
     }
