@@ -9,7 +9,7 @@ import { putSetting } from '../src/domain/settings'
 import { TradeSettings } from '../src/domain/saleSettings'
 
 const MEMBERS = 2000
-const ORDERS = 20000
+const ORDERS = 60000
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'fm-bench-'))
@@ -46,7 +46,8 @@ async function main(): Promise<void> {
   process.on('message', () => {
     const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
     const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
-    process.send?.({ won, grabs })
+    const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
+    process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {
     void app.close().then(() => {

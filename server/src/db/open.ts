@@ -12,6 +12,9 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL still never corrupts the file; a power cut may lose the last commits, not a
+  // process crash. FULL syncs the log on every commit, which was most of a grab's time.
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)

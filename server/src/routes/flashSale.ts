@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { ok, refuse } from '../envelope'
+import { answer, isRefused, ok, refuse } from '../envelope'
 import { boxGoodsRows, findBox } from '../domain/boxes'
 import { cancelGrab, grab, groupCounts } from '../domain/grab'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
@@ -44,9 +44,10 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
   await api.register(async (member) => {
     membersOnly(member)
     tradeMoves(member)
-    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody } }, async (req) =>
-      ok(skOrderRecord(ctx, grab(ctx, req.memberId, req.body.id), { box: true }, req.memberId)),
-    )
+    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody } }, async (req, reply) => {
+      const won = grab(ctx, req.memberId, req.body.id)
+      return answer(reply, isRefused(won) ? won : skOrderRecord(ctx, won, { box: true }, req.memberId))
+    })
 
     member.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { schema: { params: SkIdParams } }, async (req) => {
       cancelGrab(ctx, req.memberId, req.params.id)
