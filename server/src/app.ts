@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { openDb } from './db/open'
+import { closeDb, openDb } from './db/open'
 import { seedIfEmpty } from './seed/seed'
 import { systemClock } from './clock'
 import { decorateMembers } from './auth'
@@ -75,7 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }, { prefix: '/api/v1' })
   await storageRoutes(app, ctx)
   if (serveClient) await serveClientFiles(app, options.staticDir!)
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => closeDb(db))
   if (options.seed) await seedIfEmpty(ctx)
   return app
 }
