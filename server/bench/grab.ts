@@ -3,7 +3,7 @@
 // reads as a share of what a bare server does on this machine at this moment.
 // Each server runs in a child process so that the load generator does not share its thread; every
 // grab round gets a fresh database. Run: npm run bench:grab [connections=100] [seconds=8] [rounds=2]
-// GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server there (node --cpu-prof).
+// GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server's run there.
 import autocannon from 'autocannon'
 import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -16,11 +16,8 @@ interface Ready { url: string; tokens: string[]; orders: number[] }
 interface Counts { won: number; grabs: number; doubleWins: number }
 interface Round { rate: number; p99: number }
 
-const PROFILE_DIR = process.env.GRAB_CPU_PROF
-
-async function start(file: string, profiled = false): Promise<{ child: ChildProcess; ready: Ready }> {
-  const profile = profiled && PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : []
-  const child = fork(fileURLToPath(new URL(file, import.meta.url)), [], { execArgv: ['--import', 'tsx', ...profile] })
+async function start(file: string): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(new URL(file, import.meta.url)), [], { execArgv: ['--import', 'tsx'] })
   const ready = await new Promise<Ready>((resolve, reject) => {
     child.once('message', (m) => resolve(m as Ready))
     child.once('exit', (code) => reject(new Error(`${file} exited with ${code}`)))
@@ -40,7 +37,7 @@ function report(what: string, result: autocannon.Result): Round {
 }
 
 async function grabRound(): Promise<Round & { oneWinner: boolean }> {
-  const { child, ready } = await start('./grab-server.ts', true)
+  const { child, ready } = await start('./grab-server.ts')
   const { url, tokens, orders } = ready
   let n = 0
   const result = await autocannon({

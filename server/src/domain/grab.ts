@@ -63,17 +63,19 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): SkO
     const day = marketDay(now).text
     const left = stmt(ctx.db, 'SELECT left_count FROM sk_quota WHERE member_id = ? AND group_id = ? AND day = ?').pluck().get(memberId, groupId, day) as number | undefined
     if ((left ?? dailyPurchases(ctx)) <= 0) return refused('今日该分组秒购次数已用完')
+    const payBy = now + payWindowMs(ctx)
     const won = stmt(
       ctx.db,
       'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?',
-    ).run(memberId, day, now, now + payWindowMs(ctx), orderId, memberId, now)
+    ).run(memberId, day, now, payBy, orderId, memberId, now)
     if (won.changes === 0) return refused(GONE)
     // Checked above in this same transaction, so the purchase is there to take.
     ensureQuota(ctx, memberId, groupId, day)
     stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count - 1 WHERE member_id = ? AND group_id = ? AND day = ?').run(memberId, groupId, day)
     stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
-    return findSkOrder(ctx, orderId) as SkOrderRow
+    // The row as the UPDATE above left it.
+    return { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }
   })()
 }
 
