@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { Session } from 'node:inspector/promises'
 import { buildServer } from '../src/app'
 import { issueToken } from '../src/auth'
@@ -45,7 +46,11 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const stopProfile = await profileFromHere()
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const loop = monitorEventLoopDelay({ resolution: 1 })
+  loop.enable()
   process.on('message', () => {
+    // Stalls of the server's one thread are what a grab's p99 waits behind.
+    console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
     const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
     const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
     const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
