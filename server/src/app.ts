@@ -29,13 +29,21 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(options.dbFile)
   const clock = options.clock ?? systemClock
+  // A refused start (a bad secret) leaves no database open and no checkpoint thread behind.
+  let storageSecret: string
+  try {
+    storageSecret = storageSecretFor(options.dbFile, options.storageSecret ?? process.env.STORAGE_SECRET)
+  } catch (err) {
+    await closeDb(db)
+    throw err
+  }
   const ctx: ServerContext = {
     db,
     clock,
     options: {
       ...options,
       publicOrigin: options.publicOrigin ?? 'http://localhost:8080',
-      storageSecret: storageSecretFor(options.dbFile, options.storageSecret ?? process.env.STORAGE_SECRET),
+      storageSecret,
       providerDelayMs: options.providerDelayMs ?? 0,
       cardChangeDelayMs: options.cardChangeDelayMs ?? 0,
       storageDir: options.storageDir ?? (options.dbFile === ':memory:' ? join(process.cwd(), 'data', 'test-objects') : join(dirname(options.dbFile), 'objects')),
