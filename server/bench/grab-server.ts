@@ -1,15 +1,17 @@
 // The server half of the grab benchmark: a seeded stand-in on a file database with many members and offers.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
+import { Session } from 'node:inspector/promises'
 import { buildServer } from '../src/app'
 import { issueToken } from '../src/auth'
 import { putSetting } from '../src/domain/settings'
 import { TradeSettings } from '../src/domain/saleSettings'
 
 const MEMBERS = 2000
-const ORDERS = 20000
+const ORDERS = 60000
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'fm-bench-'))
@@ -42,19 +44,39 @@ async function main(): Promise<void> {
     for (let i = 0; i < ORDERS; i++) orders.push(Number(o.run(`BENCH${String(i).padStart(8, '0')}`, seller, boxes[i % boxes.length], Date.now()).lastInsertRowid))
   })()
   await app.listen({ port: 0, host: '127.0.0.1' })
+  const stopProfile = await profileFromHere()
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const loop = monitorEventLoopDelay({ resolution: 1 })
+  loop.enable()
   process.on('message', () => {
+    // Stalls of the server's one thread are what a grab's p99 waits behind.
+    console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
     const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
     const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
-    process.send?.({ won, grabs })
+    const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
+    process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {
-    void app.close().then(() => {
+    void stopProfile().then(() => app.close()).then(() => {
       rmSync(dir, { recursive: true, force: true })
       process.exit(0)
     })
   })
   process.send?.({ url, tokens, orders })
+}
+
+/** With GRAB_CPU_PROF=<dir>, a CPU profile of the server from here on (the grabs, not the seed) is written there. */
+async function profileFromHere(): Promise<() => Promise<void>> {
+  const dir = process.env.GRAB_CPU_PROF
+  if (!dir) return async () => undefined
+  const session = new Session()
+  session.connect()
+  await session.post('Profiler.enable')
+  await session.post('Profiler.start')
+  return async () => {
+    const { profile } = await session.post('Profiler.stop')
+    writeFileSync(join(dir, `grab-${process.pid}.cpuprofile`), JSON.stringify(profile))
+  }
 }
 
 main().catch((err: unknown) => {

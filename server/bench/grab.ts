@@ -1,22 +1,43 @@
-// Grab benchmark: many members grab many offered orders at once over loopback HTTP.
-// The server runs in a child process so that the load generator does not share its thread.
-// Run: npx tsx server/bench/grab.ts [connections=200] [seconds=10]
+// Grab benchmark: many members grab many offered orders at once over loopback HTTP, in rounds
+// alternating with a Fastify hello-world POST at the same connection count, so the grab's rate
+// reads as a share of what a bare server does on this machine at this moment.
+// Each server runs in a child process so that the load generator does not share its thread; every
+// grab round gets a fresh database. Run: npm run bench:grab [connections=100] [seconds=8] [rounds=2]
+// GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server's run there.
 import autocannon from 'autocannon'
-import { fork } from 'node:child_process'
+import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
-const CONNECTIONS = Number(process.argv[2] ?? 200)
-const SECONDS = Number(process.argv[3] ?? 10)
+const CONNECTIONS = Number(process.argv[2] ?? 100)
+const SECONDS = Number(process.argv[3] ?? 8)
+const ROUNDS = Math.max(2, Number(process.argv[4] ?? 2))
 
 interface Ready { url: string; tokens: string[]; orders: number[] }
-interface Counts { won: number; grabs: number }
+interface Counts { won: number; grabs: number; doubleWins: number }
+interface Round { rate: number; p99: number }
 
-async function main(): Promise<void> {
-  const child = fork(fileURLToPath(new URL('./grab-server.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] })
+async function start(file: string): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(new URL(file, import.meta.url)), [], { execArgv: ['--import', 'tsx'] })
   const ready = await new Promise<Ready>((resolve, reject) => {
     child.once('message', (m) => resolve(m as Ready))
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
+    child.once('exit', (code) => reject(new Error(`${file} exited with ${code}`)))
   })
+  return { child, ready }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  const gone = new Promise((resolve) => child.once('exit', resolve))
+  child.kill('SIGTERM')
+  await gone
+}
+
+function report(what: string, result: autocannon.Result): Round {
+  console.log(`${what}: ${Math.round(result.requests.average)}/s (total ${result.requests.total}), p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms, non-2xx ${result.non2xx}, errors ${result.errors}, timeouts ${result.timeouts}`)
+  return { rate: result.requests.average, p99: result.latency.p99 }
+}
+
+async function grabRound(): Promise<Round & { oneWinner: boolean }> {
+  const { child, ready } = await start('./grab-server.ts')
   const { url, tokens, orders } = ready
   let n = 0
   const result = await autocannon({
@@ -41,12 +62,40 @@ async function main(): Promise<void> {
   })
   child.send('count')
   const counts = await new Promise<Counts>((resolve) => child.once('message', (m) => resolve(m as Counts)))
-  child.kill()
-  console.log(`connections ${CONNECTIONS}, ${SECONDS} s`)
-  console.log(`grab requests/s: ${Math.round(result.requests.average)} (total ${result.requests.total})`)
-  console.log(`latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`)
-  console.log(`non-2xx answers: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`)
-  console.log(`orders won: ${counts.won}, grab records: ${counts.grabs} (must be equal)`)
+  await stop(child)
+  const round = report('grab', result)
+  console.log(`  orders won ${counts.won}, grab records ${counts.grabs}, orders with two winners ${counts.doubleWins}`)
+  return { ...round, oneWinner: counts.won === counts.grabs && counts.doubleWins === 0 && result.errors === 0 }
+}
+
+async function helloRound(): Promise<Round> {
+  const { child, ready } = await start('./hello-server.ts')
+  const result = await autocannon({
+    url: ready.url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests: [{ method: 'POST', path: '/', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 1 }) }],
+  })
+  await stop(child)
+  return report('hello-world', result)
+}
+
+const mean = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length
+
+async function main(): Promise<void> {
+  console.log(`connections ${CONNECTIONS}, ${SECONDS} s per round, ${ROUNDS} rounds each`)
+  const grabs: (Round & { oneWinner: boolean })[] = []
+  const hellos: Round[] = []
+  for (let r = 0; r < ROUNDS; r++) {
+    grabs.push(await grabRound())
+    hellos.push(await helloRound())
+  }
+  const grabRate = mean(grabs.map((g) => g.rate))
+  const helloRate = mean(hellos.map((h) => h.rate))
+  // The worst round's p99: a good round does not hide a bad one.
+  const p99 = Math.max(...grabs.map((g) => g.p99))
+  const oneWinner = grabs.every((g) => g.oneWinner)
+  console.log(`grab ${Math.round(grabRate)}/s p99 ${p99} ms, hello-world ${Math.round(helloRate)}/s, ratio ${(grabRate / helloRate).toFixed(3)}, one winner per order: ${oneWinner ? 'yes' : 'no'}`)
 }
 
 main().catch((err: unknown) => {

@@ -1,4 +1,4 @@
-// Latency of every paged list at 1x, 10x and 100x the demo data (first page, median and p95 of
+// Latency of every paged list at 1x, 10x and 100x the demo data (first page, median and p99 of
 // repeated calls through the stand-in, HTTP included). Run: node_modules/.bin/tsx server/bench/lists.ts
 // ACCEPT_ENCODING=br (or gzip) asks for compressed answers, as a browser does.
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -21,16 +21,18 @@ const decoded = (raw: Buffer, encoding: unknown): Buffer => (encoding === 'br' ?
 
 const quantile = (xs: number[], q: number): number => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
 
-async function measure(factor: number): Promise<Map<string, { p50: number; p95: number; status: string }>> {
+async function measure(factor: number): Promise<Map<string, { p50: number; p99: number; status: string }>> {
   const dir = mkdtempSync(join(tmpdir(), 'fm-lists-'))
   const app = await buildServer({ dbFile: join(dir, 'lists.sqlite'), seed: true, logger: false })
   try {
     const counts = multiplyData(app.ctx.db, factor)
+    // With statistics, as a database that has run for a while has them.
+    app.ctx.db.exec('ANALYZE')
     console.log(`\n${factor}x${ACCEPT_ENCODING ? ` (${ACCEPT_ENCODING})` : ''}: ${counts.sk_orders} flash orders, ${counts.orders} mall orders, ${counts.members} members, ${counts.income_logs} income logs`)
     const login = await app.inject({ method: 'POST', url: '/api/v1/members/session', payload: { mobile: DEMO_MOBILE, password: demoPasswords().password } })
     const { token, id } = login.json().data as { token: string; id: number }
     const vars = listVars(app.ctx.db, id, app.ctx.clock.now())
-    const out = new Map<string, { p50: number; p95: number; status: string }>()
+    const out = new Map<string, { p50: number; p99: number; status: string }>()
     for (const [name, path] of LIST_CALLS) {
       const url = listUrl(path, vars)
       const call = () => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, platform: 'app', ...(ACCEPT_ENCODING ? { 'accept-encoding': ACCEPT_ENCODING } : {}) } })
@@ -47,7 +49,7 @@ async function measure(factor: number): Promise<Map<string, { p50: number; p95: 
           status = `${body.code}:${rows} ${(res.rawPayload.length / 1024).toFixed(1)}k`
         }
       }
-      out.set(name, { p50: quantile(times, 0.5), p95: quantile(times, 0.95), status })
+      out.set(name, { p50: quantile(times, 0.5), p99: quantile(times, 0.99), status })
     }
     return out
   } finally {
@@ -60,9 +62,9 @@ async function main(): Promise<void> {
   const results = []
   for (const f of FACTORS) results.push(await measure(f))
   // Rows and bytes sent beside the times: a longer first page is more work, not a worse plan.
-  console.log(`\n${'list'.padEnd(24)}${FACTORS.map((f) => `${f}x p50 / p95 ms`.padStart(20)).join('')}   answer at ${FACTORS.map((f) => `${f}x`).join(' / ')}`)
+  console.log(`\n${'list'.padEnd(24)}${FACTORS.map((f) => `${f}x p50 / p99 ms`.padStart(20)).join('')}   answer at ${FACTORS.map((f) => `${f}x`).join(' / ')}`)
   for (const [name] of LIST_CALLS) {
-    const cells = results.map((r) => `${r.get(name)!.p50.toFixed(2)} / ${r.get(name)!.p95.toFixed(2)}`.padStart(20)).join('')
+    const cells = results.map((r) => `${r.get(name)!.p50.toFixed(2)} / ${r.get(name)!.p99.toFixed(2)}`.padStart(20)).join('')
     console.log(`${name.padEnd(24)}${cells}   ${results.map((r) => r.get(name)!.status).join(' / ')}`)
   }
 }

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { openDb } from './db/open'
+import { closeDb, openDb } from './db/open'
 import { seedIfEmpty } from './seed/seed'
 import { systemClock } from './clock'
 import { decorateMembers } from './auth'
@@ -29,13 +29,21 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDb(options.dbFile)
   const clock = options.clock ?? systemClock
+  // A refused start (a bad secret) leaves no database open and no checkpoint thread behind.
+  let storageSecret: string
+  try {
+    storageSecret = storageSecretFor(options.dbFile, options.storageSecret ?? process.env.STORAGE_SECRET)
+  } catch (err) {
+    await closeDb(db)
+    throw err
+  }
   const ctx: ServerContext = {
     db,
     clock,
     options: {
       ...options,
       publicOrigin: options.publicOrigin ?? 'http://localhost:8080',
-      storageSecret: storageSecretFor(options.dbFile, options.storageSecret ?? process.env.STORAGE_SECRET),
+      storageSecret,
       providerDelayMs: options.providerDelayMs ?? 0,
       cardChangeDelayMs: options.cardChangeDelayMs ?? 0,
       storageDir: options.storageDir ?? (options.dbFile === ':memory:' ? join(process.cwd(), 'data', 'test-objects') : join(dirname(options.dbFile), 'objects')),
@@ -75,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }, { prefix: '/api/v1' })
   await storageRoutes(app, ctx)
   if (serveClient) await serveClientFiles(app, options.staticDir!)
-  app.addHook('onClose', () => db.close())
+  app.addHook('onClose', () => closeDb(db))
   if (options.seed) await seedIfEmpty(ctx)
   return app
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Type, type TSchema } from '@sinclair/typebox'
 import { fieldLabel } from './fieldLabels'
+import { Nullable } from '../../contracts/records/common'
 
 export interface EnvelopeBody<T = unknown> {
   code: number
@@ -11,15 +13,51 @@ export function ok<T>(data: T): EnvelopeBody<T> {
   return { code: 200, msg: '成功', data }
 }
 
-/** A refusal the member should read; thrown anywhere in a route or a rule. */
+/**
+ * The response schema of a route answering `data` of this record shape: the envelope is written by
+ * a serialiser compiled from it. Refusals and bad requests answer 200 with data null, so null fits too.
+ */
+export function answers<T extends TSchema>(data: T) {
+  return { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Nullable(data) }) }
+}
+
+/**
+ * A refusal the member should read; thrown anywhere in a route or a rule. It is an answer, not a
+ * fault: nobody reads its stack, so none is taken (losing grabs throw thousands a second).
+ */
 export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly httpStatus = 200,
-    readonly code = 500,
-  ) {
+  readonly httpStatus: number
+  readonly code: number
+  constructor(message: string, httpStatus = 200, code = 500) {
+    const limit = Error.stackTraceLimit
+    Error.stackTraceLimit = 0
     super(message)
+    Error.stackTraceLimit = limit
+    this.httpStatus = httpStatus
+    this.code = code
   }
+}
+
+/** A refusal as a value: what a hot rule returns instead of throwing, when nothing is to be rolled back. */
+export interface Refused {
+  readonly refused: string
+  readonly httpStatus: number
+  readonly code: number
+}
+
+export function refused(msg: string, httpStatus = 200, code = 500): Refused {
+  return { refused: msg, httpStatus, code }
+}
+
+export function isRefused(v: unknown): v is Refused {
+  return typeof v === 'object' && v !== null && typeof (v as Partial<Refused>).refused === 'string'
+}
+
+/** The envelope of a rule's result: its data, or the refusal with its status set on the reply. */
+export function answer<T>(reply: FastifyReply, v: T | Refused): EnvelopeBody<T | null> {
+  if (!isRefused(v)) return ok(v)
+  void reply.status(v.httpStatus)
+  return { code: v.code, msg: v.refused, data: null }
 }
 
 export function refuse(msg: string, httpStatus = 200, code = 500): never {

@@ -1,4 +1,5 @@
-import helmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 
 /**
@@ -26,14 +27,29 @@ export function contentSecurityPolicy(storageOrigin: string): Record<string, str
   }
 }
 
+/** The headers helmet sets for these options, worked out once: they are the same on every answer. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const res = {
+    setHeader: (name: string, value: string | number) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  }
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, () => undefined)
+  return headers
+}
+
 /** Security headers on every answer: pages, files, pictures and the API alike. */
 export async function securityHeaders(app: FastifyInstance, publicOrigin: string): Promise<void> {
   const storageOrigin = new URL(publicOrigin).origin
-  await app.register(helmet, {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(storageOrigin) },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
     // The stand-in serves plain HTTP; whether a deployment pins HTTPS is the deployer's choice.
     strictTransportSecurity: false,
+  })
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers)
+    done()
   })
 }

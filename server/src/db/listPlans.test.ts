@@ -25,6 +25,8 @@ describe('query plans of the paged lists', () => {
     }) as typeof db.prepare
     me = await s.login('13800138000')
     vars = listVars(db, me.id, s.clock.now())
+    // Statistics can turn the planner away from an index: the plans must hold with them.
+    db.exec('ANALYZE')
   })
   afterAll(() => s.close())
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { OWN_CHECKPOINT_PAGES, startCheckpoints } from './checkpoints'
 
 export type Db = Database.Database
 
@@ -12,10 +13,26 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL still never corrupts the file; a power cut may lose the last commits, not a
+  // process crash. FULL syncs the log on every commit, which was most of a grab's time.
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  if (file !== ':memory:') {
+    // Checkpoints run in their own thread; this connection only takes over if that one falls far behind.
+    db.pragma(`wal_autocheckpoint = ${OWN_CHECKPOINT_PAGES}`)
+    stoppers.set(db, startCheckpoints(file))
+  }
   return db
+}
+
+const stoppers = new WeakMap<Db, () => Promise<void>>()
+
+/** Stops the checkpoint thread, then closes the database. */
+export async function closeDb(db: Db): Promise<void> {
+  await stoppers.get(db)?.()
+  db.close()
 }
 
 export function migrate(db: Db): void {

@@ -1,10 +1,10 @@
 import type { ServerContext } from '../context'
-import { marketTime } from '../marketTime'
-import { refuse } from '../envelope'
+import { refuse, refused, type Refused } from '../envelope'
 import { addLuck } from './ledger'
-import { requireVerified } from './payAccount'
-import { dailyPurchases, payWindowMs, runningWindow, saleWindows, today } from './saleSettings'
-import { canSee, findSkOrder, requireSkOrder, seenOrder } from './skOrders'
+import { personStatus } from './payAccount'
+import { grabOpen, marketDay } from './marketDay'
+import { dailyPurchases, payWindowMs, saleWindows, today } from './saleSettings'
+import { canSee, findSkOrder, requireSkOrder } from './skOrders'
 import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
@@ -39,35 +39,43 @@ function hasPendingPayment(ctx: ServerContext, orderId: number): boolean {
 }
 
 /**
- * The grab. One transaction: a purchase is taken by a decrement conditional on one being left, and the order
- * by an UPDATE conditional on nobody holding it, so exactly one member wins however many grab at once.
+ * The grab. One transaction: the order is taken by an UPDATE conditional on nobody holding it, so exactly
+ * one member wins however many grab at once, and a purchase is taken only by the winner. Every refusal
+ * comes before the first write and is answered as a value: most grabs of a busy sale lose.
  */
-export function grab(ctx: ServerContext, memberId: number, orderId: number): SkOrderRow {
+export function grab(ctx: ServerContext, memberId: number, orderId: number): SkOrderRow | Refused {
   const now = ctx.clock.now()
-  return ctx.db.transaction((): SkOrderRow => {
+  return ctx.db.transaction((): SkOrderRow | Refused => {
+    const o = findSkOrder(ctx, orderId)
     // An order taken by someone else and a missing one read alike.
-    const o = seenOrder(ctx, memberId, orderId, GONE)
+    if (!o || !canSee(ctx, o, memberId)) return refused(GONE)
     if (o.sec_kill_member_id === memberId && o.pay_status === SkPayStatus.UNPAID) return o
     // Only a verified member can pay; anyone else would hold the box for nothing.
-    requireVerified(ctx, memberId)
-    if (saleWindows(ctx).isHoliday === 1) refuse('今日休市，暂停秒购')
-    if (!runningWindow(ctx, now)) refuse('当前不在秒购时间内')
-    if (o.member_id === memberId) refuse('不能秒购自己的商品')
-    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) refuse(GONE)
+    const person = personStatus(ctx, memberId)
+    if (person === 'processing') return refused('您的实名认证还未通过')
+    if (person !== 'succeeded') return refused('请先实名认证')
+    const windows = saleWindows(ctx)
+    if (windows.isHoliday === 1) return refused('今日休市，暂停秒购')
+    if (!grabOpen(ctx, windows, now)) return refused('当前不在秒购时间内')
+    if (o.member_id === memberId) return refused('不能秒购自己的商品')
+    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) return refused(GONE)
     const groupId = boxGroup(ctx, o.sk_box_id)
-    const day = marketTime.dateText(now)
-    ensureQuota(ctx, memberId, groupId, day)
-    const took = stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count - 1 WHERE member_id = ? AND group_id = ? AND day = ? AND left_count > 0').run(memberId, groupId, day)
-    if (took.changes === 0) refuse('今日该分组秒购次数已用完')
+    const day = marketDay(now).text
+    const left = stmt(ctx.db, 'SELECT left_count FROM sk_quota WHERE member_id = ? AND group_id = ? AND day = ?').pluck().get(memberId, groupId, day) as number | undefined
+    if ((left ?? dailyPurchases(ctx)) <= 0) return refused('今日该分组秒购次数已用完')
+    const payBy = now + payWindowMs(ctx)
     const won = stmt(
       ctx.db,
       'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?',
-    ).run(memberId, day, now, now + payWindowMs(ctx), orderId, memberId, now)
-    // Throwing rolls the purchase back too.
-    if (won.changes === 0) refuse(GONE)
+    ).run(memberId, day, now, payBy, orderId, memberId, now)
+    if (won.changes === 0) return refused(GONE)
+    // Checked above in this same transaction, so the purchase is there to take.
+    ensureQuota(ctx, memberId, groupId, day)
+    stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count - 1 WHERE member_id = ? AND group_id = ? AND day = ?').run(memberId, groupId, day)
     stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
-    return findSkOrder(ctx, orderId) as SkOrderRow
+    // The row as the UPDATE above left it.
+    return { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }
   })()
 }
 

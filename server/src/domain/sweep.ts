@@ -4,20 +4,75 @@ import { sweepExpiredGrabs } from './grab'
 import { sweepPayments } from './payments'
 import { sweepReturns } from './returns'
 import { sweepHeldGoods, sweepShipping } from './shipping'
+import { stmt } from './sql'
+import { BizType, PayStatus } from '../../../contracts/codes'
 
 // Timed moves happen lazily, at the start of the requests that read or write what they move,
 // so that they follow the injected clock and need no timers.
 
-const lastSweep = new WeakMap<Db, number>()
+/**
+ * When the flash sale's next timed move is due, per database. Temporary triggers report every
+ * due moment written to payments and flash orders, by any code, so a request before that moment
+ * skips the sweep without asking SQLite anything.
+ */
+interface Due {
+  next: number
+  sweeping: boolean
+}
+const dues = new WeakMap<Db, Due>()
+
+// A payment leaving "pending" may free held goods it blocked: due at once.
+const PAYMENT_DUE = `CASE WHEN NEW.pay_status = ${PayStatus.PENDING} THEN NEW.settle_at ELSE 0 END`
+// An unpaid grab is due at its payment window's end, paid goods still held at their finish time.
+const ORDER_DUE = 'CASE WHEN NEW.pay_status = 0 AND NEW.sec_kill_member_id <> 0 THEN NEW.sec_kill_time WHEN NEW.pay_status = 1 AND NEW.status = 0 THEN NEW.finish_time END'
+
+// The same payments that hold each move back in its sweep.
+const GRAB_PAYING = `EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ${PayStatus.PENDING} AND p.biz_type = ${BizType.FLASH_SALE} AND p.biz_id = s.id)`
+const GOODS_PAYING = `EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ${PayStatus.PENDING} AND ((p.biz_type = ${BizType.REPLACE_FEE} AND p.biz_id = s.id)
+     OR (p.biz_type = ${BizType.PICK_UP} AND p.biz_id IN (SELECT id FROM orders WHERE sec_order_id = s.id))))`
+
+/** The earliest moment any of the three trade sweeps has something to move (a blocked move waits for its payment). */
+const NEXT_DUE = `SELECT MIN(at) FROM (
+  SELECT MIN(settle_at) AS at FROM payments WHERE pay_status = ${PayStatus.PENDING}
+  UNION ALL SELECT MIN(sec_kill_time) FROM sk_orders s WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND NOT ${GRAB_PAYING}
+  UNION ALL SELECT MIN(finish_time) FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING})`
+
+function dueOf(db: Db): Due {
+  let due = dues.get(db)
+  if (due) return due
+  const d: Due = { next: -Infinity, sweeping: false }
+  db.function('trade_due_at', { deterministic: false }, (at: unknown) => {
+    if (!d.sweeping && typeof at === 'number' && at < d.next) d.next = at
+    return null
+  })
+  for (const [table, when, expr] of [
+    ['payments', 'INSERT', PAYMENT_DUE],
+    ['payments', 'UPDATE', PAYMENT_DUE],
+    ['sk_orders', 'INSERT', ORDER_DUE],
+    ['sk_orders', 'UPDATE', ORDER_DUE],
+  ]) {
+    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS trade_due_${table}_${when.toLowerCase()} AFTER ${when} ON main.${table} BEGIN SELECT trade_due_at(${expr}); END`)
+  }
+  due = d
+  dues.set(db, due)
+  return due
+}
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 export function sweepTrade(ctx: ServerContext): void {
-  const now = ctx.clock.now()
-  if (lastSweep.get(ctx.db) === now) return
-  lastSweep.set(ctx.db, now)
-  sweepPayments(ctx)
-  sweepExpiredGrabs(ctx)
-  sweepHeldGoods(ctx)
+  const due = dueOf(ctx.db)
+  if (ctx.clock.now() < due.next) return
+  due.sweeping = true
+  try {
+    sweepPayments(ctx)
+    sweepExpiredGrabs(ctx)
+    sweepHeldGoods(ctx)
+  } finally {
+    due.sweeping = false
+  }
+  // What the sweep left (and wrote) decides the next one; a move it could not make is due again now.
+  const next = stmt(ctx.db, NEXT_DUE).pluck().get() as number | null
+  due.next = next ?? Infinity
 }
 
 /** Everything that moves by itself: payments, payment windows, shop shipping, held goods, return reviews. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
 import type { ServerContext } from '../context'
-import { ok, refuse } from '../envelope'
+import { answer, answers, isRefused, ok, refuse } from '../envelope'
 import { boxGoodsRows, findBox } from '../domain/boxes'
 import { cancelGrab, grab, groupCounts } from '../domain/grab'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
@@ -9,6 +10,7 @@ import { listSkOrders, requireBuyer, requireVisibleOrder, skOrderFilter, skOrder
 import { auditPass, auditReject, exchangePoints, undoApplication, updateOrderAddress, uploadCertification } from '../domain/skReview'
 import { membersOnly, tradeMoves, viewersToo } from './hooks'
 import { BoxGoodsQuery, SkIdParams, SkOrderAddressBody, SkOrderDetailQuery, SkOrderIdBody, SkOrderListQuery, SplitFeeParams } from '../../../contracts/requests/flashSale'
+import { SecKillOrder } from '../../../contracts/records'
 
 /** Flash sale under /sec/kill. */
 export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
@@ -28,13 +30,13 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
     tradeMoves(viewer)
     viewer.get('/sec/kill/member/groups', async (req) => ok(req.viewerId === null ? [] : groupCounts(ctx, req.viewerId)))
 
-    viewer.get<{ Querystring: SkOrderListQuery }>('/sec/kill/orders', { schema: { querystring: SkOrderListQuery } }, async (req) => {
+    viewer.get<{ Querystring: SkOrderListQuery }>('/sec/kill/orders', { schema: { querystring: SkOrderListQuery, response: answers(Type.Array(SecKillOrder)) } }, async (req) => {
       const q = req.query
       const parts = { box: true, boxExt: q.loadBoxExt !== false, boxSetting: q.loadBoxSetting }
       return ok(listSkOrders(ctx, req.viewerId, skOrderFilter(q)).map((o) => skOrderRecord(ctx, o, parts, req.viewerId)))
     })
 
-    viewer.get<{ Params: SkIdParams; Querystring: SkOrderDetailQuery }>('/sec/kill/orders/:id', { schema: { params: SkIdParams, querystring: SkOrderDetailQuery } }, async (req) => {
+    viewer.get<{ Params: SkIdParams; Querystring: SkOrderDetailQuery }>('/sec/kill/orders/:id', { schema: { params: SkIdParams, querystring: SkOrderDetailQuery, response: answers(SecKillOrder) } }, async (req) => {
       const q = req.query
       const parts = { box: q.loadBox, boxExt: q.loadBoxExt, boxSetting: q.loadBoxSetting, member: q.loadMember, status: q.loadStatus }
       return ok(skOrderRecord(ctx, requireVisibleOrder(ctx, req.viewerId, req.params.id), parts, req.viewerId))
@@ -44,9 +46,10 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
   await api.register(async (member) => {
     membersOnly(member)
     tradeMoves(member)
-    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody } }, async (req) =>
-      ok(skOrderRecord(ctx, grab(ctx, req.memberId, req.body.id), { box: true }, req.memberId)),
-    )
+    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody, response: answers(SecKillOrder) } }, async (req, reply) => {
+      const won = grab(ctx, req.memberId, req.body.id)
+      return answer(reply, isRefused(won) ? won : skOrderRecord(ctx, won, { box: true }, req.memberId))
+    })
 
     member.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { schema: { params: SkIdParams } }, async (req) => {
       cancelGrab(ctx, req.memberId, req.params.id)

@@ -40,24 +40,48 @@ describe('member routes', () => {
 describe('timed moves', () => {
   const at = (hms: string): number => new Date(`2026-03-10T${hms}+08:00`).getTime()
 
+  /** A verified fan who grabbed the first offer at 10:30, inside the day's window. */
+  async function grabAt1030(mobile: string): Promise<{ fan: { token: string; id: number }; id: number }> {
+    putSetting(s.app.ctx, TradeSettings.publicStart, '10:00:00')
+    putSetting(s.app.ctx, TradeSettings.publicEnd, '11:00:00')
+    s.clock.set(at('10:30:00'))
+    const fan = await s.login(mobile)
+    verifyMember(s.app.ctx, fan.id)
+    const offers = await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=50&type=2&loadExcludeSelf=true&payStatus=0&status=0&secKillMemberId=0', { token: fan.token })
+    const id = offers.env.data[0].id as number
+    expect((await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: fan.token, body: { id } })).env.code).toBe(200)
+    return { fan, id }
+  }
+
   // Routes that read trade state without a move of their own before: the scope's hook moves first.
   it.each([
     ['flash sale', 'GET', (id: number) => `/api/v1/sec/kill/orders/calculate/${id}`],
     ['mall', 'POST', () => '/api/v1/orders/pre'],
     ['logistics', 'GET', () => '/api/v1/lm/logistics/1'],
   ])('a %s route releases a grab whose payment window ran out', async (_scope, method, path) => {
-    putSetting(s.app.ctx, TradeSettings.publicStart, '10:00:00')
-    putSetting(s.app.ctx, TradeSettings.publicEnd, '11:00:00')
-    s.clock.set(at('10:30:00'))
-    const fan = await s.login('13900001000')
-    verifyMember(s.app.ctx, fan.id)
-    const offers = await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=50&type=2&loadExcludeSelf=true&payStatus=0&status=0&secKillMemberId=0', { token: fan.token })
-    const id = offers.env.data[0].id as number
-    expect((await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: fan.token, body: { id } })).env.code).toBe(200)
+    const { fan, id } = await grabAt1030('13900001000')
     s.clock.set(at('10:45:00'))
     await s.call(method, path(id), { token: fan.token, body: method === 'POST' ? { orderType: 0 } : undefined })
     const row = s.app.ctx.db.prepare('SELECT sec_kill_member_id FROM sk_orders WHERE id = ?').get(id) as { sec_kill_member_id: number }
     expect(row.sec_kill_member_id).toBe(0)
+    s.clock.set(T0)
+  })
+
+  // The flash sale skips its sweep until the next due moment; a moment written anywhere, also by plain SQL, counts.
+  it('a flash-sale call moves what became due by a write outside the rules, and nothing before', async () => {
+    const { fan, id } = await grabAt1030('13900001001')
+    const buyer = (): number => s.app.ctx.db.prepare('SELECT sec_kill_member_id FROM sk_orders WHERE id = ?').pluck().get(id) as number
+    const read = () => s.call('GET', `/api/v1/sec/kill/orders/calculate/${id}`, { token: fan.token })
+    s.clock.set(at('10:31:00'))
+    await read()
+    expect(buyer()).toBe(fan.id)
+    // The payment window cut short behind the rules' back: due one second from now.
+    s.app.ctx.db.prepare('UPDATE sk_orders SET sec_kill_time = ? WHERE id = ?').run(at('10:31:01'), id)
+    await read()
+    expect(buyer()).toBe(fan.id)
+    s.clock.set(at('10:31:01'))
+    await read()
+    expect(buyer()).toBe(0)
     s.clock.set(T0)
   })
 })

@@ -4,19 +4,28 @@ import { refuse } from '../envelope'
 import { sweepAll, sweepTrade } from '../domain/sweep'
 
 // Each helper adds a hook to the scope (plugin) it is called in, so every route of that scope gets it.
+// The hooks of every flash-sale call are plain callbacks: no promise per hook and request.
+
+type Done = (err?: Error) => void
+
+/** Runs a synchronous step of a hook; a refusal it throws goes to the error handler. */
+function step(run: () => void, done: Done): void {
+  try {
+    run()
+  } catch (err) {
+    return done(err as Error)
+  }
+  done()
+}
 
 /** Member routes: the token is resolved once, before the body is validated, so signed out is a 401 first. */
 export function membersOnly(scope: FastifyInstance): void {
-  scope.addHook('onRequest', async (req) => {
-    req.memberId = requireMember(scope.ctx, req)
-  })
+  scope.addHook('onRequest', (req, _reply, done) => step(() => (req.memberId = requireMember(scope.ctx, req)), done))
 }
 
 /** Routes that also serve the signed-out: a token, when sent, must still be valid. */
 export function viewersToo(scope: FastifyInstance): void {
-  scope.addHook('onRequest', async (req) => {
-    req.viewerId = optionalMember(scope.ctx, req)
-  })
+  scope.addHook('onRequest', (req, _reply, done) => step(() => (req.viewerId = optionalMember(scope.ctx, req)), done))
 }
 
 /** /members/{id}/… : only the member's own id; a foreign id is refused, never a 401. Runs after validation. */
@@ -28,7 +37,7 @@ export function ownIdOnly(scope: FastifyInstance): void {
 
 /** Flash-sale routes: settled payments and expired payment windows move before the route reads them. */
 export function tradeMoves(scope: FastifyInstance): void {
-  scope.addHook('preHandler', async () => sweepTrade(scope.ctx))
+  scope.addHook('preHandler', (_req, _reply, done) => step(() => sweepTrade(scope.ctx), done))
 }
 
 /** Mall routes: everything that moves by itself (payments, windows, shipping, returns) moves first. */
