@@ -34,6 +34,16 @@ async function maskCloses(page: Page, dialog: Locator, name: string): Promise<vo
   expect(calls, name).toEqual([])
 }
 
+/**
+ * Opens a screen and waits for the app's own first look at unpaid flash orders (the payment-window
+ * bar asks once the start is quiet), so that request is not counted against a dialog.
+ */
+async function open(page: Page, url: string): Promise<void> {
+  const watcherAsked = page.waitForRequest((r) => r.url().includes('/api/v1/sec/kill/orders') && r.url().includes('loadSKMemberSelf=true'))
+  await page.goto(url)
+  await watcherAsked
+}
+
 const vantDialog = (page: Page, text: string): Locator => page.locator('.van-dialog:visible').filter({ hasText: text })
 
 test.beforeEach(async ({ context }) => {
@@ -41,7 +51,7 @@ test.beforeEach(async ({ context }) => {
 })
 
 test('the mall order list: cancel and confirm receipt close on the mask or "取消" and send nothing', async ({ page }) => {
-  await page.goto('/pages/mall/order/MallOrderList')
+  await open(page, '/pages/mall/order/MallOrderList')
   const list = page.locator('[data-route="pages/mall/order/MallOrderList"]')
   for (const [button, question, status] of [
     ['order-cancel', '确认关闭订单?', '待付款'],
@@ -62,7 +72,7 @@ test('the mall order list: cancel and confirm receipt close on the mask or "取�
 })
 
 test('the address list\'s delete dialog and the region picker close on the mask without a change', async ({ page }) => {
-  await page.goto('/pages/member/address/AddressList')
+  await open(page, '/pages/member/address/AddressList')
   const rows = page.locator('[data-test=address-row]')
   await expect(rows.first()).toBeVisible()
   const count = await rows.count()
@@ -89,7 +99,7 @@ test('the address list\'s delete dialog and the region picker close on the mask 
 })
 
 test('the grab dialogs of the box detail and the order confirmation close on the mask', async ({ page }) => {
-  await page.goto('/')
+  await open(page, '/')
   await page.getByText('秒购专区').first().click()
   await page.locator('[data-test=sk-box-item]').first().click()
   await expect(page).toHaveURL(/\/pages\/sec-kill\/sk-box\/detail/)
@@ -97,13 +107,13 @@ test('the grab dialogs of the box detail and the order confirmation close on the
   await maskCloses(page, page.getByText('正在参与秒购抢购资格，是否继续？'), 'grab-detail')
   await expect(page).toHaveURL(/\/pages\/sec-kill\/sk-box\/detail/)
 
-  await page.goto('/pages/sec-kill/sk-order/confirm-order?pageType=sale')
+  await open(page, '/pages/sec-kill/sk-order/confirm-order?pageType=sale')
   await maskCloses(page, page.getByText('继续抢购'), 'grab-confirm-order')
   await expect(page).toHaveURL(/confirm-order/)
 })
 
 test('the held goods\' confirm dialog and resale sheet close on the mask', async ({ page }) => {
-  await page.goto('/pages/sec-kill/mine/order-list')
+  await open(page, '/pages/sec-kill/mine/order-list')
   const rows = page.locator('[data-test=held-row]:visible')
   await rows.locator('[data-test=row-points-exchange]').first().click()
   await maskCloses(page, page.getByText(/请确认是否兑换.*元购物积分？/), 'points-exchange')
@@ -115,7 +125,7 @@ test('the held goods\' confirm dialog and resale sheet close on the mask', async
 })
 
 test('the gift-pack password panel and the withdrawal password dialog close on the mask', async ({ page }) => {
-  await page.goto('/')
+  await open(page, '/')
   await page.locator('[data-test=home-more]').click()
   await page.locator('[data-test=pack-row]').first().click()
   await page.locator('[data-test=pack-buy]').click()
@@ -123,7 +133,7 @@ test('the gift-pack password panel and the withdrawal password dialog close on t
   await maskCloses(page, page.locator('[data-test=buy-pay-panel]'), 'gift-pack-password')
   await expect(page).toHaveURL(/BoxBuy/)
 
-  await page.goto('/pages/withdrawal/withdrawal')
+  await open(page, '/pages/withdrawal/withdrawal')
   await expect(page.locator('[data-test=withdraw-balance]')).not.toHaveText('可用余额 ¥0.00，')
   await page.locator('[data-test=withdraw-amount]').fill('10')
   await page.locator('[data-test=withdraw-submit]').click()
