@@ -2,8 +2,8 @@ import type { Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
 import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
-import { listOf, misfit, record } from './answers/shape'
-import { baseHeaders, encodeQueryValue, isEnvelope, refuse } from './ApiClient'
+import { listOf, prefetchShapes, record } from './answers/shape'
+import { baseHeaders, encodeQueryValue, fittingData, isEnvelope, refuse } from './ApiClient'
 
 export interface SearchMembersParams {
   inviteId: number | string
@@ -18,11 +18,12 @@ export interface SearchMembersParams {
 const FANS = listOf(record('Fan'))
 
 export async function searchMembers(
-  ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui'>; config: AppConfig },
+  ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui' | 'system'>; config: AppConfig },
   params: SearchMembersParams,
 ): Promise<Fan[]> {
   const { storage, http, ui } = ctx.ports
   const query = `inviteId=${encodeQueryValue(params.inviteId)}&pi=${encodeQueryValue(params.pageNum)}&ps=${encodeQueryValue(params.pageSize)}`
+  prefetchShapes(FANS.schema)
   let res
   try {
     res = await http.request({
@@ -38,5 +39,5 @@ export async function searchMembers(
   const env = isEnvelope(res.body) ? res.body : undefined
   if (!env || Number(env.code) !== 200) return refuse(ui, env)
   // A success that is no list of members fails like an answer without envelope.
-  return misfit(FANS.schema, env.data) === undefined ? (env.data as Fan[]) : refuse(ui, undefined)
+  return fittingData(ctx.ports, FANS, env.data, 'GET /api/v1/members/search')
 }
