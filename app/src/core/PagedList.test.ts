@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LIST_ROWS_APPENDED, PagedList, type EndRule } from './PagedList'
+import { PagedList, type EndRule } from './PagedList'
+import { LIST_ROWS_APPENDED } from './events'
 
 /** A source whose answers the test releases by hand, in any order. */
 function harness(end: EndRule = 'endAfterEmptyPage', appended?: (rows: number[]) => number) {

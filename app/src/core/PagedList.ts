@@ -1,5 +1,6 @@
 import type { EventsPort } from '../platform/ports'
 import { LoadGuard } from './LoadGuard'
+import { LIST_ROWS_APPENDED } from './events'
 
 /**
  * How a list knows it has no more, each list by its own rule:
@@ -10,9 +11,6 @@ import { LoadGuard } from './LoadGuard'
  *   an empty page every scroll asks for that same page again (gift packs, mall orders, goods search).
  */
 export type EndRule = 'endAfterEmptyPage' | 'noEndFlag' | 'keepAskingSamePage'
-
-/** The shell hears this (payload: the screen) after a page appended rows, to fill a short screen. */
-export const LIST_ROWS_APPENDED = '__listRowsAppended'
 
 /** The screen a list is drawn on: told when a page appended rows (see LIST_ROWS_APPENDED). */
 export interface ListScreen {

@@ -1,7 +1,7 @@
 import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
 import { StorageKeys } from './storageKeys'
-import { misfit, prefetchShapes, shapesReady, type AnswerShape } from './answers/shape'
+import { misfit, shapesReady, type AnswerShape } from './answers/shape'
 
 export interface RequestOptions {
   /** Path below the base address, starting with /api/v1/, query already appended. */
@@ -155,7 +155,6 @@ export class ApiClient {
       headers.canary = '1'
       if (canary === 2) url = config.testBaseUrl + opts.url
     }
-    prefetchShapes(opts.shape?.schema)
     let res: HttpResponse
     try {
       res = await http.request({ url, method: opts.method ?? 'GET', headers, body: opts.data, timeoutMs: config.networkTimeoutMs })
@@ -165,7 +164,23 @@ export class ApiClient {
       throw err
     }
     const env = isEnvelope(res.body) ? res.body : undefined
-    if (env && Number(env.code) === 200) return fittingData(this.deps.ports, opts.shape, env.data, `${opts.method ?? 'GET'} ${opts.url}`)
+    if (env && Number(env.code) === 200) {
+      const ready = opts.shape && shapesReady(opts.shape.schema)
+      if (ready) {
+        try {
+          await ready
+        } catch (err) {
+          // The shapes could not be fetched: as good as no answer, and no spinner left behind.
+          ui.hideLoading()
+          throw err
+        }
+      }
+      const bad = opts.shape && misfit(opts.shape.schema, env.data)
+      // A success whose data is not what the operation promises is as useless as no envelope.
+      if (!bad) return env.data as T
+      this.deps.ports.system.log(`answer of ${opts.method ?? 'GET'} ${opts.url} does not fit at ${bad}`)
+      return refuse(ui, undefined)
+    }
     if (res.status === 401) {
       // A late 401 for an older token must not sign out a member who has signed in again.
       if (storage.get(StorageKeys.token) === token) {
@@ -179,27 +194,6 @@ export class ApiClient {
     }
     return refuse(ui, env)
   }
-}
-
-/**
- * A success's data once it fits what the operation promises, checked only when every shape it
- * names is here; data that does not fit is as useless as no envelope.
- */
-export function fittingData<T>(ports: Pick<Ports, 'ui' | 'system'>, shape: AnswerShape<T> | undefined, data: unknown, call: string): T | Promise<T> {
-  if (!shape) return data as T
-  const check = (): T => {
-    const bad = misfit(shape.schema, data)
-    if (bad === undefined) return data as T
-    ports.system.log(`answer of ${call} does not fit at ${bad}`)
-    return refuse(ports.ui, undefined)
-  }
-  const ready = shapesReady(shape.schema)
-  if (!ready) return check()
-  return ready.then(check, (err: unknown) => {
-    // The shapes could not be fetched: as good as no answer, and no spinner left behind.
-    ports.ui.hideLoading()
-    throw err
-  })
 }
 
 /** Shows the answer's message (or the generic one) and fails with it. */

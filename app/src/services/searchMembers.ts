@@ -2,8 +2,9 @@ import type { Ports } from '../platform/ports'
 import type { AppConfig } from '../config'
 import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
-import { listOf, prefetchShapes, record } from './answers/shape'
-import { baseHeaders, encodeQueryValue, fittingData, isEnvelope, refuse } from './ApiClient'
+import { listOf, record } from './answers/shape'
+import { checkAnswer, prefetchShapes } from './answers/checkAnswer'
+import { baseHeaders, encodeQueryValue, isEnvelope, refuse } from './ApiClient'
 
 export interface SearchMembersParams {
   inviteId: number | string
@@ -38,6 +39,16 @@ export async function searchMembers(
   }
   const env = isEnvelope(res.body) ? res.body : undefined
   if (!env || Number(env.code) !== 200) return refuse(ui, env)
+  let bad
+  try {
+    bad = await checkAnswer(FANS.schema, env.data)
+  } catch (err) {
+    // The shapes could not be fetched: as good as no answer, and no spinner left behind.
+    ui.hideLoading()
+    throw err
+  }
   // A success that is no list of members fails like an answer without envelope.
-  return fittingData(ctx.ports, FANS, env.data, 'GET /api/v1/members/search')
+  if (bad === undefined) return env.data as Fan[]
+  ctx.ports.system.log(`answer of GET /api/v1/members/search does not fit at ${bad}`)
+  return refuse(ui, undefined)
 }

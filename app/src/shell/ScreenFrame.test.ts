@@ -6,7 +6,7 @@ import { createTestApp } from '../../test-kit'
 import { Page } from '../core/Page'
 import { routeEntry } from '../routes'
 import ScreenFrame from './ScreenFrame.vue'
-import { LIST_ROWS_APPENDED } from '../core/PagedList'
+import { LIST_ROWS_APPENDED } from '../core/events'
 
 class Counting extends Page {
   readonly state = reactive({ bottoms: 0, taps: [] as number[] })
@@ -17,6 +17,9 @@ class Counting extends Page {
     this.state.taps.push(index)
   }
 }
+
+/** Lets the list follower arrive (it is fetched with the first page) and the view redraw. */
+const settle = () => import('./listBottom').then(() => new Promise((r) => setTimeout(r, 0))).then(() => nextTick())
 
 function frame(route: string, visible = true) {
   const app = createTestApp()
@@ -50,31 +53,38 @@ describe('screen frame', () => {
   })
 
   it('asks for the next page while an appended page leaves the bottom in view, and not once it is out of view', async () => {
-    const { page, app, content } = frame('pages/member/address/AddressList')
+    const { w, page, app, el, content } = frame('pages/member/address/AddressList')
     content(400)
     app.events.emit(LIST_ROWS_APPENDED, page)
     app.events.emit(LIST_ROWS_APPENDED, new Counting(app.ctx)) // another screen's list
-    await nextTick()
+    await settle()
     expect(page.state.bottoms).toBe(1)
     content(1000)
     app.events.emit(LIST_ROWS_APPENDED, page)
-    await nextTick()
+    await settle()
     expect(page.state.bottoms).toBe(1)
+    // The rows moved the bottom away without a scroll: the member's scroll there is a new arrival.
+    el.scrollTop = 400
+    await w.find('.screen__scroll').trigger('scroll')
+    expect(page.state.bottoms).toBe(2)
   })
 
   it('fills a screen that was out of view when its page came, once it shows', async () => {
     const { w, page, app, content } = frame('pages/integral/integral', false)
     content(300)
     app.events.emit(LIST_ROWS_APPENDED, page)
-    await nextTick()
+    await settle()
     expect(page.state.bottoms).toBe(0)
     await w.setProps({ visible: true })
-    await nextTick()
+    await settle()
     expect(page.state.bottoms).toBe(1)
   })
 
   it('a drag or wheel towards the end at the bottom asks again, once per drag or wheel turn', async () => {
-    const { w, page, content } = frame('pages/member/address/AddressList')
+    const { w, page, app, content } = frame('pages/member/address/AddressList')
+    content(2000)
+    app.events.emit(LIST_ROWS_APPENDED, page) // a list is on the screen, its page fills it
+    await settle()
     content(300)
     const scroll = w.find('.screen__scroll')
     await scroll.trigger('wheel', { deltaY: 40, timeStamp: 1000 })

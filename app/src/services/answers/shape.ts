@@ -53,12 +53,6 @@ export function shapesReady(shape: JsonShape): Promise<void> | undefined {
   ))
 }
 
-/** Starts fetching the shapes an answer will be checked against, beside the request it answers. */
-export function prefetchShapes(shape: JsonShape | undefined): void {
-  // A failed fetch is fetched again, and reported, by the check that needs it.
-  if (shape) shapesReady(shape)?.catch(() => undefined)
-}
-
 export const record = <K extends RecordName>(name: K): AnswerShape<RecordTypes[K]> => ({ schema: { $ref: name } })
 export const listOf = <T>(item: AnswerShape<T>): AnswerShape<T[]> => ({ schema: { type: 'array', items: item.schema } })
 export const orNull = <T>(shape: AnswerShape<T>): AnswerShape<T | null> => ({ schema: { anyOf: [shape.schema, { type: 'null' }] } })
