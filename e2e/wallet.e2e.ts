@@ -166,9 +166,10 @@ async function chooseBranch(page: Page, route: string, bankSearch: string | null
   await expect(s.locator('[data-test=row-region]')).toContainText('北京市东城区')
   await s.locator('[data-test=row-branch]').click()
   const branches = screen(page, 'pages/name-authentication/bankBranch')
-  await expect(branches.locator('[data-test=branch-row]')).toHaveCount(10)
+  // Ten rows leave the bottom in view: the second page follows by itself, the rest on scroll.
+  await expect.poll(() => branches.locator('[data-test=branch-row]').count()).toBeGreaterThanOrEqual(20)
   await scrollToEnd(page, 'pages/name-authentication/bankBranch')
-  await expect(branches.locator('[data-test=branch-row]')).toHaveCount(20)
+  await expect(branches.locator('[data-test=branch-row]')).toHaveCount(28)
   await shot(page, 'bank-branch')
   const row = branches.locator('[data-test=branch-row]').nth(12)
   const name = ((await row.locator('div').first().textContent()) ?? '').replace('支行名称', '')
@@ -287,7 +288,7 @@ test('the balance, points and earnings ledgers page on scroll; the reset screen 
   for (const [route, name] of [['pages/balance/balance', 'balance'], ['pages/integral/integral', 'integral'], ['pages/profit/profit', 'profit']] as const) {
     await page.goto(`/${route}`)
     const rows = screen(page, route).locator('[data-test=ledger-row]')
-    await expect(rows).toHaveCount(10)
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
     await expect(screen(page, route).locator('[data-test=ledger-total]')).toHaveText(/^¥-?[\d.]+$/)
     await shot(page, name)
     await scrollToEnd(page, route)

@@ -8,10 +8,11 @@ function harness() {
   let pullStops = 0
   const pending: Array<{ resolve: (rows: number[]) => void; reject: () => void }> = []
   const rows: number[] = []
-  const host = { ctx: { ports: { ui } }, stopPullDownRefresh: () => void pullStops++ }
+  const host = { ctx: { ports: { ui, events: { emit: () => undefined } } }, stopPullDownRefresh: () => void pullStops++ }
   const list = new ScreenList<number>(host, {
+    end: 'endAfterEmptyPage',
     fetch: () => new Promise((resolve, reject) => pending.push({ resolve, reject: () => reject(new Error('refused')) })),
-    onPage: (got, page) => (page === 1 ? rows.splice(0, rows.length, ...got) : rows.push(...got)),
+    onPage: (got, page) => void (page === 1 ? rows.splice(0, rows.length, ...got) : rows.push(...got)),
   })
   return { ui, list, pending, rows, stops: () => pullStops }
 }

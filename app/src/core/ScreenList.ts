@@ -1,11 +1,11 @@
-import type { UiPort } from '../platform/ports'
+import type { EventsPort, UiPort } from '../platform/ports'
 import { PagedList, type PagedSource } from './PagedList'
 
 export const LIST_LOADING = '加载中...'
 
 /** The screen a list belongs to: its loading indicator and its pull-down refresh. */
 export interface ScreenListHost {
-  readonly ctx: { ports: { ui: Pick<UiPort, 'showLoading' | 'hideLoading'> } }
+  readonly ctx: { ports: { ui: Pick<UiPort, 'showLoading' | 'hideLoading'>; events: Pick<EventsPort, 'emit'> } }
   stopPullDownRefresh(): void
 }
 
@@ -22,10 +22,10 @@ export class ScreenList<T> {
     source: Omit<PagedSource<T>, 'onIdle'>,
     private readonly loading = LIST_LOADING,
   ) {
-    this.list = new PagedList<T>({
+    this.list = new PagedList<T>(host, {
+      end: source.end,
       fetch: (page) => source.fetch(page),
       onPage: (rows, page) => source.onPage(rows, page),
-      isLast: source.isLast && ((rows, page) => source.isLast!(rows, page)),
       onFailure: source.onFailure && ((page) => source.onFailure!(page)),
       onIdle: () => this.idle(),
     })

@@ -26,5 +26,8 @@ export const AppEvents = {
 /** The arguments after the name: none for an event that carries nothing. */
 export type AppEventArgs<E extends AppEventName> = AppEventPayloads[E] extends undefined ? [] : [payload: AppEventPayloads[E]]
 
+/** A paged list of the screen (payload) appended rows: the shell asks for more while its bottom is in view. */
+export const LIST_ROWS_APPENDED = '__rows'
+
 /** The shell ends a screen's pull-down refresh indicator when it hears this. */
 export const STOP_PULL_DOWN_REFRESH = '__stopPullDownRefresh'

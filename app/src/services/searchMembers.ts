@@ -2,7 +2,8 @@ import type { Ports } from '../platform/ports'
 import type { ServiceSettings } from './settings'
 import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
-import { listOf, misfit, record } from './answers/shape'
+import { listOf, record } from './answers/shape'
+import { checkAnswer, prefetchShapes } from './answers/checkAnswer'
 import { baseHeaders, encodeQueryValue, isEnvelope, refuse } from './ApiClient'
 
 export interface SearchMembersParams {
@@ -18,11 +19,12 @@ export interface SearchMembersParams {
 const FANS = listOf(record('Fan'))
 
 export async function searchMembers(
-  ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui'>; config: ServiceSettings },
+  ctx: { ports: Pick<Ports, 'storage' | 'http' | 'ui' | 'system'>; config: ServiceSettings },
   params: SearchMembersParams,
 ): Promise<Fan[]> {
   const { storage, http, ui } = ctx.ports
   const query = `inviteId=${encodeQueryValue(params.inviteId)}&pi=${encodeQueryValue(params.pageNum)}&ps=${encodeQueryValue(params.pageSize)}`
+  prefetchShapes(FANS.schema)
   let res
   try {
     res = await http.request({
@@ -37,6 +39,16 @@ export async function searchMembers(
   }
   const env = isEnvelope(res.body) ? res.body : undefined
   if (!env || Number(env.code) !== 200) return refuse(ui, env)
+  let bad
+  try {
+    bad = await checkAnswer(FANS.schema, env.data)
+  } catch (err) {
+    // The shapes could not be fetched: as good as no answer, and no spinner left behind.
+    ui.hideLoading()
+    throw err
+  }
   // A success that is no list of members fails like an answer without envelope.
-  return misfit(FANS.schema, env.data) === undefined ? (env.data as Fan[]) : refuse(ui, undefined)
+  if (bad === undefined) return env.data as Fan[]
+  ctx.ports.system.log(`answer of GET /api/v1/members/search does not fit at ${bad}`)
+  return refuse(ui, undefined)
 }

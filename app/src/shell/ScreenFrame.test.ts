@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { createTestApp } from '../../test-kit'
 import { Page } from '../core/Page'
 import { routeEntry } from '../core/routeTable'
 import ScreenFrame from './ScreenFrame.vue'
+import { LIST_ROWS_APPENDED } from '../core/events'
 
 class Counting extends Page {
   readonly state = reactive({ bottoms: 0, taps: [] as number[] })
@@ -17,13 +18,19 @@ class Counting extends Page {
   }
 }
 
-function frame(route: string) {
+/** Lets the list follower arrive (it is fetched with the first page) and the view redraw. */
+const settle = () => import('./listBottom').then(() => new Promise((r) => setTimeout(r, 0))).then(() => nextTick())
+
+function frame(route: string, visible = true) {
   const app = createTestApp()
   const page = new Counting(app.ctx)
   const w = mount(ScreenFrame, {
-    props: { page, view: null, entry: routeEntry(route)!, visible: true, showBack: true, withTabBar: false, events: app.events },
+    props: { page, view: null, entry: routeEntry(route)!, visible, showBack: true, withTabBar: false, events: app.events },
   })
-  return { w, page }
+  const el = w.find('.screen__scroll').element as HTMLElement
+  /** Content of `height` px in a 600 px screen. */
+  const content = (height: number) => Object.defineProperties(el, { scrollHeight: { value: height, configurable: true }, clientHeight: { value: 600, configurable: true } })
+  return { w, page, app, el, content }
 }
 
 describe('screen frame', () => {
@@ -42,6 +49,57 @@ describe('screen frame', () => {
     expect(page.state.bottoms).toBe(1)
     await scrollTo(100)
     await scrollTo(400)
+    expect(page.state.bottoms).toBe(2)
+  })
+
+  it('asks for the next page while an appended page leaves the bottom in view, and not once it is out of view', async () => {
+    const { w, page, app, el, content } = frame('pages/member/address/AddressList')
+    content(400)
+    app.events.emit(LIST_ROWS_APPENDED, page)
+    app.events.emit(LIST_ROWS_APPENDED, new Counting(app.ctx)) // another screen's list
+    await settle()
+    expect(page.state.bottoms).toBe(1)
+    content(1000)
+    app.events.emit(LIST_ROWS_APPENDED, page)
+    await settle()
+    expect(page.state.bottoms).toBe(1)
+    // The rows moved the bottom away without a scroll: the member's scroll there is a new arrival.
+    el.scrollTop = 400
+    await w.find('.screen__scroll').trigger('scroll')
+    expect(page.state.bottoms).toBe(2)
+  })
+
+  it('fills a screen that was out of view when its page came, once it shows', async () => {
+    const { w, page, app, content } = frame('pages/integral/integral', false)
+    content(300)
+    app.events.emit(LIST_ROWS_APPENDED, page)
+    await settle()
+    expect(page.state.bottoms).toBe(0)
+    await w.setProps({ visible: true })
+    await settle()
+    expect(page.state.bottoms).toBe(1)
+  })
+
+  it('a drag or wheel towards the end at the bottom asks again, once per drag or wheel turn', async () => {
+    const { w, page, app, content } = frame('pages/member/address/AddressList')
+    content(2000)
+    app.events.emit(LIST_ROWS_APPENDED, page) // a list is on the screen, its page fills it
+    await settle()
+    content(300)
+    const scroll = w.find('.screen__scroll')
+    await scroll.trigger('wheel', { deltaY: 40, timeStamp: 1000 })
+    await scroll.trigger('wheel', { deltaY: 40, timeStamp: 1100 }) // the same turn
+    await scroll.trigger('wheel', { deltaY: -40, timeStamp: 2000 }) // towards the top
+    expect(page.state.bottoms).toBe(1)
+    await scroll.trigger('touchstart', { touches: [{ clientY: 500 }] })
+    await scroll.trigger('touchmove', { touches: [{ clientY: 495 }] })
+    expect(page.state.bottoms).toBe(1)
+    await scroll.trigger('touchmove', { touches: [{ clientY: 450 }] })
+    await scroll.trigger('touchmove', { touches: [{ clientY: 400 }] })
+    expect(page.state.bottoms).toBe(2)
+    content(2000) // far from the bottom: a drag only scrolls
+    await scroll.trigger('touchstart', { touches: [{ clientY: 500 }] })
+    await scroll.trigger('touchmove', { touches: [{ clientY: 400 }] })
     expect(page.state.bottoms).toBe(2)
   })
 

@@ -25,7 +25,8 @@ export default class MyFansPage extends Page {
     yesterdaySubordinateQuantity: 0,
     defaultAvatar: this.ctx.config.pictures.defaultAvatar,
   })
-  private readonly pages = new PagedList<Fan>({
+  private readonly pages = new PagedList<Fan>(this, {
+    end: 'noEndFlag',
     fetch: (page) => {
       const member = storedMember(this.ctx)
       if (!member) return Promise.resolve([])
@@ -37,8 +38,6 @@ export default class MyFansPage extends Page {
       this.state.list.push(...rows)
       this.state.pageNum = page
     },
-    // The list has no end: every arrival at the bottom asks for the next page.
-    isLast: () => false,
   })
 
   override onLoad(): void {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { screenPath } from '../../core/routeTable'
 import { Page } from '../../core/Page'
-import { LoadGuard } from '../../core/LoadGuard'
+import { PagedList } from '../../core/PagedList'
 import { ToastUtils } from '../../core/ToastUtils'
-import type { Goods, GoodsPage } from '../../../../contracts'
+import type { Goods } from '../../../../contracts'
 import { clearHistory, readHistory, rememberKeyword } from './searchHistory'
 
 const PAGE_SIZE = 5
@@ -21,17 +21,35 @@ export default class MallSearchPage extends Page {
     /** An answer of the current search has arrived (the empty view waits for it). */
     answered: false,
   })
-  private readonly guard = new LoadGuard()
   /** The keyword of the current search, as typed: further pages ask for the same one. */
   private searched = ''
+  private readonly pages = new PagedList<Goods>(this, {
+    end: 'keepAskingSamePage',
+    fetch: (pageNum) => {
+      const s = this.state
+      const keywords = this.searched
+      s.historyList = rememberKeyword(this.ctx.ports.storage, s.historyList, keywords.trim())
+      return this.ctx.services.goods.listGoods({ pageNum, pageSize: PAGE_SIZE, keywords }).then((page) => page?.results ?? [])
+    },
+    onPage: (rows, pageNum) => {
+      const s = this.state
+      s.answered = true
+      // The member may have emptied the field meanwhile: the history stays in front then.
+      if (s.keyword.trim()) s.showHistory = false
+      s.goodsList.push(...rows)
+      // An empty page leaves the number: the next scroll asks for the same page again.
+      if (rows.length) s.pageNum = pageNum + 1
+    },
+    // toasted by the client; the results stay
+  })
 
   override onShow(): void {
     this.state.historyList = readHistory(this.ctx.ports.storage)
   }
 
   override onReachBottom(): void {
-    if (!this.searched.trim() || !this.state.keyword.trim() || this.guard.busy) return
-    this.request()
+    if (!this.searched.trim() || !this.state.keyword.trim()) return
+    this.pages.loadMore()
   }
 
   setKeyword(text: string): void {
@@ -47,12 +65,11 @@ export default class MallSearchPage extends Page {
   search(): void {
     const s = this.state
     if (!s.keyword.trim()) return ToastUtils.show(this.ctx, '请输入关键词搜索商品')
-    this.guard.reset()
     this.searched = s.keyword
     s.goodsList = []
     s.pageNum = 1
     s.answered = false
-    this.request()
+    this.pages.reload()
   }
 
   searchHistory(word: string): void {
@@ -63,25 +80,6 @@ export default class MallSearchPage extends Page {
   clearHistory(): void {
     clearHistory(this.ctx.ports.storage)
     this.state.historyList = []
-  }
-
-  private request(): void {
-    const s = this.state
-    const keywords = this.searched
-    s.historyList = rememberKeyword(this.ctx.ports.storage, s.historyList, keywords.trim())
-    this.guard.run(
-      () => this.ctx.services.goods.listGoods({ pageNum: s.pageNum, pageSize: PAGE_SIZE, keywords }),
-      (page: GoodsPage | null) => {
-        s.answered = true
-        // The member may have emptied the field meanwhile: the history stays in front then.
-        if (s.keyword.trim()) s.showHistory = false
-        const rows = page?.results ?? []
-        if (!rows.length) return // the next scroll asks for the same page again
-        s.goodsList.push(...rows)
-        s.pageNum += 1
-      },
-      () => undefined, // toasted by the client; the results stay
-    )
   }
 
   openGoods(goods: Goods): void {

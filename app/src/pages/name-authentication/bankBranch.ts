@@ -11,7 +11,7 @@ export default class BankBranchPage extends Page<BranchQuery> {
   readonly state = reactive({ province: '', city: '', bankDeposit: '', keyWord: '', list: [] as BankBranch[], pageNum: 1 })
   /** The text of the current search, so later pages match the first. */
   private searched = ''
-  private readonly pages = pagedInto(this.state, (page) =>
+  private readonly pages = pagedInto(this, this.state, (page) =>
     this.ctx.services.member.bankList({ bankName: this.state.bankDeposit, city: this.state.city, province: this.state.province, pageNum: page, keyWord: this.searched }),
   )
 

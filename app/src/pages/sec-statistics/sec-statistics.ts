@@ -20,7 +20,8 @@ export default class SecStatisticsPage extends Page {
     recordList: [] as LuckEntry[],
     pageNum: 1,
   })
-  private readonly pages = new PagedList<LuckEntry>({
+  private readonly pages = new PagedList<LuckEntry>(this, {
+    end: 'noEndFlag',
     fetch: (page) => {
       const member = storedMember(this.ctx)
       if (!member) return Promise.resolve([])
@@ -31,7 +32,6 @@ export default class SecStatisticsPage extends Page {
       this.state.recordList.push(...rows)
       this.state.pageNum = page
     },
-    isLast: () => false,
   })
   /** Only the newest show's finance summary may ask for the level. */
   private showSeq = 0

@@ -30,7 +30,7 @@ export default class WithdrawalRecordPage extends Page {
     bankAcctNo: '',
     pageNum: 1,
   })
-  private readonly pages = pagedInto(this.state, (page) => this.ctx.services.member.withdrawalRecord({ pageNum: page, pageSize: PAGE_SIZE }))
+  private readonly pages = pagedInto(this, this.state, (page) => this.ctx.services.member.withdrawalRecord({ pageNum: page, pageSize: PAGE_SIZE }))
 
   override onLoad(): void {
     const { member } = this.ctx.services

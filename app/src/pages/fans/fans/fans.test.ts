@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { STOP_PULL_DOWN_REFRESH } from '../../../core/events'
 import FansPage from './fans'
 
 const member = { id: 7, inviteCode: 'ABCDEFGHJ' }
@@ -18,7 +19,7 @@ describe('plain fans list', () => {
     await flush()
     expect(page.state.list.map((m) => m.name)).toEqual(['m1'])
     await app.clock.advance(1000)
-    expect(app.events.emitted.map((e) => e.event)).toHaveLength(1)
+    expect(app.events.emitted.filter((e) => e.event === STOP_PULL_DOWN_REFRESH)).toHaveLength(1)
   })
 
   it('"复制" copies the code; "退出" removes only token and user', async () => {

@@ -18,7 +18,8 @@ export default class FansPage extends Page {
     pageNum: 1,
     inviteCode: '',
   })
-  private readonly pages = new PagedList<Fan>({
+  private readonly pages = new PagedList<Fan>(this, {
+    end: 'noEndFlag',
     fetch: (page) => {
       const member = storedMember(this.ctx)
       if (!member) return Promise.resolve([])
@@ -29,7 +30,6 @@ export default class FansPage extends Page {
       this.state.list.push(...rows)
       this.state.pageNum = page
     },
-    isLast: () => false,
   })
 
   override onLoad(): void {

@@ -50,7 +50,7 @@ describe('mall order list', () => {
 
   it('drops an answer for a tab left behind, and pages with the filter it started with', async () => {
     const a = setup()
-    a.backend.on(LIST, { pending: true }, { data: [mallOrder({ id: 2 })] }, { data: [] })
+    a.backend.on(LIST, { pending: true }, { data: [mallOrder({ id: 2 })] }, { data: [] }, { data: [] }, { data: [mallOrder({ id: 3 })] })
     const page = await openPage(a, MallOrderListPage)
     page.changeTab(1)
     await flush()
@@ -62,6 +62,13 @@ describe('mall order list', () => {
     await flush()
     expect(a.backend.last(LIST)?.query).toMatchObject({ pi: '2', orderStatus: '2', orderNo: '' })
     expect([page.state.pageNum, page.showEmpty]).toEqual([2, false])
+    // An empty answer leaves the page number: the next scrolls ask for the same page.
+    for (let i = 0; i < 2; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '1', '2', '2', '2'])
+    expect([page.state.pageNum, page.state.orderList.map((o) => o.id)]).toEqual([3, [2, 3]])
   })
 
   it('asks a failed page again on the next scroll', async () => {

@@ -29,7 +29,8 @@ export default class MallOrderListPage extends Page<ListQuery> {
   readonly actions = new OrderActions(this)
   /** Status and number of the current load: a next page asks for what the first one did. */
   private filter = { orderStatus: '', orderNo: '' }
-  private readonly pages = new PagedList<MallOrder>({
+  private readonly pages = new PagedList<MallOrder>(this, {
+    end: 'keepAskingSamePage',
     fetch: (page) => this.ctx.services.order.list({ pageNum: page, pageSize: PAGE_SIZE, ...this.filter }),
     onPage: (rows, page) => {
       if (page === 1) this.state.orderList = []

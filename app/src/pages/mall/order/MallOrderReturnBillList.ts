@@ -25,7 +25,8 @@ export default class MallOrderReturnBillListPage extends Page {
     loaded: false,
   })
   readonly cases = new ReturnBillCases(this)
-  private readonly pages = new PagedList<ReturnBill>({
+  private readonly pages = new PagedList<ReturnBill>(this, {
+    end: 'noEndFlag',
     fetch: (page) => {
       const tab = RETURN_TABS[this.state.currentTab]
       return this.ctx.services.returnBill.list({ pageNum: page, pageSize: PAGE_SIZE, status: tab.status, refundStatus: tab.refundStatus })

@@ -73,6 +73,18 @@ describe('after-sales list', () => {
     await flush()
     expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '2', '2'])
   })
+
+  it('has no end flag: every scroll raises the page number, also past an empty page', async () => {
+    const a = app()
+    a.backend.on(LIST, { data: [{ id: 1, status: 1, returnType: 1 }] }, { data: [] }, { data: [] }, { data: [{ id: 2, status: 1, returnType: 1 }] })
+    const page = await openPage(a, MallOrderReturnBillListPage)
+    for (let i = 0; i < 3; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '2', '3', '4'])
+    expect([page.state.pageNum, page.state.billList.map((b) => b.id)]).toEqual([4, [1, 2]])
+  })
 })
 
 describe('after-sales detail', () => {

@@ -72,15 +72,13 @@ describe('address list', () => {
     expect(ids(page)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11])
   })
 
-  it('asks a failed page again on the next scroll and stops after a short page', async () => {
-    const { a, page } = await open({}, { data: rows(1, 10) }, { code: 500, msg: '服务繁忙' }, { data: rows(11, 2) })
-    page.onReachBottom()
-    await flush()
-    expect(ids(page)).toHaveLength(10)
-    page.onReachBottom()
-    await flush()
-    page.onReachBottom()
-    expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '2', '2'])
+  it('asks a failed page again, and with no end flag asks the next page on every scroll', async () => {
+    const { a, page } = await open({}, { data: rows(1, 10) }, { code: 500, msg: '服务繁忙' }, { data: rows(11, 2) }, { data: [] }, { data: [] })
+    for (let i = 0; i < 4; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '2', '2', '3', '4'])
     expect(ids(page)).toHaveLength(12)
   })
 

@@ -26,16 +26,14 @@ export default class AddressListPage extends Page<ListQuery> {
   /** The mark follows an address, not a row position, so a delete or reload above it keeps it. */
   private markedId = ''
   private pendingDelete: Address | null = null
-  private readonly pages = new PagedList<Address>({
-    fetch: () => {
-      // Rows deleted here shift the backend's pages back: ask for the page the next unseen row is on.
-      this.state.pageNum = Math.floor(this.shownCount() / ADDRESS_PAGE_SIZE) + 1
-      return this.ctx.services.address.list({ pageNum: this.state.pageNum, pageSize: ADDRESS_PAGE_SIZE })
+  private readonly pages = new PagedList<Address>(this, {
+    end: 'noEndFlag',
+    fetch: (pageNum) => {
+      this.state.pageNum = pageNum
+      return this.ctx.services.address.list({ pageNum, pageSize: ADDRESS_PAGE_SIZE })
     },
     onPage: (rows, page) => this.takePage(rows, page === 1),
-    isLast: (rows) => rows.length < ADDRESS_PAGE_SIZE,
   })
-  private firstPageArrived = false
 
   override onLoad(query: ListQuery): void {
     this.state.mode = query.mode ?? ''
@@ -54,22 +52,19 @@ export default class AddressListPage extends Page<ListQuery> {
   }
 
   private reload(): void {
-    this.firstPageArrived = false
     this.pages.reload()
   }
 
-  private shownCount(): number {
-    return this.firstPageArrived ? this.state.addressList.length : 0
-  }
-
-  private takePage(rows: Address[], fresh: boolean): void {
+  /** Returns how many rows it appended: after deletes a page may repeat rows already shown. */
+  private takePage(rows: Address[], fresh: boolean): number {
     const s = this.state
     if (fresh) s.addressList = []
-    this.firstPageArrived = true
     const known = new Set(s.addressList.map((a) => a.id))
-    s.addressList.push(...rows.filter((a) => !known.has(a.id)))
+    const fresher = rows.filter((a) => !known.has(a.id))
+    s.addressList.push(...fresher)
     s.loadcomplete = true
     this.placeMark()
+    return fresher.length
   }
 
   private placeMark(): void {
@@ -118,7 +113,11 @@ export default class AddressListPage extends Page<ListQuery> {
         this.state.deleting = false
         ToastUtils.show(this.ctx, '删除成功')
         const at = this.state.addressList.findIndex((a) => a.id === record.id)
-        if (at >= 0) this.state.addressList.splice(at, 1)
+        if (at >= 0) {
+          this.state.addressList.splice(at, 1)
+          // Rows after it moved one place back at the backend: the next page must not skip one.
+          this.pages.rowsRemoved(1, ADDRESS_PAGE_SIZE)
+        }
         this.placeMark()
       },
       () => {

@@ -28,6 +28,7 @@ export default class MineOrderListPage extends Page {
   readonly resale = new ResaleFlow(this)
   private readonly exchanging = new CallGuard()
   private readonly list = new ScreenList<SecKillOrder>(this, {
+    end: 'endAfterEmptyPage',
     fetch: (pageNum) =>
       this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, loadSKMemberSelf: true, loadBoxSetting: true, payStatus: SkPayStatus.PAID }),
     onPage: (rows, pageNum) => {

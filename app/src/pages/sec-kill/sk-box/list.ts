@@ -63,6 +63,7 @@ export default class SkBoxListPage extends Page {
   readonly signInHint = new SignInHint(this)
   private timeoutId: number | undefined
   private readonly list = new ScreenList<SecKillOrder>(this, {
+    end: 'endAfterEmptyPage',
     fetch: (pageNum) => {
       const groupId = this.state.tabList[this.state.type]?.id
       return this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, ...OFFERED_ORDERS, groupId })

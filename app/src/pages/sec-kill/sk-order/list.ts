@@ -33,6 +33,7 @@ export default class SkOrderListPage extends Page<{ status?: string }> {
     skOrderModelList: [] as SecKillOrder[],
   })
   private readonly list = new ScreenList<SecKillOrder>(this, {
+    end: 'endAfterEmptyPage',
     fetch: (pageNum) =>
       this.ctx.services.flashSale.skOrderList({ pageNum, pageSize: PAGE_SIZE, orderNo: this.searched, ...TAB_FILTERS[this.state.status] }),
     onPage: (rows, pageNum) => {

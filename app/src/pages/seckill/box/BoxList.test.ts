@@ -26,13 +26,19 @@ describe('gift-pack list', () => {
     expect(a.backend.last(LIST)?.rawQuery).toBe('type=1&pi=1&ps=10&groupId=32&loadExt=true')
   })
 
-  it('a page of 10 then an empty page: the page number stops and the list keeps its rows', async () => {
-    const a = setup(ten, [])
+  it('a page of 10 then an empty page: the page number stops, further scrolls ask that page again', async () => {
+    const a = setup(ten, [], [], [{ ...ten[0], id: 11 }])
     const page = await openPage(a, BoxListPage)
     page.onReachBottom()
     await flush()
     expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '2'])
     expect([page.state.pageNum, page.state.boxList.length, page.showEmpty]).toEqual([2, 10, false])
+    for (let i = 0; i < 2; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(a.backend.calls(LIST).map((c) => c.query.pi)).toEqual(['1', '2', '2', '2'])
+    expect([page.state.pageNum, page.state.boxList.length]).toEqual([3, 11])
   })
 
   it('drops the answer of a tab left behind and shows the empty view for an empty list', async () => {

@@ -22,12 +22,13 @@ export default class BoxListPage extends Page {
     pageSize: PAGE_SIZE,
     loaded: false,
   })
-  private readonly pages = new PagedList<SecKillBox>({
+  private readonly pages = new PagedList<SecKillBox>(this, {
+    end: 'keepAskingSamePage',
     fetch: (page) => this.ctx.services.giftPack.list({ pageNum: page, pageSize: PAGE_SIZE, groupId: this.state.tabs[this.state.currentTab]?.id ?? '' }),
     onPage: (rows, page) => {
       if (page === 1) this.state.boxList = []
       this.state.boxList.push(...rows)
-      // The next page asked is the one after the last non-empty answer.
+      // The next page asked is the one after the last non-empty answer, as the list asks it.
       if (rows.length) this.state.pageNum = page + 1
       this.state.loaded = true
     },

@@ -24,7 +24,7 @@ export abstract class LedgerScreen<Row> extends Page {
 
   protected get pages(): PagedList<Row> {
     // Built on first use: the subclass's state does not exist yet while the base constructor runs.
-    this.pagesCache ??= pagedInto(this.state, (page) => this.fetchPage(page), (row) => this.prepare(row))
+    this.pagesCache ??= pagedInto(this, this.state, (page) => this.fetchPage(page), (row) => this.prepare(row))
     return this.pagesCache
   }
 

@@ -1,4 +1,4 @@
-import { PagedList } from '../../../core/PagedList'
+import { PagedList, type ListScreen } from '../../../core/PagedList'
 
 /** The state fields a paged screen keeps: the rows so far and the page they reach. */
 export interface PagedFields<T> {
@@ -11,10 +11,10 @@ export interface PagedFields<T> {
  * scroll to the bottom asks the next page, an empty page appends nothing, and a failed page
  * is asked again rather than skipped.
  */
-export function pagedInto<T>(state: PagedFields<T>, fetch: (page: number) => Promise<T[] | null | undefined>, prepare: (row: T) => T = (row) => row): PagedList<T> {
-  return new PagedList<T>({
+export function pagedInto<T>(screen: ListScreen, state: PagedFields<T>, fetch: (page: number) => Promise<T[] | null | undefined>, prepare: (row: T) => T = (row) => row): PagedList<T> {
+  return new PagedList<T>(screen, {
+    end: 'noEndFlag',
     fetch,
-    isLast: () => false,
     onPage: (rows, page) => {
       const mapped = rows.map(prepare)
       if (page === 1) state.list = mapped
