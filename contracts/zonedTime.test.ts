@@ -54,3 +54,41 @@ describe('zoned time', () => {
     expect(createZonedTime('Asia/Tokyo', { lazy: true }).dateTimeText(Date.UTC(2026, 11, 24, 15))).toBe('2026-12-25 00:00:00')
   })
 })
+
+describe('zoned time read without Intl between changes of the zone\'s offset', () => {
+  /** The zone's wall clock as Intl reads it, for every moment on its own. */
+  const formats = new Map<string, Intl.DateTimeFormat>()
+  function intlText(zone: string, ms: number): string {
+    const f = formats.get(zone) ?? new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+    formats.set(zone, f)
+    const p = Object.fromEntries(f.formatToParts(ms).map((x) => [x.type, x.value]))
+    return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+  }
+
+  // Whole-hour and half-hour summer times, a quarter-hour zone, a zone that skipped a day, and
+  // China's own changes (its summer times of 1986-91 and the local mean time before 1901).
+  it.each([
+    ['America/New_York', Date.UTC(2024, 0, 1)],
+    ['Australia/Lord_Howe', Date.UTC(2024, 0, 1)],
+    ['Asia/Kathmandu', Date.UTC(1985, 11, 1)],
+    ['Pacific/Apia', Date.UTC(2011, 0, 1)],
+    ['Asia/Shanghai', Date.UTC(1986, 0, 1)],
+    ['Asia/Shanghai', Date.UTC(1900, 6, 1)],
+  ])('%s reads as Intl does around every change of the year from %d', (zone, from) => {
+    const z = createZonedTime(zone)
+    const year = 366 * 24 * 3600_000
+    const changes: number[] = []
+    let before = intlText(zone, from)
+    // Hours where the offset changes: the text an hour on is not one hour on.
+    for (let t = from; t < from + year; t += 3600_000) {
+      const next = intlText(zone, t + 3600_000)
+      if (Date.parse(`${next.replace(' ', 'T')}Z`) - Date.parse(`${before.replace(' ', 'T')}Z`) !== 3600_000) changes.push(t)
+      before = next
+    }
+    expect(changes.length).toBeGreaterThan(0)
+    const moments = changes.flatMap((t) => Array.from({ length: 1300 }, (_, i) => t - 60_000 + i * 3000 + (i % 7) * 111))
+    // And moments all through the year, at odd offsets from any whole hour.
+    for (let t = from; t < from + year; t += 7_777_777) moments.push(t)
+    for (const ms of moments) expect(z.dateTimeText(ms), `${zone} at ${ms}`).toBe(intlText(zone, ms))
+  })
+})

@@ -50,6 +50,7 @@ export interface ZonedTime {
 export const DEFAULT_MARKET_TIME_ZONE = 'Asia/Shanghai'
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
+const HOUR_MS = 3_600_000
 
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?\s*$/
 
@@ -77,10 +78,42 @@ export function createZonedTime(zone: string, options: ZonedTimeOptions = {}): Z
   // Throws RangeError for a zone the platform does not know: a wrong setting fails at start.
   let fmt = options.lazy ? undefined : build()
 
-  function parts(ms: number): WallTime {
+  function zoneParts(ms: number): WallTime {
     const out: Record<string, number> = {}
     for (const p of (fmt ??= build()).formatToParts(ms)) if (p.type !== 'literal') out[p.type] = Number(p.value)
     return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute, second: out.second }
+  }
+
+  /** How far the zone's wall clock is ahead of UTC at the whole second `whole`, as Intl reads it. */
+  function zoneOffset(whole: number): number {
+    const p = zoneParts(whole)
+    return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - whole
+  }
+
+  // Intl takes microseconds per reading, and answers write several dates each. A zone's offset
+  // changes at most once in any hour, so an hour that starts and ends on the same offset has it
+  // throughout: its readings are plain UTC arithmetic. An hour that holds a change (NaN) asks Intl.
+  const hourOffsets = new Map<number, number>()
+  const HOURS_KEPT = 4096
+
+  function offsetOfHour(hour: number): number {
+    let off = hourOffsets.get(hour)
+    if (off === undefined) {
+      const start = hour * HOUR_MS
+      const first = zoneOffset(start)
+      off = zoneOffset(start + HOUR_MS - 1000) === first ? first : Number.NaN
+      if (hourOffsets.size >= HOURS_KEPT) hourOffsets.clear()
+      hourOffsets.set(hour, off)
+    }
+    return off
+  }
+
+  function parts(ms: number): WallTime {
+    if (!Number.isFinite(ms)) return zoneParts(ms)
+    const off = offsetOfHour(Math.floor(ms / HOUR_MS))
+    if (Number.isNaN(off)) return zoneParts(ms)
+    const d = new Date(ms + off)
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() }
   }
 
   /** How far the zone's wall clock is ahead of UTC at the moment `ms`. */
@@ -112,7 +145,10 @@ export function createZonedTime(zone: string, options: ZonedTimeOptions = {}): Z
     prepare: () => void (fmt ??= build()),
     parts,
     toMs,
-    dateTimeText: (ms) => `${dateText(ms)} ${timeText(ms)}`,
+    dateTimeText(ms) {
+      const p = parts(ms)
+      return `${p.year}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`
+    },
     dateText,
     monthText: (ms) => dateText(ms).slice(0, 7),
     timeText,

@@ -30,10 +30,11 @@ export function compressedText(text: string, acceptEncoding: string | undefined)
  */
 export async function compressAnswers(scope: FastifyInstance): Promise<void> {
   // Whether an answer is compressed depends on the request's Accept-Encoding, also when it is not.
-  scope.addHook('onSend', async (_req, reply) => {
+  scope.addHook('onSend', (_req, reply, payload, done) => {
     const vary = reply.getHeader('vary')
     if (vary === undefined) reply.header('vary', 'accept-encoding')
     else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`)
+    done(null, payload)
   })
   await scope.register(compress, {
     encodings: ['br', 'gzip'],

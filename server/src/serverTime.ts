@@ -5,7 +5,9 @@ import type { Clock } from './clock'
 export const SERVER_TIME_HEADER = 'x-server-time'
 
 export function sendServerTime(app: FastifyInstance, clock: Clock): void {
-  app.addHook('onSend', async (_req, reply) => {
+  // A plain callback: no promise per answer.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header(SERVER_TIME_HEADER, String(clock.now()))
+    done(null, payload)
   })
 }

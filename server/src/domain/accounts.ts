@@ -5,6 +5,7 @@ import { checkPasswordRule, findMember, findMemberByMobile, memberRecord, newInv
 import { decoyHash, hashSecret, verifySecret } from './secrets'
 import { checkCode, MOBILE_RE, sendCode, type AppSmsOp } from './sms'
 import { stmt } from './sql'
+import { endMemberTokens } from './tokens'
 import { typedText } from './typedText'
 import type { ChangeMobileBody, LoginBody, RegisterBody, RestPasswordBody } from '../../../contracts/requests/member'
 
@@ -58,7 +59,7 @@ export async function resetPassword(ctx: ServerContext, b: RestPasswordBody): Pr
   ctx.db.transaction(() => {
     stmt(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id)
     // A new password ends every open session.
-    stmt(ctx.db, 'DELETE FROM tokens WHERE member_id = ?').run(m.id)
+    endMemberTokens(ctx.db, m.id, null)
     useCode()
   })()
 }
@@ -93,7 +94,7 @@ export function changeMobile(ctx: ServerContext, id: number, b: ChangeMobileBody
   ctx.db.transaction(() => {
     refuseIfMobileTaken(ctx, mobile, id)
     stmt(ctx.db, 'UPDATE members SET mobile = ?, mobile_changed_at = ? WHERE id = ?').run(mobile, ctx.clock.now(), id)
-    stmt(ctx.db, 'DELETE FROM tokens WHERE member_id = ? AND digest IS NOT ?').run(id, keptSession)
+    endMemberTokens(ctx.db, id, keptSession)
     useCode()
   })()
 }

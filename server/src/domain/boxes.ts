@@ -66,9 +66,16 @@ export function skuRecord(ctx: ServerContext, r: { sku_id: number | null; prop_n
   return r.sku_id === null ? undefined : { id: r.sku_id, propName: r.prop_name ?? '', skuImage: signedUrl(ctx, r.sku_image_key) }
 }
 
+/** What a box record always holds. */
+export type BoxHead = Pick<BoxRow, 'id' | 'name' | 'group_id' | 'type' | 'sale_price_fen'>
+
+export function boxHeadRecord(b: BoxHead): SecKillBox {
+  return { id: b.id, name: b.name, groupId: b.group_id, type: b.type, salePrice: yuan(b.sale_price_fen) }
+}
+
 /** A box record; a box's header pictures are an array (goods join theirs with ","). */
 export function boxRecord(ctx: ServerContext, b: BoxRow, parts: BoxParts = {}): SecKillBox {
-  const rec: SecKillBox = { id: b.id, name: b.name, groupId: b.group_id, type: b.type, salePrice: yuan(b.sale_price_fen) }
+  const rec = boxHeadRecord(b)
   if (parts.ext) {
     rec.secKillBoxExtBO = {
       listImg: signedUrl(ctx, b.list_img_key),

@@ -1,10 +1,11 @@
 import type { ServerContext } from '../context'
 import { refuse, refused, type Refused } from '../envelope'
 import { addLuck } from './ledger'
-import { personStatus } from './payAccount'
+import { personStatus, type PersonStatus } from './payAccount'
 import { grabOpen, marketDay } from './marketDay'
-import { dailyPurchases, payWindowMs, saleWindows, today } from './saleSettings'
-import { canSee, findSkOrder, requireSkOrder } from './skOrders'
+import { dailyPurchases, grabSettings, today } from './saleSettings'
+import { canSee, requireSkOrder } from './skOrders'
+import type { BoxHead } from './boxes'
 import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
@@ -38,44 +39,78 @@ function hasPendingPayment(ctx: ServerContext, orderId: number): boolean {
   return !!stmt(ctx.db, 'SELECT 1 FROM payments WHERE biz_type = ? AND biz_id = ? AND pay_status = ?').get(BizType.FLASH_SALE, orderId, PayStatus.PENDING)
 }
 
+/** An order with its box, as the grab answers it. */
+export interface Grabbed {
+  order: SkOrderRow
+  box: BoxHead
+}
+
+/** The order, its box, the member's verification and today's purchases left in the box's group. */
+interface GrabRead extends SkOrderRow {
+  box_name: string
+  box_group_id: number
+  box_type: number
+  box_sale_price_fen: number
+  person_status: PersonStatus | null
+  left_count: number | null
+}
+
+const GRAB_READ = `SELECT o.*, b.name AS box_name, b.group_id AS box_group_id, b.type AS box_type, b.sale_price_fen AS box_sale_price_fen,
+    p.status AS person_status, q.left_count
+  FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id
+  LEFT JOIN pay_persons p ON p.member_id = ?
+  LEFT JOIN sk_quota q ON q.member_id = ? AND q.group_id = b.group_id AND q.day = ?
+  WHERE o.id = ?`
+
+const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?'
+// The day's allowance less this purchase, or one less than what is left.
+const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = left_count - 1'
+
+function splitRead(r: GrabRead): Grabbed {
+  const { box_name, box_group_id, box_type, box_sale_price_fen, person_status: _p, left_count: _l, ...order } = r
+  return { order, box: { id: r.sk_box_id, name: box_name, group_id: box_group_id, type: box_type, sale_price_fen: box_sale_price_fen } }
+}
+
+/** A review the provider has decided by now is applied (with what it credits) before it is read. */
+function verification(ctx: ServerContext, memberId: number, read: PersonStatus | null): PersonStatus {
+  if (read !== 'processing') return read ?? 'init'
+  return ctx.db.transaction(() => personStatus(ctx, memberId))()
+}
+
 /**
- * The grab. One transaction: the order is taken by an UPDATE conditional on nobody holding it, so exactly
- * one member wins however many grab at once, and a purchase is taken only by the winner. Every refusal
- * comes before the first write and is answered as a value: most grabs of a busy sale lose.
+ * The grab. Everything it decides on is one read; the write is one transaction whose UPDATE takes
+ * the order only while nobody holds it, so exactly one member wins however many grab at once, and
+ * a purchase is taken only by the winner. Every refusal comes before any write and is answered as
+ * a value: most grabs of a busy sale lose, and they cost one read and no transaction.
  */
-export function grab(ctx: ServerContext, memberId: number, orderId: number): SkOrderRow | Refused {
+export function grab(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
   const now = ctx.clock.now()
-  return ctx.db.transaction((): SkOrderRow | Refused => {
-    const o = findSkOrder(ctx, orderId)
-    // An order taken by someone else and a missing one read alike.
-    if (!o || !canSee(ctx, o, memberId)) return refused(GONE)
-    if (o.sec_kill_member_id === memberId && o.pay_status === SkPayStatus.UNPAID) return o
-    // Only a verified member can pay; anyone else would hold the box for nothing.
-    const person = personStatus(ctx, memberId)
-    if (person === 'processing') return refused('您的实名认证还未通过')
-    if (person !== 'succeeded') return refused('请先实名认证')
-    const windows = saleWindows(ctx)
-    if (windows.isHoliday === 1) return refused('今日休市，暂停秒购')
-    if (!grabOpen(ctx, windows, now)) return refused('当前不在秒购时间内')
-    if (o.member_id === memberId) return refused('不能秒购自己的商品')
-    if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) return refused(GONE)
-    const groupId = boxGroup(ctx, o.sk_box_id)
-    const day = marketDay(now).text
-    const left = stmt(ctx.db, 'SELECT left_count FROM sk_quota WHERE member_id = ? AND group_id = ? AND day = ?').pluck().get(memberId, groupId, day) as number | undefined
-    if ((left ?? dailyPurchases(ctx)) <= 0) return refused('今日该分组秒购次数已用完')
-    const payBy = now + payWindowMs(ctx)
-    const won = stmt(
-      ctx.db,
-      'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?',
-    ).run(memberId, day, now, payBy, orderId, memberId, now)
-    if (won.changes === 0) return refused(GONE)
-    // Checked above in this same transaction, so the purchase is there to take.
-    ensureQuota(ctx, memberId, groupId, day)
-    stmt(ctx.db, 'UPDATE sk_quota SET left_count = left_count - 1 WHERE member_id = ? AND group_id = ? AND day = ?').run(memberId, groupId, day)
+  const day = marketDay(now).text
+  const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, day, orderId) as GrabRead | undefined
+  // An order taken by someone else and a missing one read alike.
+  if (!r || !canSee(ctx, r, memberId)) return refused(GONE)
+  const { order: o, box } = splitRead(r)
+  if (o.sec_kill_member_id === memberId && o.pay_status === SkPayStatus.UNPAID) return { order: o, box }
+  // Only a verified member can pay; anyone else would hold the box for nothing.
+  const person = verification(ctx, memberId, r.person_status)
+  if (person === 'processing') return refused('您的实名认证还未通过')
+  if (person !== 'succeeded') return refused('请先实名认证')
+  const settings = grabSettings(ctx)
+  if (settings.windows.isHoliday === 1) return refused('今日休市，暂停秒购')
+  if (!grabOpen(ctx, settings.windows, now)) return refused('当前不在秒购时间内')
+  if (o.member_id === memberId) return refused('不能秒购自己的商品')
+  if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) return refused(GONE)
+  if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused('今日该分组秒购次数已用完')
+  const payBy = now + settings.payWindowMs
+  return ctx.db.transaction((): Grabbed | Refused => {
+    // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
+    // that lost the race changes nothing.
+    if (stmt(ctx.db, TAKE).run(memberId, day, now, payBy, orderId, memberId, now).changes === 0) return refused(GONE)
+    stmt(ctx.db, TAKE_PURCHASE).run(memberId, box.group_id, day, settings.dailyPurchases - 1)
     stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
     // The row as the UPDATE above left it.
-    return { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }
+    return { order: { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }, box }
   })()
 }
 

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context'
 import { marketTime, type ClockTime } from '../marketTime'
-import { getNumberSetting, getSetting, putSetting } from './settings'
+import { getNumberSetting, getSetting, getSettings, numberOr, putSetting } from './settings'
 
 /** Settings keys of the trade part (documented in 002_trade.sql). */
 export const TradeSettings = {
@@ -34,7 +34,11 @@ export interface SaleWindows {
 
 /** Today's windows as `boxs/config` answers them; the private window is '' when there is none. */
 export function saleWindows(ctx: ServerContext): SaleWindows {
-  const get = (key: string, fallback: string): string => getSetting(ctx, key) ?? fallback
+  return windowsOf((key) => getSetting(ctx, key))
+}
+
+function windowsOf(setting: (key: string) => string | null): SaleWindows {
+  const get = (key: string, fallback: string): string => setting(key) ?? fallback
   return {
     publicSKStartTime: get(TradeSettings.publicStart, DEFAULT_WINDOWS.publicStart),
     publicSKEndTime: get(TradeSettings.publicEnd, DEFAULT_WINDOWS.publicEnd),
@@ -122,6 +126,34 @@ export function holdMs(ctx: ServerContext): number {
 
 export function dailyPurchases(ctx: ServerContext): number {
   return getNumberSetting(ctx, TradeSettings.dailyPurchases, 2)
+}
+
+/** What a grab reads of the settings. */
+export interface GrabSettings {
+  windows: SaleWindows
+  dailyPurchases: number
+  payWindowMs: number
+}
+
+const GRAB_KEYS = [
+  TradeSettings.publicStart,
+  TradeSettings.publicEnd,
+  TradeSettings.privateStart,
+  TradeSettings.privateEnd,
+  TradeSettings.isHoliday,
+  TradeSettings.dailyPurchases,
+  TradeSettings.payMinutes,
+]
+
+/** The settings of a grab in one read, with the same defaults as their own readers. */
+export function grabSettings(ctx: ServerContext): GrabSettings {
+  const m = getSettings(ctx, GRAB_KEYS)
+  const get = (key: string): string | null => m.get(key) ?? null
+  return {
+    windows: windowsOf(get),
+    dailyPurchases: numberOr(get(TradeSettings.dailyPurchases), 2),
+    payWindowMs: numberOr(get(TradeSettings.payMinutes), 10) * 60_000,
+  }
 }
 
 // A start option (SHIP_DELAY_MS, RETURN_REVIEW_MS) wins over the settings row.

@@ -7,9 +7,19 @@ export function getSetting(ctx: ServerContext, key: string): string | null {
 }
 
 export function getNumberSetting(ctx: ServerContext, key: string, fallback: number): number {
-  const v = getSetting(ctx, key)
+  return numberOr(getSetting(ctx, key), fallback)
+}
+
+/** A setting's text as a number; a missing or unreadable one is the fallback. */
+export function numberOr(v: string | null, fallback: number): number {
   const n = v === null ? NaN : Number(v)
   return Number.isFinite(n) ? n : fallback
+}
+
+/** Several settings in one read; a key without a row is missing from the map. */
+export function getSettings(ctx: ServerContext, keys: readonly string[]): Map<string, string> {
+  const rows = stmt(ctx.db, `SELECT key, value FROM settings WHERE key IN (${keys.map(() => '?').join(', ')})`).all(...keys) as { key: string; value: string }[]
+  return new Map(rows.map((r) => [r.key, r.value]))
 }
 
 export function putSetting(ctx: ServerContext, key: string, value: string | number): void {

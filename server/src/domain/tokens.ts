@@ -5,14 +5,52 @@ import { stmt } from './sql'
 const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE digest = ?'
 const INSERT_TOKEN = 'INSERT INTO tokens (digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
 const END_TOKEN = 'DELETE FROM tokens WHERE digest = ?'
+const END_MEMBER_TOKENS = 'DELETE FROM tokens WHERE member_id = ? AND digest IS NOT ?'
 
 export interface TokenRow {
   member_id: number
   expires_at: number
 }
 
+// Every request of a signed-in member looks its token up: the sessions found are kept in memory,
+// per database. Sessions end only through the functions below, which drop what they end from
+// here too, so a kept session is never one that has ended. Only found tokens are kept: random
+// unknown ones cannot push the real ones out.
+const SESSIONS_KEPT = 50_000
+const kept = new WeakMap<Db, Map<string, TokenRow>>()
+
+function keptOf(db: Db): Map<string, TokenRow> {
+  let m = kept.get(db)
+  if (!m) {
+    m = new Map()
+    kept.set(db, m)
+  }
+  return m
+}
+
+function keep(db: Db, key: string, row: TokenRow): void {
+  const m = keptOf(db)
+  m.delete(key)
+  m.set(key, row)
+  // Map order is insertion order: the first key is the one used longest ago.
+  if (m.size > SESSIONS_KEPT) m.delete(m.keys().next().value as string)
+}
+
+const keyOf = (digest: Buffer): string => digest.toString('base64')
+
 export function findToken(db: Db, digest: Buffer): TokenRow | undefined {
-  return stmt(db, FIND_TOKEN).get(digest) as TokenRow | undefined
+  const key = keyOf(digest)
+  const m = keptOf(db)
+  const known = m.get(key)
+  if (known) {
+    // Refreshed as the most recently used.
+    m.delete(key)
+    m.set(key, known)
+    return known
+  }
+  const row = stmt(db, FIND_TOKEN).get(digest) as TokenRow | undefined
+  if (row) keep(db, key, { member_id: row.member_id, expires_at: row.expires_at })
+  return row
 }
 
 export function insertToken(db: Db, digest: Buffer, memberId: number, createdAt: number, expiresAt: number): void {
@@ -20,5 +58,14 @@ export function insertToken(db: Db, digest: Buffer, memberId: number, createdAt:
 }
 
 export function endToken(db: Db, digest: Buffer): void {
+  keptOf(db).delete(keyOf(digest))
   stmt(db, END_TOKEN).run(digest)
+}
+
+/** Ends every session of the member but `keptSession` (null ends them all). */
+export function endMemberTokens(db: Db, memberId: number, keptSession: Buffer | null): void {
+  const m = keptOf(db)
+  const spared = keptSession ? keyOf(keptSession) : null
+  for (const [key, row] of m) if (row.member_id === memberId && key !== spared) m.delete(key)
+  stmt(db, END_MEMBER_TOKENS).run(memberId, keptSession)
 }

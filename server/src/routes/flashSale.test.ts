@@ -5,6 +5,7 @@ import { putSetting } from '../domain/settings'
 import { TradeSettings } from '../domain/saleSettings'
 import { luckOf } from '../domain/ledger'
 import { verifyMember } from '../testing/members'
+import { DEMO_IDENTITIES } from '../seed/seed-identities'
 
 const DEMO = '13800138000'
 const FAN = '13900001000'
@@ -106,6 +107,16 @@ describe('sale windows and the grab', () => {
     const groups = await s.call('GET', '/api/v1/sec/kill/member/groups', { token: fan.token })
     expect(groups.env.data.every((g: { todaySecKillTime: number }) => g.todaySecKillTime === 2)).toBe(true)
     expect(luckOf(s.app.ctx.db, fan.id)).toBe(luck)
+  })
+
+  it('decides a review whose time has run before it grabs, and then wins', async () => {
+    s.clock.set(at('10:30:00'))
+    const fan = await s.login(FAN)
+    verifyMember(s.app.ctx, fan.id)
+    s.app.ctx.db.prepare("UPDATE pay_persons SET status = 'processing', id_number = ?, decide_at = ? WHERE member_id = ?").run(DEMO_IDENTITIES[3].idNo, s.clock.now() - 1000, fan.id)
+    const offer = await offerOfOthers(fan.token)
+    expect((await grab(fan.token, offer.id)).env).toMatchObject({ code: 200, data: { id: offer.id, secKillMemberId: fan.id } })
+    expect(s.app.ctx.db.prepare('SELECT status, decide_at FROM pay_persons WHERE member_id = ?').get(fan.id)).toEqual({ status: 'succeeded', decide_at: null })
   })
 
   it('releases an unpaid grab after its payment window: offered again, purchase and luck returned', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import type { ServerContext } from '../context'
 import { answer, answers, isRefused, ok, refuse } from '../envelope'
-import { boxGoodsRows, findBox } from '../domain/boxes'
+import { boxGoodsRows, boxHeadRecord, findBox } from '../domain/boxes'
 import { cancelGrab, grab, groupCounts } from '../domain/grab'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
 import { refreshDemoWindows, saleWindows } from '../domain/saleSettings'
@@ -48,7 +48,7 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
     tradeMoves(member)
     member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody, response: answers(SecKillOrder) } }, async (req, reply) => {
       const won = grab(ctx, req.memberId, req.body.id)
-      return answer(reply, isRefused(won) ? won : skOrderRecord(ctx, won, { box: true }, req.memberId))
+      return answer(reply, isRefused(won) ? won : { ...skOrderRecord(ctx, won.order, {}, req.memberId), secKillBoxBO: boxHeadRecord(won.box) })
     })
 
     member.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { schema: { params: SkIdParams } }, async (req) => {
