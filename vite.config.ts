@@ -120,6 +120,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // Stylesheets name fonts and pictures by their runtime address too: url('/static/...') is left as written.
       external: [/^\/static\//],
+      // Operations are "VERB /path" constants (contracts/operations.ts): each is written where it is called, so no chunk carries the table.
+      optimization: { inlineConst: { mode: 'all' } },
       // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
       output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }, { name: 'app-base', test: APP_BASE, tags: ['$initial'], includeDependenciesRecursively: false }] } },
     },

@@ -3,7 +3,8 @@ import type { ServiceSettings } from './settings'
 import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
 import { listOf, misfit, record } from './answers/shape'
-import { baseHeaders, encodeQueryValue, isEnvelope, refuse } from './ApiClient'
+import { baseHeaders, encodeQueryValue, isEnvelope, operationTarget, refuse } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
 
 export interface SearchMembersParams {
   inviteId: number | string
@@ -23,11 +24,12 @@ export async function searchMembers(
 ): Promise<Fan[]> {
   const { storage, http, ui } = ctx.ports
   const query = `inviteId=${encodeQueryValue(params.inviteId)}&pi=${encodeQueryValue(params.pageNum)}&ps=${encodeQueryValue(params.pageSize)}`
+  const { method, path } = operationTarget(OPS.searchMembers)
   let res
   try {
     res = await http.request({
-      url: `${ctx.config.searchBaseUrl}/api/v1/members/search?${query}`,
-      method: 'GET',
+      url: `${ctx.config.searchBaseUrl}${path}?${query}`,
+      method,
       headers: baseHeaders(storage.get(StorageKeys.token)),
       timeoutMs: ctx.config.networkTimeoutMs,
     })
