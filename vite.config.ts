@@ -9,6 +9,7 @@ import { lcpPreload } from './scripts/vite/lcpPreload.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { screenModules } from './scripts/vite/screenModules.ts'
 import { noTestCode } from './scripts/vite/noTestCode.ts'
+import { openApiFile } from './scripts/vite/openApiFile.ts'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -108,7 +109,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build })],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(loadEnv(mode, fileURLToPath(new URL('./app', import.meta.url)), 'VITE_')), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build }), openApiFile(fileURLToPath(new URL('.', import.meta.url)))],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD__: JSON.stringify(build), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
