@@ -6,8 +6,8 @@ import { CallGuard } from '../../../core/CallGuard'
 import { AppEvents } from '../../../core/events'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { Member } from '../../../../../contracts'
+import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
 
-const MOBILE_LENGTH = 11
 const LOADING = '加载中...'
 
 type LoginQuery = { mode?: string }

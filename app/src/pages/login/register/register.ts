@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { ToastUtils } from '../../../core/ToastUtils'
 import type { InviterName } from '../../../../../contracts'
+import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
 import { SmsFormPage } from '../smsForm'
 import { Routes } from '../../../core/Routes'
 
 export const INVITE_CODE_LENGTH = 9
-const MOBILE_LENGTH = 11
 
 /** Registration by invitation: inviter lookup, SMS code and the new account. */
 export default class RegisterPage extends SmsFormPage {

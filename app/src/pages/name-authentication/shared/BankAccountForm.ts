@@ -2,8 +2,8 @@ import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { SmsCodeLock } from '../../../components/sms-code-button/smsCodeLock'
 import { BankChoice, type BankChoiceFields } from './bankChoice'
+import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
 
-const MOBILE_LENGTH = 11
 const MIN_PASSWORD = 6
 
 /** What both bank-account forms hold besides the bank choice. */
