@@ -2,7 +2,7 @@ import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
 import type { ServiceSettings } from './settings'
 import { StorageKeys } from './storageKeys'
 import { misfit, shapesReady, type AnswerShape } from './answers/shape'
-import type { Operation, ParamsOf } from '../../../contracts/operation'
+import { API_PREFIX, type Operation, type ParamsOf } from '../../../contracts/operation'
 
 export interface RequestOptions {
   /** Path below the base address, starting with /api/v1/, query already appended. */
@@ -84,7 +84,7 @@ export function encodePathSegment(value: unknown): string {
 /** The verb of an operation and its address below the base address, its parameters written in. */
 export function operationTarget(op: Operation, params: Record<string, unknown> = {}): { method: HttpMethod; path: string } {
   const space = op.indexOf(' ')
-  const path = '/api/v1' + op.slice(space + 1).replace(/:(\w+)/g, (_m, name: string) => encodePathSegment(params[name]))
+  const path = API_PREFIX + op.slice(space + 1).replace(/:(\w+)/g, (_m, name: string) => encodePathSegment(params[name]))
   return { method: op.slice(0, space) as HttpMethod, path }
 }
 
