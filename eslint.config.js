@@ -23,7 +23,7 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
-        patterns: [{ regex: '(^|/)contracts(/index|/records(/.*)?|/requests(/.*)?)?$', allowTypeImports: true, message: 'Import types only from the schemas; code values come from contracts/codes.' }],
+        patterns: [{ regex: '(^|/)contracts(/index|/records(/.*)?|/requests(/.*)?|/operationSchemas)?$', allowTypeImports: true, message: 'Import types only from the schemas; code values come from contracts/codes.' }],
       }],
     },
   },

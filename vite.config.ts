@@ -10,6 +10,7 @@ import { precompress } from './scripts/vite/precompress.ts'
 import { screenModules } from './scripts/vite/screenModules.ts'
 import { noTestCode } from './scripts/vite/noTestCode.ts'
 import { installableApp } from './scripts/vite/installableApp.ts'
+import { openApiFile } from './scripts/vite/openApiFile.ts'
 
 const staticDir = fileURLToPath(new URL('./app/src/static', import.meta.url))
 const version = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
@@ -111,7 +112,7 @@ export default defineConfig(({ mode }) => {
   base: '/',
   publicDir: 'public',
   // /static/... stays a runtime address (served from app/src/static), so a picture added later needs no rebuild of its users.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(env), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build }), installableApp(env, build)],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), vantIconFontFile(), lcpPreload(env), precompress(), screenModules(fileURLToPath(new URL('./app/src', import.meta.url))), noTestCode(), buildStamp({ version, build }), openApiFile(fileURLToPath(new URL('.', import.meta.url))), installableApp(env, build)],
   // Screens and Vant use the Composition API only; leaving the Options API out saves download.
   define: { __APP_VERSION__: JSON.stringify(version), __APP_BUILD__: JSON.stringify(build), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
@@ -123,6 +124,8 @@ export default defineConfig(({ mode }) => {
     rolldownOptions: {
       // Stylesheets name fonts and pictures by their runtime address too: url('/static/...') is left as written.
       external: [/^\/static\//],
+      // Operations are "VERB /path" constants (contracts/operations.ts): each is written where it is called, so no chunk carries the table.
+      optimization: { inlineConst: { mode: 'all' } },
       // The Vant parts of the shell and the home tab travel as one file instead of a dozen tiny ones.
       output: { codeSplitting: { groups: [{ name: 'vant-base', test: VANT_BASE }, { name: 'app-base', test: APP_BASE, tags: ['$initial'], includeDependenciesRecursively: false }] } },
     },

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { PageKeys } from './tradeCommon'
+import { MobileText } from './mobile'
 
 export const AddressListQuery = Type.Object({ ...PageKeys })
 export type AddressListQuery = Static<typeof AddressListQuery>
@@ -8,7 +9,7 @@ export type AddressListQuery = Static<typeof AddressListQuery>
 export const AddressBody = Type.Object({
   id: Type.Optional(Type.Integer({ title: '地址编号' })),
   name: Type.Optional(Type.String({ maxLength: 60, title: '收货人' })),
-  mobile: Type.Optional(Type.String({ maxLength: 20 })),
+  mobile: Type.Optional(MobileText(0)),
   province: Type.Optional(Type.String({ maxLength: 40 })),
   city: Type.Optional(Type.String({ maxLength: 40 })),
   district: Type.Optional(Type.String({ maxLength: 40 })),

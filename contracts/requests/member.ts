@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { PageKeys } from './tradeCommon'
+import { MobileText } from './mobile'
 
 // Request shapes of the member service, as the client really sends them.
 
@@ -19,14 +20,14 @@ export type MemberIdParams = Static<typeof MemberIdParams>
  */
 export type SignOutAnswer = null
 
-export const LoginBody = Type.Object({ mobile: Required(20), password: Required(64) })
+export const LoginBody = Type.Object({ mobile: MobileText(), password: Required(64) })
 export type LoginBody = Static<typeof LoginBody>
 
 export const RegisterBody = Type.Object({
   /** The inviter's member id as getInvite answered it (number or text). */
   inviteId: Required(20),
   name: Required(30, '昵称'),
-  mobile: Required(20),
+  mobile: MobileText(),
   msgCode: Required(10),
   password: Required(64),
 })
@@ -35,7 +36,7 @@ export type RegisterBody = Static<typeof RegisterBody>
 export const InviteQuery = Type.Object({ inviteCode: Required(20) })
 export type InviteQuery = Static<typeof InviteQuery>
 
-export const RestPasswordBody = Type.Object({ mobile: Required(20), msgCode: Required(10), password: Required(64, '新密码') })
+export const RestPasswordBody = Type.Object({ mobile: MobileText(), msgCode: Required(10), password: Required(64, '新密码') })
 export type RestPasswordBody = Static<typeof RestPasswordBody>
 
 export const SmsOpQuery = Type.Object({
@@ -43,7 +44,7 @@ export const SmsOpQuery = Type.Object({
 })
 export type SmsOpQuery = Static<typeof SmsOpQuery>
 
-export const MobileBody = Type.Object({ mobile: Required(20) })
+export const MobileBody = Type.Object({ mobile: MobileText() })
 export type MobileBody = Static<typeof MobileBody>
 
 /** income_logs: `logType=` may come empty; incomeType "1"/"2"; incomeTime a month "YYYY-MM". */
@@ -72,7 +73,7 @@ export type InviteeQuery = Static<typeof InviteeQuery>
 export const MemberSearchQuery = Type.Intersect([Paging, Type.Object({ inviteId: Type.Integer({ minimum: 1 }) })])
 export type MemberSearchQuery = Static<typeof MemberSearchQuery>
 
-export const ChangeMobileBody = Type.Object({ mobile: Required(20), msgCode: Required(10) })
+export const ChangeMobileBody = Type.Object({ mobile: MobileText(), msgCode: Required(10) })
 export type ChangeMobileBody = Static<typeof ChangeMobileBody>
 
 export const NameBody = Type.Object({ name: Type.String({ maxLength: 100, title: '昵称' }) })

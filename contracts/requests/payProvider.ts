@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Paging } from './member'
+import { MobileText } from './mobile'
 
 const Field = (maxLength = 100) => Type.String({ maxLength })
 
@@ -9,7 +10,7 @@ const bankCardFields = {
   bankAcctNo: Field(40),
   bankCode: Field(20),
   bankBranchCode: Field(20),
-  mobileNumber: Field(20),
+  mobileNumber: MobileText(0),
   password: Type.String({ maxLength: 10, title: '交易密码' }),
   smsCode: Field(10),
 }
@@ -37,7 +38,7 @@ export type TradePasswordBody = Static<typeof TradePasswordBody>
 export const TradePasswordResetBody = Type.Object({ password: NewTradePassword, msgCode: Field(10) })
 export type TradePasswordResetBody = Static<typeof TradePasswordResetBody>
 
-export const ProviderSmsBody = Type.Object({ mobile: Type.String({ minLength: 1, maxLength: 20 }) })
+export const ProviderSmsBody = Type.Object({ mobile: MobileText() })
 export type ProviderSmsBody = Static<typeof ProviderSmsBody>
 
 export const BranchQuery = Type.Intersect([

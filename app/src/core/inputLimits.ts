@@ -1,3 +1,5 @@
+import { MOBILE_LENGTH } from '../../../contracts/mobile'
+
 // Lengths the backend accepts for text a member types: the fields stop there, rather than let
 // the member type more and then be refused.
 export const InputLimits = {
@@ -9,8 +11,7 @@ export const InputLimits = {
   orderNo: 64,
 } as const
 
-/** A mobile number is 11 digits. */
-export const MOBILE_LENGTH = 11
+export { MOBILE_LENGTH }
 
 /**
  * What a mobile field keeps of what was typed or pasted: its digits, cut to 11. The cut comes

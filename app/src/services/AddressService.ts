@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient, type QueryKeys } from './ApiClient'
 import { listOf, record } from './answers/shape'
 import type { Address } from '../../../contracts'
 import type { AddressBody as AddressShape, AddressListQuery } from '../../../contracts/requests/address'
@@ -12,22 +13,22 @@ export type AddressBody = Required<Omit<AddressShape, 'id' | 'isDefault'>> & {
 /** The member's delivery addresses. */
 export class AddressService extends ApiClient {
   list(f: { pageNum: number; pageSize: number }): Promise<Address[]> {
-    return this.get({ url: this.buildUrl('/api/v1/bi/addresses', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<AddressListQuery>), shape: listOf(record('Address')) })
+    return this.call(OPS.addressList, { query: { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<AddressListQuery>, shape: listOf(record('Address')) })
   }
 
   getAddress(id: number | string): Promise<Address> {
-    return this.get({ url: `/api/v1/bi/addresses/${seg(id)}`, shape: record('Address') })
+    return this.call(OPS.address, { params: { id }, shape: record('Address') })
   }
 
   add(body: AddressBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/bi/addresses', data: body })
+    return this.call(OPS.addressAdd, { body })
   }
 
   update(body: AddressBody & { id: number }): Promise<unknown> {
-    return this.put({ url: `/api/v1/bi/addresses/${seg(body.id)}`, data: body })
+    return this.call(OPS.addressUpdate, { params: { id: body.id }, body })
   }
 
   deleteAddress(id: number): Promise<unknown> {
-    return this.delete({ url: `/api/v1/bi/addresses/${seg(id)}` })
+    return this.call(OPS.addressDelete, { params: { id } })
   }
 }

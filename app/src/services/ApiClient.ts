@@ -2,6 +2,7 @@ import type { HttpMethod, HttpResponse, Ports } from '../platform/ports'
 import type { ServiceSettings } from './settings'
 import { StorageKeys } from './storageKeys'
 import { misfit, shapesReady, type AnswerShape } from './answers/shape'
+import { API_PREFIX, type Operation, type ParamsOf } from '../../../contracts/operation'
 
 export interface RequestOptions {
   /** Path below the base address, starting with /api/v1/, query already appended. */
@@ -80,6 +81,13 @@ export function encodePathSegment(value: unknown): string {
   return s === '.' || s === '..' ? s.replace(/\./g, '%252E') : s
 }
 
+/** The verb of an operation and its address below the base address, its parameters written in. */
+export function operationTarget(op: Operation, params: Record<string, unknown> = {}): { method: HttpMethod; path: string } {
+  const space = op.indexOf(' ')
+  const path = API_PREFIX + op.slice(space + 1).replace(/:(\w+)/g, (_m, name: string) => encodePathSegment(params[name]))
+  return { method: op.slice(0, space) as HttpMethod, path }
+}
+
 export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
@@ -113,6 +121,14 @@ export function isNoAnswer(err: unknown): boolean {
   return !(err instanceof SignedOutError) && !(err instanceof RefusedError)
 }
 
+/** What a service adds to an operation of the table: its parameters, query and body. */
+export type CallOptions<O extends string, T> = ParamsOf<O> & Promised<T> & {
+  /** A map of pairs in insertion order, or a query the service wrote itself (starting with "?"). */
+  query?: Record<string, unknown> | string
+  body?: unknown
+  quiet?: boolean
+}
+
 /** The one backend client; services only fill in verb, path, query and body. */
 export class ApiClient {
   constructor(protected readonly deps: ApiClientDeps) {}
@@ -135,6 +151,13 @@ export class ApiClient {
 
   delete<T = unknown>(opts: RequestOptions & Promised<T>): Promise<T> {
     return this.request<T>({ ...opts, method: 'DELETE' })
+  }
+
+  /** Sends an operation of the table (`contracts/operations`): verb and path from there, parameters written in. */
+  call<O extends Operation, T = unknown>(op: O, opts: CallOptions<O, T>): Promise<T> {
+    const { method, path } = operationTarget(op, opts.params)
+    const url = typeof opts.query === 'string' ? path + opts.query : this.buildUrl(path, opts.query)
+    return this.request<T>({ url, method, data: opts.body, quiet: opts.quiet, shape: opts.shape } as RequestOptions & Promised<T>)
   }
 
   /** Appends the map's pairs in insertion order; every key present is written. */

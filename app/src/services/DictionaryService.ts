@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient, type QueryKeys } from './ApiClient'
 import { listOf, record } from './answers/shape'
 import type { Agreement, DictionaryCategory } from '../../../contracts'
 import type { DictionaryQuery } from '../../../contracts/requests/dictionary'
@@ -12,12 +13,12 @@ export type AgreementCode = 'user' | 'Privacy' | 'replace'
 export class DictionaryService extends ApiClient {
   /** Callers read the first category's biDictionaryBOList. */
   dictionaryList(catCode: string): Promise<DictionaryCategory[]> {
-    return this.get({ url: this.buildUrl('/api/v1/bi/dictionaries', { catCode } satisfies QueryKeys<DictionaryQuery>), shape: listOf(record('DictionaryCategory')) })
+    return this.call(OPS.dictionaryList, { query: { catCode } satisfies QueryKeys<DictionaryQuery>, shape: listOf(record('DictionaryCategory')) })
   }
 
   /** The code comes from a screen's query, so it is kept to one path segment. */
   agreen(code: string): Promise<Agreement> {
-    return this.get({ url: `/api/v1/bi/agreements/${seg(code)}`, shape: record('Agreement') })
+    return this.call(OPS.agreement, { params: { code }, shape: record('Agreement') })
   }
 
   /** The flash-sale groups. */

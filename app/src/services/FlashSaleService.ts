@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
+import { ApiClient, encodeQueryValue, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
 import { listOf, orNull, record } from './answers/shape'
 import { SkBuyer, SkOrderStatus, SkOrderType, SkPayStatus } from '../../../contracts/codes'
 import type { BoxGoodsRow, GroupCount, ReplaceFee, SecKillBox, SecKillOrder, SkBoxConfig, SplitCombination } from '../../../contracts'
@@ -66,92 +67,92 @@ export function skOrderQuery(f: SkOrderFilter): string {
 /** Every flash-sale resource under /api/v1/sec/kill/. */
 export class FlashSaleService extends ApiClient {
   skOrderList(filter: SkOrderFilter): Promise<SecKillOrder[]> {
-    return this.get({ url: `/api/v1/sec/kill/orders${skOrderQuery(filter)}`, shape: listOf(record('SecKillOrder')) })
+    return this.call(OPS.skOrderList, { query: skOrderQuery(filter), shape: listOf(record('SecKillOrder')) })
   }
 
   getSKOrder(id: number): Promise<SecKillOrder> {
     const parts = { loadMember: true, loadBox: true, loadBoxExt: true, loadStatus: true } satisfies QueryKeys<SkOrderDetailQuery>
-    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/orders/${seg(id)}`, parts), shape: record('SecKillOrder') })
+    return this.call(OPS.skOrder, { params: { id }, query: parts, shape: record('SecKillOrder') })
   }
 
   getSKBox(id: number): Promise<SecKillBox> {
-    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/boxs/${seg(id)}`, { loadExt: true } satisfies QueryKeys<BoxDetailQuery>), shape: record('SecKillBox') })
+    return this.call(OPS.box, { params: { id }, query: { loadExt: true } satisfies QueryKeys<BoxDetailQuery>, shape: record('SecKillBox') })
   }
 
   /** Null on a day without configuration: no window is left. */
   getSKBoxConfig(): Promise<SkBoxConfig | null> {
-    return this.get({ url: '/api/v1/sec/kill/boxs/config', shape: orNull(record('SkBoxConfig')) })
+    return this.call(OPS.skBoxConfig, { shape: orNull(record('SkBoxConfig')) })
   }
 
   getGroupList(): Promise<GroupCount[]> {
-    return this.get({ url: '/api/v1/sec/kill/member/groups', shape: listOf(record('GroupCount')) })
+    return this.call(OPS.skGroups, { shape: listOf(record('GroupCount')) })
   }
 
   /** The grab: answers with the order the member now has to pay. */
   checkSkQualifcation(body: SkOrderIdBody): Promise<SecKillOrder> {
-    return this.post({ url: '/api/v1/sec/kill/orders/checkSKQualification', data: body, shape: record('SecKillOrder') })
+    return this.call(OPS.skGrab, { body, shape: record('SecKillOrder') })
   }
 
   cancelSKOrder(id: number): Promise<unknown> {
-    return this.patch({ url: `/api/v1/sec/kill/orders/cancel/${seg(id)}` })
+    return this.call(OPS.skOrderCancel, { params: { id } })
   }
 
   updateSkOrderAddress(body: SkOrderAddressBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/update/address', data: body })
+    return this.call(OPS.skOrderAddress, { body })
   }
 
   auditPass(body: SkOrderIdBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/auditPass', data: body })
+    return this.call(OPS.skAuditPass, { body })
   }
 
   auditReject(body: SkOrderIdBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/auditReject', data: body })
+    return this.call(OPS.skAuditReject, { body })
   }
 
   undoApplication(body: SkOrderIdBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/undoApplication', data: body })
+    return this.call(OPS.skUndoApplication, { body })
   }
 
   uploadCertification(body: SkOrderIdBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/uploadCertification', data: body })
+    return this.call(OPS.skUploadCertification, { body })
   }
 
   exchangePoints(body: SkOrderIdBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/exchangePoints', data: body })
+    return this.call(OPS.skExchangePoints, { body })
   }
 
   /** A fee without id means the order must be split first. */
   calculateReplaceFee(id: number): Promise<ReplaceFee> {
-    return this.get({ url: `/api/v1/sec/kill/orders/calculate/${seg(id)}`, shape: record('ReplaceFee') })
+    return this.call(OPS.skReplaceFee, { params: { id }, shape: record('ReplaceFee') })
   }
 
   getSkBoxSplitList(id: number): Promise<SplitCombination[]> {
-    return this.get({ url: `/api/v1/sec/kill/boxs/splitList/${seg(id)}`, shape: listOf(record('SplitCombination')) })
+    return this.call(OPS.skBoxSplitList, { params: { id }, shape: listOf(record('SplitCombination')) })
   }
 
   /** `index` counts from 0 in the list getSkBoxSplitList returned. */
   calculateSplitReplaceFee(id: number, index: number): Promise<ReplaceFee> {
-    return this.get({ url: `/api/v1/sec/kill/orders/calculateSplitAddedFee/${seg(id)}/${seg(index)}`, shape: record('ReplaceFee') })
+    return this.call(OPS.skSplitReplaceFee, { params: { id, index }, shape: record('ReplaceFee') })
   }
 
   getSKBoxGoodsList(filter: Pick<BoxGoodsQuery, 'skBoxId'>): Promise<BoxGoodsRow[]> {
     const query = { skBoxId: filter.skBoxId, loadBox: true, loadGoods: true, loadGoodsSku: true, loadGoodsExt: true } satisfies QueryKeys<BoxGoodsQuery>
-    return this.get({ url: this.buildUrl('/api/v1/sec/kill/goods', query), shape: listOf(record('BoxGoodsRow')) })
+    return this.call(OPS.skBoxGoods, { query, shape: listOf(record('BoxGoodsRow')) })
   }
 
   getSKOrderLock(id: number): Promise<unknown> {
-    return this.get({ url: `/api/v1/sec/kill/orders/pay/lock/${seg(id)}` })
+    return this.call(OPS.skOrderLock, { params: { id } })
   }
 
   releaseSKOrderLock(id: number): Promise<unknown> {
-    return this.get({ url: `/api/v1/sec/kill/orders/release/lock/${seg(id)}` })
+    return this.call(OPS.skOrderLockRelease, { params: { id } })
   }
 
   pickUp(body: Record<string, unknown>): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/pickUp', data: body })
+    return this.call(OPS.skPickUp, { body })
   }
 
   replaceSKOrder(body: Record<string, unknown>): Promise<unknown> {
-    return this.patch({ url: '/api/v1/sec/kill/orders/replaceOrder', data: body })
+    return this.call(OPS.skReplaceOrder, { body })
   }
 }

@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient, type QueryKeys } from './ApiClient'
 import { listOf, record } from './answers/shape'
 import type { SecKillBox } from '../../../contracts'
 import type { BoxDetailQuery, BoxListQuery } from '../../../contracts/requests/giftPack'
@@ -18,10 +19,10 @@ export class GiftPackService extends ApiClient {
   /** `groupId` empty (tab "全部") is still sent, with no value. */
   list(f: { pageNum: number; pageSize: number; groupId?: number | string }): Promise<SecKillBox[]> {
     const query = { type: GIFT_PACK_TYPE, pi: f.pageNum, ps: f.pageSize, groupId: f.groupId ?? '', loadExt: true } satisfies QueryKeys<BoxListQuery>
-    return this.get({ url: this.buildUrl('/api/v1/sec/kill/boxs', query), shape: listOf(record('SecKillBox')) })
+    return this.call(OPS.boxList, { query, shape: listOf(record('SecKillBox')) })
   }
 
   getSecKillBox(id: number | string, parts: GiftPackParts = 'detail'): Promise<SecKillBox> {
-    return this.get({ url: this.buildUrl(`/api/v1/sec/kill/boxs/${seg(id)}`, PARTS[parts]), shape: record('SecKillBox') })
+    return this.call(OPS.box, { params: { id }, query: PARTS[parts], shape: record('SecKillBox') })
   }
 }

@@ -1,3 +1,4 @@
+import * as OPS from '../../../contracts/operations'
 import { ApiClient, type QueryKeys } from './ApiClient'
 import { listOf, record } from './answers/shape'
 import type { Category, Goods } from '../../../contracts'
@@ -8,10 +9,10 @@ const PLAIN_GOODS = 1
 /** The mall's categories and the goods of one second-level category. */
 export class MallService extends ApiClient {
   catList(): Promise<Category[]> {
-    return this.get({ url: '/api/v1/goods/cat', shape: listOf(record('Category')) })
+    return this.call(OPS.goodsCategories, { shape: listOf(record('Category')) })
   }
 
   goodsList(secondCatId: number): Promise<Goods[]> {
-    return this.get({ url: this.buildUrl('/api/v1/goods', { secondCatId, goodsType: PLAIN_GOODS } satisfies QueryKeys<GoodsQuery>), shape: listOf(record('Goods')) })
+    return this.call(OPS.goodsList, { query: { secondCatId, goodsType: PLAIN_GOODS } satisfies QueryKeys<GoodsQuery>, shape: listOf(record('Goods')) })
   }
 }

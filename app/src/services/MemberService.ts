@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, encodeQueryValue, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient, encodeQueryValue, type QueryKeys } from './ApiClient'
 import { listOf, orNull, record } from './answers/shape'
 import type {
   BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeDay, IncomeEntry, InviterName,
@@ -42,55 +43,55 @@ function nonEmpty(v: unknown): boolean {
 /** Everything about the member: session, account, ledgers, network, provider account. */
 export class MemberService extends ApiClient {
   login(body: LoginBody): Promise<Member> {
-    return this.post({ url: '/api/v1/members/session', data: body, shape: record('Member') })
+    return this.call(OPS.login, { body, shape: record('Member') })
   }
 
   /** The token owner's record; null leaves the cached one as it is. */
   session(): Promise<Member | null> {
-    return this.get({ url: '/api/v1/members/session', shape: orNull(record('Member')) })
+    return this.call(OPS.session, { shape: orNull(record('Member')) })
   }
 
   /** Ends this session on the backend; shows nothing, whatever the answer (a backend without it answers 404). */
   signOut(): Promise<unknown> {
-    return this.delete({ url: '/api/v1/members/session', quiet: true })
+    return this.call(OPS.signOut, { quiet: true })
   }
 
   register(body: RegisterBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/members/register', data: body })
+    return this.call(OPS.register, { body })
   }
 
   inviteName(inviteCode: string): Promise<InviterName> {
-    return this.get({ url: this.buildUrl('/api/v1/members/getInvite', { inviteCode } satisfies QueryKeys<InviteQuery>), shape: record('InviterName') })
+    return this.call(OPS.inviteName, { query: { inviteCode } satisfies QueryKeys<InviteQuery>, shape: record('InviterName') })
   }
 
   restPassword(body: RestPasswordBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/members/restPassword', data: body })
+    return this.call(OPS.restPassword, { body })
   }
 
   /** The operation goes in the query, the number in the body. */
   shortMessage(op: SmsOp, body: MobileBody): Promise<unknown> {
-    return this.post({ url: this.buildUrl('/api/v1/bi/short/msgs/create', { op } satisfies QueryKeys<SmsOpQuery>), data: body })
+    return this.call(OPS.shortMessage, { query: { op } satisfies QueryKeys<SmsOpQuery>, body })
   }
 
   home(): Promise<Home> {
-    return this.get({ url: '/api/v1/app/home', shape: record('Home') })
+    return this.call(OPS.home, { shape: record('Home') })
   }
 
   nextSkTime(): Promise<NextSkTime | null> {
-    return this.get({ url: '/api/v1/app/next/sk/time', shape: orNull(record('NextSkTime')) })
+    return this.call(OPS.nextSkTime, { shape: orNull(record('NextSkTime')) })
   }
 
   meFinance(id: number): Promise<FinanceSummary> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/finance`, shape: record('FinanceSummary') })
+    return this.call(OPS.memberFinance, { params: { id }, shape: record('FinanceSummary') })
   }
 
   /** Same endpoint as meFinance; the wallet reads other fields. */
   walletRecord(id: number): Promise<FinanceSummary> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/finance`, shape: record('FinanceSummary') })
+    return this.call(OPS.memberFinance, { params: { id }, shape: record('FinanceSummary') })
   }
 
   meAbout(id: number): Promise<MeCounters> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/me`, shape: record('MeCounters') })
+    return this.call(OPS.meAbout, { params: { id }, shape: record('MeCounters') })
   }
 
   /** The query always opens with "?&": its keys are optional except the page ones. */
@@ -100,102 +101,102 @@ export class MemberService extends ApiClient {
     q += `&pi=${encodeQueryValue(f.pageNum)}&ps=${encodeQueryValue(f.pageSize)}`
     if (nonEmpty(f.incomeType)) q += `&incomeType=${encodeQueryValue(f.incomeType)}`
     if (nonEmpty(f.incomeTime)) q += `&incomeTime=${encodeQueryValue(f.incomeTime)}`
-    return this.get({ url: `/api/v1/members/${seg(f.id)}/income_logs${q}`, shape: listOf(record('IncomeEntry')) })
+    return this.call(OPS.incomeLogs, { params: { id: f.id }, query: q, shape: listOf(record('IncomeEntry')) })
   }
 
   integralList(f: MemberPage): Promise<PointsEntry[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/points_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>), shape: listOf(record('PointsEntry')) })
+    return this.call(OPS.integralList, { params: { id: f.id }, query: { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>, shape: listOf(record('PointsEntry')) })
   }
 
   seckillLogs(f: MemberPage): Promise<LuckEntry[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/sec_kill_logs`, { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>), shape: listOf(record('LuckEntry')) })
+    return this.call(OPS.seckillLogs, { params: { id: f.id }, query: { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>, shape: listOf(record('LuckEntry')) })
   }
 
   seckillLevel(): Promise<LuckLevels> {
-    return this.get({ url: '/api/v1/member/levels/next', shape: record('LuckLevels') })
+    return this.call(OPS.seckillLevel, { shape: record('LuckLevels') })
   }
 
   statistics(): Promise<TeamFigures> {
-    return this.get({ url: '/api/v1/stat/members/data', shape: record('TeamFigures') })
+    return this.call(OPS.statistics, { shape: record('TeamFigures') })
   }
 
   active(): Promise<MonthlyActivity[]> {
-    return this.get({ url: '/api/v1/stat/members/month', shape: listOf(record('MonthlyActivity')) })
+    return this.call(OPS.active, { shape: listOf(record('MonthlyActivity')) })
   }
 
   sevenData(id: number): Promise<IncomeDay[]> {
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(id)}/income_list`, { nearDay: 7 } satisfies QueryKeys<NearDayQuery>), shape: listOf(record('IncomeDay')) })
+    return this.call(OPS.sevenData, { params: { id }, query: { nearDay: 7 } satisfies QueryKeys<NearDayQuery>, shape: listOf(record('IncomeDay')) })
   }
 
   superior(id: number): Promise<Superior | null> {
-    return this.get({ url: `/api/v1/members/${seg(id)}/superior`, shape: orNull(record('Superior')) })
+    return this.call(OPS.superior, { params: { id }, shape: orNull(record('Superior')) })
   }
 
   /** `keywords` is always sent, empty when there is no search. */
   myFans(f: MyFansFilter): Promise<Fan[]> {
     const query = { userType: f.userType, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keywords: f.keywords ?? '' } satisfies QueryKeys<InviteeQuery>
-    return this.get({ url: this.buildUrl(`/api/v1/members/${seg(f.id)}/invitee`, query), shape: listOf(record('Fan')) })
+    return this.call(OPS.myFans, { params: { id: f.id }, query, shape: listOf(record('Fan')) })
   }
 
   myFansStatistics(): Promise<FanCounts> {
-    return this.get({ url: '/api/v1/stat/members/invitee', shape: record('FanCounts') })
+    return this.call(OPS.myFansStatistics, { shape: record('FanCounts') })
   }
 
   mobile(body: ChangeMobileBody, id: number): Promise<unknown> {
-    return this.patch({ url: `/api/v1/members/${seg(id)}/mobile`, data: body })
+    return this.call(OPS.changeMobile, { params: { id }, body })
   }
 
   modifyName(body: NameBody, id: number): Promise<unknown> {
-    return this.patch({ url: `/api/v1/members/${seg(id)}/name`, data: body })
+    return this.call(OPS.modifyName, { params: { id }, body })
   }
 
   /** `avatarUrl` is the object key of the uploaded picture. */
   modifyAvatar(body: AvatarBody, id: number): Promise<unknown> {
-    return this.patch({ url: `/api/v1/members/${seg(id)}/avatar`, data: body })
+    return this.call(OPS.modifyAvatar, { params: { id }, body })
   }
 
   business(body: BusinessBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/members/cert/business', data: body })
+    return this.call(OPS.business, { body })
   }
 
   businessGet(): Promise<BusinessCert> {
-    return this.get({ url: '/api/v1/members/cert', shape: record('BusinessCert') })
+    return this.call(OPS.businessGet, { shape: record('BusinessCert') })
   }
 
   certCard(imgKey: string): Promise<IdCardReading> {
-    return this.get({ url: this.buildUrl('/api/v1/members/cert/ocr_id_card', { imgKey } satisfies QueryKeys<OcrQuery>), shape: record('IdCardReading') })
+    return this.call(OPS.certCard, { query: { imgKey } satisfies QueryKeys<OcrQuery>, shape: record('IdCardReading') })
   }
 
   withdrawal(body: WithdrawBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/members/withdraw/record', data: body })
+    return this.call(OPS.withdrawal, { body })
   }
 
   withdrawalConfig(): Promise<WithdrawalConfig> {
-    return this.get({ url: '/api/v1/members/withdraw/record/config', shape: record('WithdrawalConfig') })
+    return this.call(OPS.withdrawalConfig, { shape: record('WithdrawalConfig') })
   }
 
   withdrawalRecord(f: { pageNum: number; pageSize: number }): Promise<WithdrawalRecord[]> {
-    return this.get({ url: this.buildUrl('/api/v1/members/withdraw/record', { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>), shape: listOf(record('WithdrawalRecord')) })
+    return this.call(OPS.withdrawalRecord, { query: { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>, shape: listOf(record('WithdrawalRecord')) })
   }
 
   /** Null until the member has applied at the payment provider ("init"). */
   withdrawalBank(): Promise<Person | null> {
-    return this.get({ url: '/api/v1/pay/ping/persons/member', shape: orNull(record('Person')) })
+    return this.call(OPS.providerPerson, { shape: orNull(record('Person')) })
   }
 
   /** Null when the member is not verified. */
   getPingUser(): Promise<PingUser | null> {
-    return this.get({ url: '/api/v1/pay/ping/users/member', shape: orNull(record('PingUser')) })
+    return this.call(OPS.providerUser, { shape: orNull(record('PingUser')) })
   }
 
   /** SMS code for the payment provider's own checks. */
   authentication(body: ProviderSmsBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/pay/ping/sms/codes', data: body })
+    return this.call(OPS.providerSmsCode, { body })
   }
 
   bankList(f: BankListFilter): Promise<BankBranch[]> {
     const query = { bankName: f.bankName, city: f.city, province: f.province, pi: f.pageNum, ps: FIXED_PAGE_SIZE, keyWord: f.keyWord ?? '' } satisfies QueryKeys<BranchQuery>
-    return this.get({ url: this.buildUrl('/api/v1/pay/ping/banks/queryByAdress', query), shape: listOf(record('BankBranch')) })
+    return this.call(OPS.bankBranches, { query, shape: listOf(record('BankBranch')) })
   }
 
   /** The main backend address; no request. */

@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient, type QueryKeys } from './ApiClient'
 import { listOf, record } from './answers/shape'
 import type { MallOrder, OrderCalculation, OrderPre } from '../../../contracts'
 import type { OrderBody, OrderListQuery } from '../../../contracts/requests/order'
@@ -20,31 +21,31 @@ export class OrderService extends ApiClient {
   /** Both filters are always sent, empty when unset. */
   list(f: MallOrderFilter): Promise<MallOrder[]> {
     const query = { pi: f.pageNum, ps: f.pageSize, orderStatus: f.orderStatus ?? '', orderNo: f.orderNo ?? '' } satisfies QueryKeys<OrderListQuery>
-    return this.get({ url: this.buildUrl('/api/v1/orders', query), shape: listOf(record('MallOrder')) })
+    return this.call(OPS.orderList, { query, shape: listOf(record('MallOrder')) })
   }
 
   getOrder(id: number): Promise<MallOrder> {
-    return this.get({ url: `/api/v1/orders/${seg(id)}`, shape: record('MallOrder') })
+    return this.call(OPS.order, { params: { id }, shape: record('MallOrder') })
   }
 
   cancel(id: number): Promise<unknown> {
-    return this.put({ url: `/api/v1/orders/${seg(id)}/cancel` })
+    return this.call(OPS.orderCancel, { params: { id } })
   }
 
   confirm(id: number): Promise<unknown> {
-    return this.put({ url: `/api/v1/orders/${seg(id)}/confirm` })
+    return this.call(OPS.orderConfirm, { params: { id } })
   }
 
   /** Answers with the member's default address, if any. */
   pre(body: OrderBody): Promise<OrderPre> {
-    return this.post({ url: '/api/v1/orders/pre', data: body, shape: record('OrderPre') })
+    return this.call(OPS.orderPre, { body, shape: record('OrderPre') })
   }
 
   calculate(body: OrderBody): Promise<OrderCalculation> {
-    return this.post({ url: '/api/v1/orders/calculate', data: body, shape: record('OrderCalculation') })
+    return this.call(OPS.orderCalculate, { body, shape: record('OrderCalculation') })
   }
 
   addOrder(body: OrderBody): Promise<MallOrder> {
-    return this.post({ url: '/api/v1/orders', data: body, shape: record('MallOrder') })
+    return this.call(OPS.orderAdd, { body, shape: record('MallOrder') })
   }
 }

@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient } from './ApiClient'
 import { orNull, record } from './answers/shape'
 import type { Payment } from '../../../contracts'
 import type { PaymentBody } from '../../../contracts/requests/pay'
@@ -10,31 +11,31 @@ export type { ApplicationBody as PersonBody, BankCardBody, PaymentBody }
 /** Payments from the account balance and the member's account at the payment provider. */
 export class PayService extends ApiClient {
   paymentPost(body: PaymentBody): Promise<Payment | null> {
-    return this.post({ url: '/api/v1/pay/payments', data: body, shape: orNull(record('Payment')) })
+    return this.call(OPS.payment, { body, shape: orNull(record('Payment')) })
   }
 
   /** An empty answer counts as paid. */
   paymentSync(id: number): Promise<Payment | null> {
-    return this.get({ url: `/api/v1/pay/payments/${seg(id)}/sync`, shape: orNull(record('Payment')) })
+    return this.call(OPS.paymentSync, { params: { id }, shape: orNull(record('Payment')) })
   }
 
   payPersons(body: ApplicationBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/pay/ping/persons', data: body })
+    return this.call(OPS.providerApply, { body })
   }
 
   payPatchPersons(body: ApplicationBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/pay/ping/persons', data: body })
+    return this.call(OPS.providerReapply, { body })
   }
 
   pathBankAbout(body: BankCardBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/pay/ping/persons/bankcard', data: body })
+    return this.call(OPS.providerBankCard, { body })
   }
 
   payPassword(body: TradePasswordBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/pay/ping/users/password', data: body })
+    return this.call(OPS.tradePassword, { body })
   }
 
   restPassword(body: TradePasswordResetBody): Promise<unknown> {
-    return this.patch({ url: '/api/v1/pay/ping/users/rest/password', data: body })
+    return this.call(OPS.tradePasswordReset, { body })
   }
 }

@@ -1,4 +1,5 @@
-import { ApiClient, encodePathSegment as seg, type QueryKeys } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
+import { ApiClient, type QueryKeys } from './ApiClient'
 import { listOf, record } from './answers/shape'
 import type { Address, ReturnBill } from '../../../contracts'
 import type { ReturnApplicationBody, ReturnDetailQuery, ReturnListQuery, ReturnLogisticsBody } from '../../../contracts/requests/returnBill'
@@ -33,27 +34,27 @@ export class ReturnBillService extends ApiClient {
     const query: QueryKeys<ReturnListQuery> = { pi: f.pageNum, ps: f.pageSize }
     if (given(f.refundStatus)) query.refundStatus = f.refundStatus
     if (given(f.status)) query.status = f.status
-    return this.get({ url: this.buildUrl('/api/v1/orders/return/bills', { ...query, ...LIST_PARTS }), shape: listOf(record('ReturnBill')) })
+    return this.call(OPS.returnBillList, { query: { ...query, ...LIST_PARTS }, shape: listOf(record('ReturnBill')) })
   }
 
   getOrdersReturnBill(id: number | string): Promise<ReturnBill> {
-    return this.get({ url: this.buildUrl(`/api/v1/orders/return/bills/${seg(id)}`, { ...LIST_PARTS, loadCause: true } satisfies QueryKeys<ReturnDetailQuery>), shape: record('ReturnBill') })
+    return this.call(OPS.returnBill, { params: { id }, query: { ...LIST_PARTS, loadCause: true } satisfies QueryKeys<ReturnDetailQuery>, shape: record('ReturnBill') })
   }
 
   addOrdersReturnBill(body: ReturnBillBody): Promise<unknown> {
-    return this.post({ url: '/api/v1/orders/return/bills', data: body })
+    return this.call(OPS.returnBillAdd, { body })
   }
 
   cancel(id: number): Promise<unknown> {
-    return this.put({ url: `/api/v1/orders/return/bills/${seg(id)}/cancel` })
+    return this.call(OPS.returnBillCancel, { params: { id } })
   }
 
   /** Where the member sends the goods back. */
   getReturnAddress(id: number | string): Promise<Address> {
-    return this.get({ url: `/api/v1/orders/return/bills/${seg(id)}/return/address`, shape: record('Address') })
+    return this.call(OPS.returnAddress, { params: { id }, shape: record('Address') })
   }
 
   addLogistics(id: number | string, body: ReturnParcelBody): Promise<unknown> {
-    return this.post({ url: `/api/v1/orders/return/bills/${seg(id)}/logistics`, data: body })
+    return this.call(OPS.returnParcel, { params: { id }, body })
   }
 }

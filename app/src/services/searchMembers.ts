@@ -4,7 +4,8 @@ import type { Fan } from '../../../contracts'
 import { StorageKeys } from './storageKeys'
 import { listOf, record } from './answers/shape'
 import { checkAnswer, prefetchShapes } from './answers/checkAnswer'
-import { baseHeaders, encodeQueryValue, isEnvelope, refuse } from './ApiClient'
+import { baseHeaders, encodeQueryValue, isEnvelope, operationTarget, refuse } from './ApiClient'
+import * as OPS from '../../../contracts/operations'
 
 export interface SearchMembersParams {
   inviteId: number | string
@@ -25,11 +26,12 @@ export async function searchMembers(
   const { storage, http, ui } = ctx.ports
   const query = `inviteId=${encodeQueryValue(params.inviteId)}&pi=${encodeQueryValue(params.pageNum)}&ps=${encodeQueryValue(params.pageSize)}`
   prefetchShapes(FANS.schema)
+  const { method, path } = operationTarget(OPS.searchMembers)
   let res
   try {
     res = await http.request({
-      url: `${ctx.config.searchBaseUrl}/api/v1/members/search?${query}`,
-      method: 'GET',
+      url: `${ctx.config.searchBaseUrl}${path}?${query}`,
+      method,
       headers: baseHeaders(storage.get(StorageKeys.token)),
       timeoutMs: ctx.config.networkTimeoutMs,
     })

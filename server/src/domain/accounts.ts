@@ -3,11 +3,12 @@ import { refuse } from '../envelope'
 import { requireOwnObject } from '../storage/objects'
 import { checkPasswordRule, findMember, findMemberByMobile, memberRecord, newInviteCode, refuseIfMobileTaken, requireMemberRow } from './members'
 import { decoyHash, hashSecret, verifySecret } from './secrets'
-import { checkCode, MOBILE_RE, sendCode, type AppSmsOp } from './sms'
+import { checkCode, sendCode, type AppSmsOp } from './sms'
 import { stmt } from './sql'
 import { endMemberTokens } from './tokens'
 import { typedText } from './typedText'
 import type { ChangeMobileBody, LoginBody, RegisterBody, RestPasswordBody } from '../../../contracts/requests/member'
+import { isMobileNumber } from '../../../contracts/mobile'
 
 const INSERT_MEMBER = 'INSERT INTO members (mobile, password_hash, name, invite_code, inviter_id, created_at) VALUES (?, ?, ?, ?, ?, ?)'
 
@@ -33,7 +34,7 @@ export async function register(ctx: ServerContext, b: RegisterBody): Promise<voi
   const mobile = b.mobile.trim()
   const name = typedText(b.name, '昵称')
   checkName(name, '请填写昵称')
-  if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
+  if (!isMobileNumber(mobile)) refuse('请输入正确的手机号')
   checkPasswordRule(b.password)
   const inviteId = String(b.inviteId).trim()
   const inviter = /^\d+$/.test(inviteId) ? findMember(ctx, Number(inviteId)) : null
@@ -67,7 +68,7 @@ export async function resetPassword(ctx: ServerContext, b: RestPasswordBody): Pr
 /** A code for an app operation; the two that change a signed-in account ask `signedIn` for the member (a 401 when signed out). */
 export function sendAppCode(ctx: ServerContext, op: AppSmsOp, rawMobile: string, signedIn: () => number): void {
   const mobile = rawMobile.trim()
-  if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
+  if (!isMobileNumber(mobile)) refuse('请输入正确的手机号')
   if (op === 'mobile-msg') refuseIfMobileTaken(ctx, mobile)
   if (op === 'modify-passwd' && !findMemberByMobile(ctx, mobile)) refuse('该手机号未注册')
   if (op === 'modify-transfer-passwd') {
@@ -88,7 +89,7 @@ export function sendAppCode(ctx: ServerContext, op: AppSmsOp, rawMobile: string,
  */
 export function changeMobile(ctx: ServerContext, id: number, b: ChangeMobileBody, keptSession: Buffer | null): void {
   const mobile = b.mobile.trim()
-  if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
+  if (!isMobileNumber(mobile)) refuse('请输入正确的手机号')
   refuseIfMobileTaken(ctx, mobile, id)
   const useCode = checkCode(ctx, mobile, 'modify-mobile', b.msgCode)
   ctx.db.transaction(() => {

@@ -1,13 +1,13 @@
 import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
 import { page } from './paging'
-import { MOBILE_RE } from './sms'
 import { isKnownRegion } from './regions'
 import { stmt } from './sql'
 import { typedText } from './typedText'
 import type { AddressRow } from './tradeRows'
 import type { Address } from '../../../contracts/records/address'
 import type { AddressBody } from '../../../contracts/requests/address'
+import { isMobileNumber } from '../../../contracts/mobile'
 
 export function addressRecord(a: AddressRow): Address {
   return { id: a.id, name: a.name, mobile: a.mobile, province: a.province, city: a.city, district: a.district, address: a.address, isDefault: a.is_default ? 1 : 0 }
@@ -36,7 +36,7 @@ function clean(input: AddressBody): Omit<Address, 'id'> {
   const a = { name: typedText(input.name, '收货人'), mobile: t(input.mobile), province: t(input.province), city: t(input.city), district: t(input.district), address: typedText(input.address, '详细地址') }
   if (!a.name) refuse('请填写收货人')
   if (a.name.length > 30) refuse('收货人不能超过30个字')
-  if (!MOBILE_RE.test(a.mobile)) refuse('请填写正确的手机号')
+  if (!isMobileNumber(a.mobile)) refuse('请填写正确的手机号')
   if (!a.province || !a.city || !a.district) refuse('请选择所在地区')
   if (!isKnownRegion(a.province, a.city, a.district)) refuse('所在地区不存在，请重新选择')
   if (!a.address) refuse('请填写详细地址')

@@ -5,9 +5,9 @@ import { refuse } from '../envelope'
 import { addIncome, balanceOf, newBizNo, parseYuan, yuanText, type Fen } from './ledger'
 import { getSetting } from './settings'
 import { TradeSettings } from './saleSettings'
-import { MOBILE_RE } from './sms'
 import { stmt } from './sql'
 import { IncomeType, LedgerBizType } from '../../../contracts/codes'
+import { isMobileNumber } from '../../../contracts/mobile'
 
 /** The most one deposit may bring: 1,000,000.00 yuan; more is a typing slip, not a transfer. */
 export const DEPOSIT_MAX_FEN = 100_000_000
@@ -49,7 +49,7 @@ export interface DepositDone {
 /** The stand-in's offline deposit: credits the member registered with this mobile. */
 export function depositByMobile(db: Db, clock: Clock, mobile: unknown, amount: unknown): DepositDone {
   const m = typeof mobile === 'string' ? mobile.trim() : ''
-  if (!MOBILE_RE.test(m)) refuse('请输入正确的手机号')
+  if (!isMobileNumber(m)) refuse('请输入正确的手机号')
   const fen = depositAmount(amount)
   const member = stmt(db, 'SELECT id, name FROM members WHERE mobile = ?').get(m) as { id: number; name: string } | undefined
   if (!member) refuse('该手机号未注册')

@@ -4,13 +4,14 @@ import { refuse } from '../envelope'
 import { requireOwnObject, signedUrl } from '../storage/objects'
 import { isValidIdNumber } from './idNumber'
 import { hashSecret, verifySecret } from './secrets'
-import { checkCode, MOBILE_RE, PROVIDER_OP } from './sms'
+import { checkCode, PROVIDER_OP } from './sms'
 import { refuseWhileMobileNew, requireMemberRow } from './members'
 import { oneAtATime } from './oneAtATime'
 import { creditWelcome } from './deposits'
 import { typedText } from './typedText'
 import { stmt } from './sql'
 import type { Person } from '../../../contracts/records'
+import { isMobileNumber } from '../../../contracts/mobile'
 
 export type PersonStatus = 'init' | 'processing' | 'succeeded' | 'failed'
 
@@ -161,7 +162,7 @@ function readCard(ctx: ServerContext, body: Record<string, unknown>): BankCard {
   if (!card.bankName || !card.bankCode || !card.bankBranchCode) refuse('请选择开户行')
   const branch = stmt(ctx.db, 'SELECT 1 FROM bank_branches WHERE branch_code = ? AND bank_code = ? AND branch_name = ?').get(card.bankBranchCode, card.bankCode, card.bankName)
   if (!branch) refuse('开户行信息有误，请重新选择开户行')
-  if (!MOBILE_RE.test(card.mobileNumber)) refuse('请输入正确的手机号')
+  if (!isMobileNumber(card.mobileNumber)) refuse('请输入正确的手机号')
   return card
 }
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { ServerContext } from '../context'
 import { refuse } from '../envelope'
 import { stmt } from './sql'
+import { isMobileNumber } from '../../../contracts/mobile'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const SMS_RESEND_GAP_MS = 60 * 1000
@@ -13,11 +14,10 @@ export type AppSmsOp = (typeof SMS_OPS)[number]
 export const PROVIDER_OP = 'pay-auth'
 export type SmsOp = AppSmsOp | typeof PROVIDER_OP
 
-export const MOBILE_RE = /^1\d{10}$/
 
 /** Sends a new 6-digit code for (mobile, op): at most one per 60 s; the code goes to the log and the sink only. */
 export function sendCode(ctx: ServerContext, mobile: string, op: SmsOp): void {
-  if (!MOBILE_RE.test(mobile)) refuse('请输入正确的手机号')
+  if (!isMobileNumber(mobile)) refuse('请输入正确的手机号')
   const now = ctx.clock.now()
   const last = stmt(ctx.db, 'SELECT created_at FROM sms_codes WHERE mobile = ? AND op = ? ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get(mobile, op) as number | undefined
   if (last !== undefined && now - last < SMS_RESEND_GAP_MS) {

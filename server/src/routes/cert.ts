@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { applyForBusiness, businessCert, readIdCard } from '../domain/cert'
 import { membersOnly } from './hooks'
-import { BusinessBody, OcrQuery } from '../../../contracts/requests/member'
+import { routeSchema } from './operationSchema'
 
 /** Business licence application and the identity-card reading. */
-export async function certRoutes(api: FastifyInstance): Promise<void> {
+export async function certRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = api.ctx
-  membersOnly(api)
+  membersOnly(plain)
   api.get('/members/cert', async (req) => ok(businessCert(ctx, req.memberId)))
-  api.patch<{ Body: BusinessBody }>('/members/cert/business', { schema: { body: BusinessBody } }, async (req) => {
+  api.patch('/members/cert/business', { schema: routeSchema('business') }, async (req) => {
     applyForBusiness(ctx, req.memberId, req.body.businessLicense)
     return ok(null)
   })
-  api.get<{ Querystring: OcrQuery }>('/members/cert/ocr_id_card', { schema: { querystring: OcrQuery } }, async (req) => ok(readIdCard(ctx, req.memberId, req.query.imgKey)))
+  api.get('/members/cert/ocr_id_card', { schema: routeSchema('certCard') }, async (req) => ok(readIdCard(ctx, req.memberId, req.query.imgKey)))
 }

@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { carriers, shipmentRecord } from '../domain/shipping'
 import { allMoves, membersOnly } from './hooks'
-import { LogisticsParams } from '../../../contracts/requests/logistics'
+import { routeSchema } from './operationSchema'
 
 /** Carriers and shipments of the member's orders. */
-export async function logisticsRoutes(api: FastifyInstance): Promise<void> {
+export async function logisticsRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = api.ctx
   api.get('/lm/shippings', async () => ok(carriers(ctx)))
-  await api.register(async (member) => {
-    membersOnly(member)
-    allMoves(member)
-    member.get<{ Params: LogisticsParams }>('/lm/logistics/:id', { schema: { params: LogisticsParams } }, async (req) => ok(shipmentRecord(ctx, req.memberId, req.params.id)))
+  await api.register(async (scope) => {
+    membersOnly(scope)
+    allMoves(scope)
+    const member = scope.withTypeProvider<TypeBoxTypeProvider>()
+    member.get('/lm/logistics/:id', { schema: routeSchema('logistics') }, async (req) => ok(shipmentRecord(ctx, req.memberId, req.params.id)))
   })
 }

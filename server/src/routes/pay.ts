@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { createPayment, syncPayment } from '../domain/payments'
 import { allMoves, membersOnly } from './hooks'
-import { PaymentBody } from '../../../contracts/requests/pay'
-import { SkIdParams } from '../../../contracts/requests/flashSale'
+import { routeSchema } from './operationSchema'
 
 /** Payments from the account balance. */
-export async function payRoutes(api: FastifyInstance): Promise<void> {
+export async function payRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = api.ctx
-  membersOnly(api)
-  allMoves(api)
-  api.post<{ Body: PaymentBody }>('/pay/payments', { schema: { body: PaymentBody } }, async (req) => ok(await createPayment(ctx, req.memberId, req.body)))
-  api.get<{ Params: SkIdParams }>('/pay/payments/:id/sync', { schema: { params: SkIdParams } }, async (req) => ok(syncPayment(ctx, req.memberId, req.params.id)))
+  membersOnly(plain)
+  allMoves(plain)
+  api.post('/pay/payments', { schema: routeSchema('payment') }, async (req) => ok(await createPayment(ctx, req.memberId, req.body)))
+  api.get('/pay/payments/:id/sync', { schema: routeSchema('paymentSync') }, async (req) => ok(syncPayment(ctx, req.memberId, req.params.id)))
 }

@@ -1,49 +1,51 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { searchBranches } from '../domain/bankBranches'
 import { changeBankCard, personRecord, submitApplication } from '../domain/payAccount'
 import { sendCode, PROVIDER_OP } from '../domain/sms'
 import { changeTradePassword, providerUser, resetTradePassword } from '../domain/tradePassword'
 import { membersOnly } from './hooks'
-import { ApplicationBody, BankCardBody, BranchQuery, ProviderSmsBody, TradePasswordBody, TradePasswordResetBody } from '../../../contracts/requests/payProvider'
+import { routeSchema } from './operationSchema'
 
 /** The member's account at the payment provider, under /pay/ping. */
-export async function payProviderRoutes(api: FastifyInstance): Promise<void> {
+export async function payProviderRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = api.ctx
-  membersOnly(api)
+  membersOnly(plain)
   api.get('/pay/ping/persons/member', async (req) => ok(personRecord(ctx, req.memberId)))
 
-  api.post<{ Body: ApplicationBody }>('/pay/ping/persons', { schema: { body: ApplicationBody } }, async (req) => {
+  api.post('/pay/ping/persons', { schema: routeSchema('providerApply') }, async (req) => {
     await submitApplication(ctx, req.memberId, req.body, 'create')
     return ok(null)
   })
 
-  api.patch<{ Body: ApplicationBody }>('/pay/ping/persons', { schema: { body: ApplicationBody } }, async (req) => {
+  api.patch('/pay/ping/persons', { schema: routeSchema('providerReapply') }, async (req) => {
     await submitApplication(ctx, req.memberId, req.body, 'update')
     return ok(null)
   })
 
-  api.patch<{ Body: BankCardBody }>('/pay/ping/persons/bankcard', { schema: { body: BankCardBody } }, async (req) => {
+  api.patch('/pay/ping/persons/bankcard', { schema: routeSchema('providerBankCard') }, async (req) => {
     await changeBankCard(ctx, req.memberId, req.body)
     return ok(null)
   })
 
   api.get('/pay/ping/users/member', async (req) => ok(providerUser(ctx, req.memberId)))
 
-  api.patch<{ Body: TradePasswordBody }>('/pay/ping/users/password', { schema: { body: TradePasswordBody } }, async (req) => {
+  api.patch('/pay/ping/users/password', { schema: routeSchema('tradePassword') }, async (req) => {
     await changeTradePassword(ctx, req.memberId, req.body)
     return ok(null)
   })
 
-  api.patch<{ Body: TradePasswordResetBody }>('/pay/ping/users/rest/password', { schema: { body: TradePasswordResetBody } }, async (req) => {
+  api.patch('/pay/ping/users/rest/password', { schema: routeSchema('tradePasswordReset') }, async (req) => {
     await resetTradePassword(ctx, req.memberId, req.body)
     return ok(null)
   })
 
-  api.post<{ Body: ProviderSmsBody }>('/pay/ping/sms/codes', { schema: { body: ProviderSmsBody }, preHandler: api.guards.sms }, async (req) => {
+  api.post('/pay/ping/sms/codes', { schema: routeSchema('providerSmsCode'), preHandler: api.guards.sms }, async (req) => {
     sendCode(ctx, req.body.mobile.trim(), PROVIDER_OP)
     return ok(null)
   })
 
-  api.get<{ Querystring: BranchQuery }>('/pay/ping/banks/queryByAdress', { schema: { querystring: BranchQuery } }, async (req) => ok(searchBranches(ctx, req.query)))
+  api.get('/pay/ping/banks/queryByAdress', { schema: routeSchema('bankBranches') }, async (req) => ok(searchBranches(ctx, req.query)))
 }

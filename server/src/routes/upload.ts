@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { issuePolicy, requireOwnObject, signedUrl } from '../storage/objects'
 import { membersOnly } from './hooks'
-import { SignQuery } from '../../../contracts/requests/upload'
+import { routeSchema } from './operationSchema'
 
 /** Upload policy and signed read addresses; the upload itself goes to /storage/upload. */
-export async function uploadRoutes(api: FastifyInstance): Promise<void> {
+export async function uploadRoutes(plain: FastifyInstance): Promise<void> {
+  const api = plain.withTypeProvider<TypeBoxTypeProvider>()
   const ctx = api.ctx
-  membersOnly(api)
+  membersOnly(plain)
   api.post('/aliyun/policy', async (req) => ok(issuePolicy(ctx, req.memberId)))
-  api.get<{ Querystring: SignQuery }>('/aliyun/sign', { schema: { querystring: SignQuery } }, async (req) => {
+  api.get('/aliyun/sign', { schema: routeSchema('uploadSign') }, async (req) => {
     const obj = requireOwnObject(ctx, req.memberId, req.query.path.trim(), '文件')
     return ok({ url: signedUrl(ctx, obj.key) })
   })

@@ -1,16 +1,18 @@
 import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify'
 import { decorateMembers } from '../auth'
 import { routeModules } from '../routes/index'
+import * as OPS from '../../../contracts/operations'
+import { parseOperation, type OperationName } from '../../../contracts/operation'
+import { OPERATION_SHAPES, type OperationShapes } from '../../../contracts/operationSchemas'
 
-// Routes that answer without a token; every other route must be a member route.
-export const PUBLIC_ROUTES = new Set([
-  'GET /app/home', 'GET /app/next/sk/time',
-  'POST /members/session', 'GET /members/session', 'DELETE /members/session', 'GET /members/getInvite', 'POST /members/register', 'POST /members/restPassword', 'POST /bi/short/msgs/create',
-  'GET /bi/dictionaries', 'GET /bi/agreements/:code',
-  'GET /goods', 'GET /goods/cat', 'GET /goods/:id', 'GET /lm/shippings',
-  'GET /sec/kill/boxs', 'GET /sec/kill/boxs/config', 'GET /sec/kill/boxs/:id', 'GET /sec/kill/goods',
-  'GET /sec/kill/member/groups', 'GET /sec/kill/orders', 'GET /sec/kill/orders/:id',
-])
+/** Every operation of the table as the stand-in registers it: verb, path under /api/v1, its shapes. */
+export const TABLE_ROUTES = (Object.keys(OPS) as OperationName[]).map((name) => ({ name, ...parseOperation(OPS[name]), shapes: OPERATION_SHAPES[name] as OperationShapes }))
+
+// The liveness probe is served beside the route modules, before any sign-in hook.
+const BESIDE_MODULES = new Set<OperationName>(['health'])
+
+/** The routes of the modules that answer without a token; every other one must be a member route. */
+export const PUBLIC_ROUTES = new Set(TABLE_ROUTES.filter((r) => !r.shapes.signedIn && !BESIDE_MODULES.has(r.name)).map((r) => `${r.verb} ${r.path}`))
 
 export interface DeclaredRoute {
   method: string

@@ -1,8 +1,8 @@
+import * as OPS from '../../../../contracts/operations'
 import { ApiClient, type QueryKeys } from '../../services/ApiClient'
 import type { PickedFile } from '../../platform/ports'
-import type { ObjectAddress, UploadPolicy } from '../../../../contracts'
 import type { SignQuery } from '../../../../contracts/requests/upload'
-import { ADDRESS_SHAPE, POLICY_SHAPE, POLICY_URL, SIGN_URL, objectKey, transfer, uuid, type UploadComplete } from '../utils/UploadFileUtils'
+import { ADDRESS_SHAPE, POLICY_SHAPE, objectKey, transfer, uuid, type UploadComplete } from '../utils/UploadFileUtils'
 
 export type { UploadComplete, UploadResult } from '../utils/UploadFileUtils'
 
@@ -20,7 +20,7 @@ export class UploadFileUtil extends ApiClient {
    */
   uploadFile(file: PickedFile, complete: UploadComplete, stopped?: () => void): void {
     const key = objectKey(KEY_PREFIX, file)
-    this.post<UploadPolicy>({ url: POLICY_URL, shape: POLICY_SHAPE }).then(
+    this.call(OPS.uploadPolicy, { shape: POLICY_SHAPE }).then(
       async (policy) => {
         const stored = await transfer(this.deps.ports.http, policy, key, file, this.deps.config.networkTimeoutMs)
         this.deps.ports.system.log('s4')
@@ -33,7 +33,7 @@ export class UploadFileUtil extends ApiClient {
 
   getAliyunUrl(key: string, complete: UploadComplete, stopped?: () => void): void {
     this.deps.ports.system.log('getAliyunUrl')
-    this.get<ObjectAddress>({ url: this.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>), shape: ADDRESS_SHAPE }).then(
+    this.call(OPS.uploadSign, { query: { path: key } satisfies QueryKeys<SignQuery>, shape: ADDRESS_SHAPE }).then(
       (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
       () => stopped?.(), // the client showed the backend's message
     )

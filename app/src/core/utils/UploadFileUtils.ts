@@ -1,7 +1,8 @@
+import * as OPS from '../../../../contracts/operations'
 import { ApiClient, type ApiClientDeps, type QueryKeys } from '../../services/ApiClient'
 import type { HttpPort, PickedFile } from '../../platform/ports'
 import { record } from '../../services/answers/shape'
-import type { ObjectAddress, UploadPolicy } from '../../../../contracts'
+import type { UploadPolicy } from '../../../../contracts'
 import type { SignQuery } from '../../../../contracts/requests/upload'
 
 /** What a caller's completion function receives for one picture. */
@@ -50,8 +51,6 @@ export function objectKey(prefix: string, file: PickedFile): string {
   return `${prefix}${uuid()}.${extensionOf(file)}`
 }
 
-export const POLICY_URL = '/api/v1/aliyun/policy'
-export const SIGN_URL = '/api/v1/aliyun/sign'
 export const POLICY_SHAPE = record('UploadPolicy')
 export const ADDRESS_SHAPE = record('ObjectAddress')
 
@@ -100,7 +99,7 @@ export class UploadFileUtils {
     const key = objectKey(KEY_PREFIX, file)
     let policy: UploadPolicy
     try {
-      policy = await this.api.post<UploadPolicy>({ url: POLICY_URL, shape: POLICY_SHAPE })
+      policy = await this.api.call(OPS.uploadPolicy, { shape: POLICY_SHAPE })
     } catch {
       return 'stopped' // the client showed the backend's message
     }
@@ -128,7 +127,7 @@ export class UploadFileUtils {
   }
 
   getAliyunUrl(key: string, _host: string, complete: UploadComplete): void {
-    this.api.get<ObjectAddress>({ url: this.api.buildUrl(SIGN_URL, { path: key } satisfies QueryKeys<SignQuery>), shape: ADDRESS_SHAPE }).then(
+    this.api.call(OPS.uploadSign, { query: { path: key } satisfies QueryKeys<SignQuery>, shape: ADDRESS_SHAPE }).then(
       (res) => complete({ isSuccess: true, image: key, imagePath: res?.url }),
       () => undefined, // the client showed the backend's message; the stored object stays unreferenced
     )

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Person } from '../../../../contracts'
 import { ApplicationStatus as S } from '../../../../contracts/codes'
 import { ToastUtils } from '../../core/ToastUtils'
+import { passChecks } from '../../core/formChecks'
 import type { UploadResult } from '../../core/util/uploadFile-utils'
 import { verificationStatus } from '../wallet/shared/person'
 import { BankAccountForm, cardChecks } from './shared/BankAccountForm'
@@ -138,7 +139,7 @@ export default class NameAuthenticationPage extends BankAccountForm {
     const s = this.state
     const text = this.buttonText
     if (!text) return
-    const ok = this.passes([
+    const ok = passChecks(this.ctx, [
       [!s.positiveCardKey, '请选择证件正面'],
       [!s.backCardKey, '请选择证件反面'],
       [s.number.length !== ID_NUMBER_LENGTH, '请上传正确的身份证'],

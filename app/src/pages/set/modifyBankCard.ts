@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Person } from '../../../../contracts'
 import { BankAccountForm, cardChecks } from '../name-authentication/shared/BankAccountForm'
+import { passChecks } from '../../core/formChecks'
 
 type Entry = 'bankAcctNo' | 'mobileNumber' | 'verificationCodeValue' | 'password' | 'cinfirmPassword'
 
@@ -43,7 +44,7 @@ export default class ModifyBankCardPage extends BankAccountForm {
 
   submit(): void {
     const s = this.state
-    if (!this.passes([[!s.bankAcctNo, '请输入银行账号'], ...cardChecks(s)])) return
+    if (!passChecks(this.ctx, [[!s.bankAcctNo, '请输入银行账号'], ...cardChecks(s)])) return
     const body = {
       bankName: s.bankName, bankAcctNo: s.bankAcctNo, bankCode: s.bankCode, bankBranchCode: s.bankBranchCode,
       mobileNumber: s.mobileNumber, password: s.password, smsCode: s.verificationCodeValue,

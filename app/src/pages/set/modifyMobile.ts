@@ -3,6 +3,7 @@ import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { storedMember } from '../../core/storedMember'
 import { MOBILE_LENGTH, mobileDigits } from '../../core/inputLimits'
+import { passChecks } from '../../core/formChecks'
 import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
 
 const WRONG_MOBILE = '请填写正确的手机号'
@@ -45,8 +46,7 @@ export default class ModifyMobilePage extends Page {
   save(): void {
     if (this.sending) return
     const { mobileValue: mobile, verificationCodeValue: msgCode } = this.state
-    if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, WRONG_MOBILE)
-    if (msgCode === '') return ToastUtils.show(this.ctx, '请填写验证码')
+    if (!passChecks(this.ctx, [[mobile.length !== MOBILE_LENGTH, WRONG_MOBILE], [msgCode === '', '请填写验证码']])) return
     const member = storedMember(this.ctx)
     if (!member) return
     this.sending = true

@@ -3,11 +3,12 @@ import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { CallGuard } from '../../../core/CallGuard'
+import { passChecks, type FormCheck } from '../../../core/formChecks'
 import { AppEvents } from '../../../core/events'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { Member } from '../../../../../contracts'
+import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
 
-const MOBILE_LENGTH = 11
 const LOADING = '加载中...'
 
 type LoginQuery = { mode?: string }
@@ -64,9 +65,8 @@ export default class LoginPage extends Page<LoginQuery> {
     const { mobileValue: mobile, passWordValue: password } = this.state
     if (this.sending.busy) return
     if (mobile === '' && password === '') return
-    if (mobile.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, '请输入正确的手机号')
-    if (password === '') return ToastUtils.show(this.ctx, '请输入密码')
-    if (!this.state.isAgement) return ToastUtils.show(this.ctx, '请阅读服务协议')
+    const checks: FormCheck[] = [[mobile.length !== MOBILE_LENGTH, '请输入正确的手机号'], [password === '', '请输入密码'], [!this.state.isAgement, '请阅读服务协议']]
+    if (!passChecks(this.ctx, checks)) return
     const { ui, storage } = this.ctx.ports
     ui.showLoading(LOADING)
     this.sending.run(

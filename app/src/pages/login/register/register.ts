@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { ToastUtils } from '../../../core/ToastUtils'
+import { passChecks } from '../../../core/formChecks'
 import type { InviterName } from '../../../../../contracts'
+import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
 import { SmsFormPage } from '../smsForm'
 import { Routes } from '../../../core/Routes'
 
 export const INVITE_CODE_LENGTH = 9
-const MOBILE_LENGTH = 11
 
 /** Registration by invitation: inviter lookup, SMS code and the new account. */
 export default class RegisterPage extends SmsFormPage {
@@ -63,9 +63,8 @@ export default class RegisterPage extends SmsFormPage {
 
   onRegister(): void {
     const s = this.state
-    if (s.mobileValue.length !== MOBILE_LENGTH) return ToastUtils.show(this.ctx, '请输入正确的手机号')
     const missing = [s.inviteId, s.fullNameValue, s.mobileValue, s.verificationCodeValue, s.passWordValue].some((v) => v === '')
-    if (missing || !s.isAgement) return ToastUtils.show(this.ctx, '请完善信息')
+    if (!passChecks(this.ctx, [[s.mobileValue.length !== MOBILE_LENGTH, '请输入正确的手机号'], [missing || !s.isAgement, '请完善信息']])) return
     const body = { inviteId: s.inviteId, name: s.fullNameValue, mobile: s.mobileValue, msgCode: s.verificationCodeValue, password: s.passWordValue }
     this.submit(() => this.ctx.services.member.register(body), '注册成功！')
   }

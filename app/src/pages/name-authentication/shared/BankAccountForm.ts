@@ -1,9 +1,10 @@
 import { Page } from '../../../core/Page'
 import { ToastUtils } from '../../../core/ToastUtils'
+import { type FormCheck } from '../../../core/formChecks'
 import { SmsCodeLock } from '../../../components/sms-code-button/smsCodeLock'
 import { BankChoice, type BankChoiceFields } from './bankChoice'
+import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
 
-const MOBILE_LENGTH = 11
 const MIN_PASSWORD = 6
 
 /** What both bank-account forms hold besides the bank choice. */
@@ -15,10 +16,8 @@ export interface BankAccountFields extends BankChoiceFields {
   verificationCodeValue: string
 }
 
-type Check = readonly [failed: boolean, toast: string]
-
 /** The checks both forms end with, in order: branch, bank phone, password twice, code. */
-export function cardChecks(s: BankAccountFields): Check[] {
+export function cardChecks(s: BankAccountFields): FormCheck[] {
   return [
     [!s.bankName, '请选择开户行名称'],
     [!s.bankCode, '请选择开户行编码'],
@@ -54,13 +53,6 @@ export abstract class BankAccountForm extends Page {
     if (!mobile) return ToastUtils.show(this.ctx, '请填写手机号')
     this.sms.start()
     this.ctx.services.member.authentication({ mobile }).catch(() => undefined) // refusal toasted by the client; the lock runs on
-  }
-
-  /** Shows the first failed check; true when every check passed. */
-  protected passes(checks: Check[]): boolean {
-    const failed = checks.find(([bad]) => bad)
-    if (failed) ToastUtils.show(this.ctx, failed[1])
-    return !failed
   }
 
   /** Sends the form once; on success "提交成功" and back, on a refusal everything stays. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { BankBranch } from '../../../../../contracts'
 import type { Page } from '../../../core/Page'
-import { ToastUtils } from '../../../core/ToastUtils'
+import { passChecks } from '../../../core/formChecks'
 import regions from '../../../data/regions/pc-code.json'
 import { screenPath } from '../../../core/routeTable'
 
@@ -56,8 +56,7 @@ export class BankChoice {
   /** The branch search needs a city first, then a bank. */
   openBranchSearch(): void {
     const { province, city } = this.fields.addressNode
-    if (!province && !city) return ToastUtils.show(this.page.ctx, '请先选择城市')
-    if (!this.fields.bankDeposit) return ToastUtils.show(this.page.ctx, '请先选择开户银行')
+    if (!passChecks(this.page.ctx, [[!province && !city, '请先选择城市'], [!this.fields.bankDeposit, '请先选择开户银行']])) return
     const q = (v: string) => encodeURIComponent(v)
     void this.page.ctx.nav.navigateTo(screenPath(`/pages/name-authentication/bankBranch?province=${q(province)}&city=${q(city)}&bankDeposit=${q(this.fields.bankDeposit)}`))
   }
