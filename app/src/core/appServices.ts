@@ -1,4 +1,4 @@
-import type { FirstServices, Services } from '../services'
+import type { CompletedServiceName, FirstServices, Services } from '../services'
 import type { ApiClientDeps } from '../services/ApiClient'
 import { createFirstServices } from '../services/firstServices'
 import type { UploadFileUtils } from './utils/UploadFileUtils'
@@ -12,11 +12,12 @@ export interface AppServices extends Services {
   uploadSingle: UploadFileUtil
 }
 
-export type OtherAppServices = Omit<AppServices, keyof FirstServices>
+export type OtherAppServices = Omit<AppServices, Exclude<keyof FirstServices, CompletedServiceName>>
 
 const OTHER_NAMES = ['pay', 'address', 'goods', 'mall', 'giftPack', 'order', 'returnBill', 'shipping', 'logistics', 'stat', 'community', 'upload', 'uploadSingle'] as const satisfies readonly (keyof OtherAppServices)[]
 // A service added to AppServices must be named above, or it would never be attached.
-const everyOtherNamed: Exclude<keyof OtherAppServices, (typeof OTHER_NAMES)[number]> extends never ? true : never = true
+const COMPLETED_NAMES = ['member', 'flashSale'] as const satisfies readonly CompletedServiceName[]
+const everyOtherNamed: Exclude<keyof OtherAppServices, (typeof OTHER_NAMES)[number] | (typeof COMPLETED_NAMES)[number]> extends never ? true : never = true
 void everyOtherNamed
 
 export interface StartedServices {
@@ -46,6 +47,8 @@ export function startAppServices(deps: ApiClientDeps, loadOthers: () => Promise<
       (create) => {
         const others = create(deps)
         for (const name of OTHER_NAMES) Object.defineProperty(services, name, { value: others[name], enumerable: true })
+        // Stateless, so a screen that kept the first part loses nothing.
+        for (const name of COMPLETED_NAMES) Object.defineProperty(services, name, { value: others[name], enumerable: true })
       },
       (err: unknown) => {
         // A failed download is tried again by the next screen.

@@ -1,9 +1,10 @@
 import * as OPS from '../../../contracts/operations'
-import { ApiClient, encodeQueryValue, type QueryKeys } from './ApiClient'
+import { encodeQueryValue, type QueryKeys } from './ApiClient'
+import { MemberFirstService } from './MemberFirstService'
 import { listOf, orNull, record } from './answers/shape'
 import type {
-  BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, Home, IdCardReading, IncomeDay, IncomeEntry, InviterName,
-  LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, NextSkTime, Person, PingUser, PointsEntry,
+  BankBranch, BusinessCert, Fan, FanCounts, FinanceSummary, IdCardReading, IncomeDay, IncomeEntry, InviterName,
+  LuckEntry, LuckLevels, MeCounters, Member, MonthlyActivity, PingUser, PointsEntry,
   Superior, TeamFigures, WithdrawalConfig, WithdrawalRecord,
 } from '../../../contracts'
 import type {
@@ -41,14 +42,9 @@ function nonEmpty(v: unknown): boolean {
 }
 
 /** Everything about the member: session, account, ledgers, network, provider account. */
-export class MemberService extends ApiClient {
+export class MemberService extends MemberFirstService {
   login(body: LoginBody): Promise<Member> {
     return this.call(OPS.login, { body, shape: record('Member') })
-  }
-
-  /** The token owner's record; null leaves the cached one as it is. */
-  session(): Promise<Member | null> {
-    return this.call(OPS.session, { shape: orNull(record('Member')) })
   }
 
   /** Ends this session on the backend; shows nothing, whatever the answer (a backend without it answers 404). */
@@ -71,14 +67,6 @@ export class MemberService extends ApiClient {
   /** The operation goes in the query, the number in the body. */
   shortMessage(op: SmsOp, body: MobileBody): Promise<unknown> {
     return this.call(OPS.shortMessage, { query: { op } satisfies QueryKeys<SmsOpQuery>, body })
-  }
-
-  home(): Promise<Home> {
-    return this.call(OPS.home, { shape: record('Home') })
-  }
-
-  nextSkTime(): Promise<NextSkTime | null> {
-    return this.call(OPS.nextSkTime, { shape: orNull(record('NextSkTime')) })
   }
 
   meFinance(id: number): Promise<FinanceSummary> {
@@ -177,11 +165,6 @@ export class MemberService extends ApiClient {
 
   withdrawalRecord(f: { pageNum: number; pageSize: number }): Promise<WithdrawalRecord[]> {
     return this.call(OPS.withdrawalRecord, { query: { pi: f.pageNum, ps: f.pageSize } satisfies QueryKeys<Paging>, shape: listOf(record('WithdrawalRecord')) })
-  }
-
-  /** Null until the member has applied at the payment provider ("init"). */
-  withdrawalBank(): Promise<Person | null> {
-    return this.call(OPS.providerPerson, { shape: orNull(record('Person')) })
   }
 
   /** Null when the member is not verified. */

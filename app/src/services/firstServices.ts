@@ -1,9 +1,9 @@
 import type { ApiClientDeps } from './ApiClient'
 import type { FirstServices } from '.'
-import { MemberService } from './MemberService'
+import { MemberFirstService } from './MemberFirstService'
 import { DictionaryService } from './DictionaryService'
-import { FlashSaleService } from './FlashSaleService'
+import { FlashSaleFirstService } from './FlashSaleFirstService'
 
 export function createFirstServices(deps: ApiClientDeps): FirstServices {
-  return { deps, member: new MemberService(deps), dictionary: new DictionaryService(deps), flashSale: new FlashSaleService(deps) }
+  return { deps, member: new MemberFirstService(deps), dictionary: new DictionaryService(deps), flashSale: new FlashSaleFirstService(deps) }
 }

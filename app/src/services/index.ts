@@ -2,6 +2,8 @@ import type { ApiClientDeps } from './ApiClient'
 import type { MemberService } from './MemberService'
 import type { DictionaryService } from './DictionaryService'
 import type { FlashSaleService } from './FlashSaleService'
+import type { MemberFirstService } from './MemberFirstService'
+import type { FlashSaleFirstService } from './FlashSaleFirstService'
 import type { PayService } from './PayService'
 import type { AddressService } from './AddressService'
 import type { GoodsService } from './GoodsService'
@@ -34,8 +36,12 @@ export interface Services {
   community: CommunityService
 }
 
-/** What the shell and the entry screen use; built at start. */
-type FirstServiceName = 'deps' | 'member' | 'dictionary' | 'flashSale'
-export type FirstServices = Pick<Services, FirstServiceName>
-/** Everything else, fetched with the first other screen. */
-export type OtherServices = Omit<Services, FirstServiceName>
+/** What the shell and the entry screen use; built at start, with only the calls they make. */
+export interface FirstServices extends Pick<Services, 'deps' | 'dictionary'> {
+  member: MemberFirstService
+  flashSale: FlashSaleFirstService
+}
+/** Services whose first part is built at start; the whole one takes its place with the others. */
+export type CompletedServiceName = 'member' | 'flashSale'
+/** Everything else, fetched with the first other screen, and the completed first services. */
+export type OtherServices = Omit<Services, 'deps' | 'dictionary'>

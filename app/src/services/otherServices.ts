@@ -1,5 +1,7 @@
 import type { ApiClientDeps } from './ApiClient'
 import type { OtherServices } from '.'
+import { MemberService } from './MemberService'
+import { FlashSaleService } from './FlashSaleService'
 import { PayService } from './PayService'
 import { AddressService } from './AddressService'
 import { GoodsService } from './GoodsService'
@@ -14,6 +16,8 @@ import { CommunityService } from './CommunityService'
 
 export function createOtherServices(deps: ApiClientDeps): OtherServices {
   return {
+    member: new MemberService(deps),
+    flashSale: new FlashSaleService(deps),
     pay: new PayService(deps),
     address: new AddressService(deps),
     goods: new GoodsService(deps),

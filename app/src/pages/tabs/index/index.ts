@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page, type Query } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
-import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
+import { OFFERED_ORDERS } from '../../../services/FlashSaleFirstService'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { FirstServices } from '../../../services'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
