@@ -5,6 +5,8 @@
 export interface ClockPort {
   /** Milliseconds since the epoch, corrected for a skewed device clock when known. */
   now(): number
+  /** Tells when the corrected time jumped or timers may have run late, so countdowns align again; returns the unsubscribe. */
+  onCorrection?(listener: () => void): () => void
   /** Raw timers; screens use Page.setTimeout / Page.setInterval, which end at unload. */
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number): void

@@ -17,7 +17,7 @@ describe('pay-time', () => {
     ['2026-12-22 11:02:03', { hours: 1, minutes: 2, seconds: 3 }],
     ['2026-12-23 11:10:05', { hours: 1, minutes: 10, seconds: 5 }],
   ])('window ending %s', (end, expected) => {
-    expect(setup(end).view.state.payTime).toEqual(expected)
+    expect(setup(end).view.current).toMatchObject(expected)
   })
 
   it('cancels at once when the window has already passed, then goes back', async () => {

@@ -29,6 +29,7 @@ export interface AnswerTiming {
 export class WebClock implements ClockPort {
   private offset = 0
   private samples: Sample[] = []
+  private readonly listeners = new Set<() => void>()
 
   constructor(private readonly device: () => number = () => Date.now()) {}
 
@@ -56,11 +57,24 @@ export class WebClock implements ClockPort {
     this.samples = []
   }
 
+  /** Countdowns align again: the offset moved, or the page was hidden and its timers throttled. */
+  onCorrection(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  realign(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+
   private add(sample: Sample): void {
     this.samples.push(sample)
     if (this.samples.length > SAMPLES_KEPT) this.samples.shift()
     const best = this.samples.reduce((a, b) => (b.error < a.error ? b : a))
-    this.offset = Math.abs(best.offset) > MIN_CORRECTION_MS ? Math.round(best.offset) : 0
+    const offset = Math.abs(best.offset) > MIN_CORRECTION_MS ? Math.round(best.offset) : 0
+    if (offset === this.offset) return
+    this.offset = offset
+    this.realign()
   }
 
   setTimeout(fn: () => void, ms: number): number {

@@ -20,7 +20,7 @@ function app(now: string, config: unknown = TWO_WINDOWS, pages: unknown[][] = [[
   return a
 }
 
-const clockText = (p: SkBoxListPage) => [p.state.hour, p.state.minute, p.state.second]
+const clockText = (p: SkBoxListPage) => [p.state.left.hours, p.state.left.minutes, p.state.left.seconds]
 
 describe('flash-sale zone', () => {
   it('sorts the tabs by purchases left and keeps the selected position after a new sort', async () => {

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Countdown, parseTime, SecondTicker, timeLeft, type TickPhase, type TimerHost } from './countdown'
+import { marketTime } from './marketTime'
+
+const T0 = Date.UTC(2026, 11, 22, 2, 0, 0, 437) // 10:00:00.437 market time
+
+/**
+ * A phone whose clock runs `skew` ms ahead of the backend's, corrected by the backend's offset: `now()` is the backend's
+ * time, the timers run on the phone's. `late` delays the next timers (a hidden page's throttling).
+ */
+function phone(skew: number) {
+  let offset = -skew
+  let late = 0
+  const listeners = new Set<() => void>()
+  const host: TimerHost & { closed: boolean } = {
+    closed: false,
+    ctx: {
+      ports: {
+        clock: {
+          now: () => Date.now() + offset,
+          onCorrection: (fn) => {
+            listeners.add(fn)
+            return () => listeners.delete(fn)
+          },
+        },
+      },
+    },
+    setTimeout: (fn, ms) => (host.closed ? 0 : Number(setTimeout(fn, ms + late))),
+    clearTimeout: (id) => clearTimeout(id),
+  }
+  return {
+    host,
+    listeners,
+    serverNow: () => Date.now() + offset,
+    /** The backend's answer moved the correction (the phone's clock itself did not move). */
+    correct(by: number) {
+      offset += by
+      for (const fn of [...listeners]) fn()
+    },
+    throttle(ms: number) {
+      late = ms
+    },
+  }
+}
+
+function record(p: ReturnType<typeof phone>, phase: TickPhase) {
+  const ticks: number[] = []
+  const ticker = new SecondTicker(p.host, phase)
+  ticker.start((now) => {
+    ticks.push(now)
+  })
+  return { ticks, ticker }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(T0 + 1500)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('parseTime', () => {
+  it.each([
+    ['59 min 59.5 s', 3599500, false, [0, 0, 59, 59]],
+    ['1.5 s', 1500, false, [0, 0, 0, 1]],
+    ['0.8 s', 800, false, [0, 0, 0, 0]],
+    ['exactly one hour', 3600000, false, [0, 1, 0, 0]],
+    ['1 d 1 h 1 min 2 s, strict', 86400000 + 3600000 + 60000 + 2000, true, [1, 1, 1, 2]],
+    ['exactly 1 s, strict', 1000, true, [0, 0, 0, 0]],
+    ['1.5 s, strict', 1500, true, [0, 0, 0, 1]],
+    ['passed', -5000, true, [0, 0, 0, 0]],
+    ['unreadable', NaN, false, [0, 0, 0, 0]],
+  ])('%s', (_case, total, strict, [days, hours, minutes, seconds]) => {
+    expect(parseTime(total, strict)).toMatchObject({ days, hours, minutes, seconds })
+  })
+
+  // The zone's clock: whole seconds of the time of day, so the figures count from the current second.
+  it.each([
+    ['12:00:00', '11:00:00.999', [1, 0, 0]],
+    ['12:00:00', '11:59:59.500', [0, 0, 1]],
+    ['20:00:00', '12:00:01', [7, 59, 59]],
+    ['10:00:00', '09:05:07.020', [0, 54, 53]],
+  ])('on the second: to %s from %s', (target, now, [hours, minutes, seconds]) => {
+    const at = (t: string) => new Date(`2026-12-22T${t}+08:00`).getTime()
+    expect(timeLeft(at(target), at(now), 'onSecond')).toMatchObject({ hours, minutes, seconds })
+  })
+})
+
+describe('SecondTicker', () => {
+  it.each([
+    ['1.5 s behind', 1500],
+    ['1.5 s ahead', -1500],
+    ['5 min behind', 300_000],
+    ['5 min ahead', -300_123],
+  ])('ticks on the backend\'s whole second with the phone %s', async (_case, skew) => {
+    for (const [phase, lag] of [['afterSecond', 1], ['onSecond', 0]] as const) {
+      const p = phone(skew)
+      const { ticks, ticker } = record(p, phase)
+      await vi.advanceTimersByTimeAsync(5000)
+      ticker.stop()
+      expect(ticks[0] % 1000).not.toBe(lag) // the first tick runs at once
+      expect(ticks.slice(1).map((t) => t % 1000)).toEqual([lag, lag, lag, lag, lag])
+    }
+  })
+
+  it('aligns again after timers ran late and after the correction moved', async () => {
+    const p = phone(0)
+    const { ticks } = record(p, 'afterSecond')
+    await vi.advanceTimersByTimeAsync(1000)
+    p.throttle(700)
+    await vi.advanceTimersByTimeAsync(2000)
+    p.throttle(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    // The late tick lands anywhere; the ones after it are on the second again.
+    expect(ticks.slice(-2).map((t) => t % 1000)).toEqual([1, 1])
+
+    p.correct(-420)
+    const before = ticks.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ticks.length - before).toBe(4) // one at once, then one per second
+    expect(ticks.slice(-3).map((t) => t % 1000)).toEqual([1, 1, 1])
+  })
+
+  it('stops when its screen has closed, also when the clock is corrected afterwards', async () => {
+    const p = phone(0)
+    const { ticks } = record(p, 'afterSecond')
+    p.host.closed = true
+    await vi.advanceTimersByTimeAsync(1000)
+    p.correct(300)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ticks).toHaveLength(2)
+    expect(p.listeners.size).toBe(0)
+  })
+
+  it('a restart from within a tick replaces the ticker rather than stopping it', async () => {
+    const p = phone(0)
+    const ticker = new SecondTicker(p.host)
+    const seen: string[] = []
+    ticker.start(() => {
+      seen.push('first')
+      ticker.start(() => {
+        seen.push('second')
+      })
+      return false
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(seen).toEqual(['first', 'second', 'second', 'second'])
+    expect(vi.getTimerCount()).toBe(1)
+  })
+})
+
+describe('Countdown', () => {
+  it('counts to a market moment on the corrected clock and finishes once it has passed', async () => {
+    vi.setSystemTime(T0 + 1500 + 90_000)
+    const p = phone(90_000) // the phone runs 1.5 min ahead
+    const onFinish = vi.fn()
+    const c = new Countdown(p.host, { onFinish })
+    const end = marketTime.parse('2026-12-22 10:00:04')
+    c.start(end)
+    expect(c.current).toMatchObject({ seconds: 2, milliseconds: 63 })
+    const shown: number[] = []
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      shown.push(c.current.seconds)
+    }
+    expect(shown).toEqual([1, 0, 0, 0])
+    expect(onFinish).toHaveBeenCalledOnce()
+    expect(c.running).toBe(false)
+    expect(p.serverNow()).toBeGreaterThan(end)
+  })
+})
