@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Countdown, parseTime, SecondTicker, timeLeft, type TickPhase, type TimerHost } from './countdown'
+import { Countdown, MAX_TICK_LAG_MS, MIN_TICK_LAG_MS, parseTime, SecondTicker, timeLeft, type TimerHost } from './countdown'
 import { marketTime } from './marketTime'
 
 const T0 = Date.UTC(2026, 11, 22, 2, 0, 0, 437) // 10:00:00.437 market time
 
 /**
  * A phone whose clock runs `skew` ms ahead of the backend's, corrected by the backend's offset: `now()` is the backend's
- * time, the timers run on the phone's. `late` delays the next timers (a hidden page's throttling).
+ * time, the timers run on the phone's, `error` is the correction's worst error as the clock reports it. `late` delays
+ * the next timers (a hidden page's throttling).
  */
-function phone(skew: number) {
+function phone(skew: number, error?: number) {
   let offset = -skew
   let late = 0
   const listeners = new Set<() => void>()
@@ -18,6 +19,7 @@ function phone(skew: number) {
       ports: {
         clock: {
           now: () => Date.now() + offset,
+          ...(error === undefined ? {} : { errorMs: () => error }),
           onCorrection: (fn) => {
             listeners.add(fn)
             return () => listeners.delete(fn)
@@ -43,9 +45,9 @@ function phone(skew: number) {
   }
 }
 
-function record(p: ReturnType<typeof phone>, phase: TickPhase) {
+function record(p: ReturnType<typeof phone>) {
   const ticks: number[] = []
-  const ticker = new SecondTicker(p.host, phase)
+  const ticker = new SecondTicker(p.host)
   ticker.start((now) => {
     ticks.push(now)
   })
@@ -91,38 +93,39 @@ describe('SecondTicker', () => {
     ['1.5 s ahead', -1500],
     ['5 min behind', 300_000],
     ['5 min ahead', -300_123],
-  ])('ticks on the backend\'s whole second with the phone %s', async (_case, skew) => {
-    for (const [phase, lag] of [['afterSecond', 1], ['onSecond', 0]] as const) {
-      const p = phone(skew)
-      const { ticks, ticker } = record(p, phase)
+  ])('ticks just after the backend\'s whole second with the phone %s', async (_case, skew) => {
+    // The lag covers the correction's error: never on the second itself, never near 50 ms late.
+    for (const [error, lag] of [[undefined, MIN_TICK_LAG_MS], [0.4, MIN_TICK_LAG_MS], [7.5, 9], [180, MAX_TICK_LAG_MS], [NaN, MAX_TICK_LAG_MS]] as const) {
+      const p = phone(skew, error)
+      const { ticks, ticker } = record(p)
       await vi.advanceTimersByTimeAsync(5000)
       ticker.stop()
       expect(ticks[0] % 1000).not.toBe(lag) // the first tick runs at once
-      expect(ticks.slice(1).map((t) => t % 1000)).toEqual([lag, lag, lag, lag, lag])
+      expect(ticks.slice(1).map((t) => t % 1000), `error ${error}`).toEqual([lag, lag, lag, lag, lag])
     }
   })
 
   it('aligns again after timers ran late and after the correction moved', async () => {
     const p = phone(0)
-    const { ticks } = record(p, 'afterSecond')
+    const { ticks } = record(p)
     await vi.advanceTimersByTimeAsync(1000)
     p.throttle(700)
     await vi.advanceTimersByTimeAsync(2000)
     p.throttle(0)
     await vi.advanceTimersByTimeAsync(3000)
     // The late tick lands anywhere; the ones after it are on the second again.
-    expect(ticks.slice(-2).map((t) => t % 1000)).toEqual([1, 1])
+    expect(ticks.slice(-2).map((t) => t % 1000)).toEqual([MIN_TICK_LAG_MS, MIN_TICK_LAG_MS])
 
     p.correct(-420)
     const before = ticks.length
     await vi.advanceTimersByTimeAsync(3000)
     expect(ticks.length - before).toBe(4) // one at once, then one per second
-    expect(ticks.slice(-3).map((t) => t % 1000)).toEqual([1, 1, 1])
+    expect(ticks.slice(-3).map((t) => t % 1000)).toEqual(Array(3).fill(MIN_TICK_LAG_MS))
   })
 
   it('stops when its screen has closed, also when the clock is corrected afterwards', async () => {
     const p = phone(0)
-    const { ticks } = record(p, 'afterSecond')
+    const { ticks } = record(p)
     p.host.closed = true
     await vi.advanceTimersByTimeAsync(1000)
     p.correct(300)

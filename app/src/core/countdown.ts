@@ -42,14 +42,27 @@ export function parseTime(total: number, strict = false): CurrentTime {
 /**
  * Where in its second a countdown reads the clock.
  * - `afterSecond`: the time left to the millisecond, milliseconds dropped. A whole second left is
- *   still shown as that second, so the figures change 1 ms after each whole second; ticking there
- *   reads the new figure even when a timer fires on the boundary's own millisecond.
+ *   still shown as that second, so the figures change 1 ms after each whole second.
  * - `onSecond`: from the start of the current second, as a clock of whole seconds of the time of
  *   day does; the figures change on the whole second.
  */
 export type TickPhase = 'afterSecond' | 'onSecond'
 
-const PHASE_LAG_MS: Record<TickPhase, number> = { afterSecond: 1, onSecond: 0 }
+/**
+ * How long after the corrected whole second a tick runs. The corrected clock may run ahead of the
+ * backend's by up to its error (half the best round trip), so a tick on the second itself could
+ * show the new figure before the backend's second has come; the lag covers that error, at least a
+ * few ms (the offset's own rounding, a timer firing on its millisecond), and stays well under what
+ * a member would see as late.
+ */
+export const MIN_TICK_LAG_MS = 4
+export const MAX_TICK_LAG_MS = 20
+
+export function tickLag(clock: TickerClock): number {
+  const error = clock.errorMs?.() ?? 0
+  const lag = Number.isFinite(error) ? Math.ceil(error) + 1 : MAX_TICK_LAG_MS
+  return Math.min(MAX_TICK_LAG_MS, Math.max(MIN_TICK_LAG_MS, lag))
+}
 
 /** The figures of a countdown to `end` at the moment `now` (both corrected epoch milliseconds). */
 export function timeLeft(end: number, now: number, phase: TickPhase = 'afterSecond', strict = false): CurrentTime {
@@ -60,6 +73,8 @@ export function timeLeft(end: number, now: number, phase: TickPhase = 'afterSeco
 /** The clock a countdown reads: corrected time, and a notice when that correction moved. */
 export interface TickerClock {
   now(): number
+  /** How far `now()` may be ahead of or behind the backend's time, at worst (ms). */
+  errorMs?(): number
   /** Called when the corrected time jumped or timers may have run late (a page shown again). */
   onCorrection?(listener: () => void): () => void
 }
@@ -75,8 +90,8 @@ export interface TimerHost {
 const NO_TIMER = 0
 
 /**
- * Runs `onTick` at once and then at every whole second of the corrected clock (plus the phase's
- * lag). Each tick is armed from the clock's reading, not 1000 ms after the last one, so late or
+ * Runs `onTick` at once and then just after every whole second of the corrected clock (see
+ * tickLag). Each tick is armed from the clock's reading, not 1000 ms after the last one, so late or
  * throttled timers and a corrected clock are caught up at the next second.
  */
 export class SecondTicker {
@@ -84,10 +99,7 @@ export class SecondTicker {
   private unsubscribe: (() => void) | undefined
   private onTick: ((now: number) => boolean | void) | undefined
 
-  constructor(
-    private readonly host: TimerHost,
-    private readonly phase: TickPhase = 'afterSecond',
-  ) {}
+  constructor(private readonly host: TimerHost) {}
 
   get running(): boolean {
     return this.onTick !== undefined
@@ -121,8 +133,9 @@ export class SecondTicker {
   }
 
   private delayToNextSecond(): number {
-    const now = this.host.ctx.ports.clock.now()
-    let next = Math.floor(now / SECOND_MS) * SECOND_MS + PHASE_LAG_MS[this.phase]
+    const { clock } = this.host.ctx.ports
+    const now = clock.now()
+    let next = Math.floor(now / SECOND_MS) * SECOND_MS + tickLag(clock)
     if (next <= now) next += SECOND_MS
     return next - now
   }
@@ -163,7 +176,7 @@ export class Countdown {
     host: TimerHost,
     private readonly options: CountdownOptions = {},
   ) {
-    this.ticker = new SecondTicker(host, options.phase)
+    this.ticker = new SecondTicker(host)
   }
 
   get running(): boolean {

@@ -14,11 +14,11 @@ export class SmsCodeLock {
     seconds: '' as number | '',
     max_seconds: SMS_LOCK_SECONDS,
   })
-  // On the whole second: the figure changes with the backend's second, as every countdown's does.
+  // The figure changes with the backend's second, as every countdown's does.
   private readonly ticker: SecondTicker
 
   constructor(host: TimerHost) {
-    this.ticker = new SecondTicker(host, 'onSecond')
+    this.ticker = new SecondTicker(host)
   }
 
   get locked(): boolean {

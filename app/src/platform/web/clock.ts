@@ -28,6 +28,8 @@ export interface AnswerTiming {
  */
 export class WebClock implements ClockPort {
   private offset = 0
+  /** The applied offset's worst error; unknown (0) until an answer came. */
+  private error = 0
   private samples: Sample[] = []
   private readonly listeners = new Set<() => void>()
 
@@ -35,6 +37,10 @@ export class WebClock implements ClockPort {
 
   now(): number {
     return this.device() + this.offset
+  }
+
+  errorMs(): number {
+    return this.error
   }
 
   /** Uncorrected device time, for timing a request. */
@@ -55,6 +61,7 @@ export class WebClock implements ClockPort {
   /** The device clock may have been moved (while the app slept, say): earlier samples no longer hold. */
   forgetSamples(): void {
     this.samples = []
+    this.error = 0
   }
 
   /** Countdowns align again: the offset moved, or the page was hidden and its timers throttled. */
@@ -72,6 +79,8 @@ export class WebClock implements ClockPort {
     if (this.samples.length > SAMPLES_KEPT) this.samples.shift()
     const best = this.samples.reduce((a, b) => (b.error < a.error ? b : a))
     const offset = Math.abs(best.offset) > MIN_CORRECTION_MS ? Math.round(best.offset) : 0
+    // Rounding the offset adds up to half a millisecond.
+    this.error = offset === 0 ? best.error : best.error + 0.5
     if (offset === this.offset) return
     this.offset = offset
     this.realign()

@@ -61,8 +61,8 @@ export default class SkBoxListPage extends Page {
     listAnswered: false,
   })
   readonly signInHint = new SignInHint(this)
-  // The clock reads whole seconds of the time of day, so it ticks on the whole second.
-  private readonly clock = new SecondTicker(this, 'onSecond')
+  // The clock reads whole seconds of the time of day.
+  private readonly clock = new SecondTicker(this)
   private readonly list = new ScreenList<SecKillOrder>(this, {
     fetch: (pageNum) => {
       const groupId = this.state.tabList[this.state.type]?.id
