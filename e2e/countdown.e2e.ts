@@ -113,7 +113,7 @@ async function measureScreens(page: Page, report: Report, label: string): Promis
   report[`${label} zone`] = await watchSeconds(page, '[data-test=zone-figures]', 3)
 
   await page.locator('[data-test=sk-box-item]').first().click()
-  report[`${label} box detail`] = await watchSeconds(page, '[data-test=time-view]', 4)
+  report[`${label} box detail`] = await watchSeconds(page, '[data-test=ends-in]', 4)
 
   await page.locator('[data-test=buy]').click()
   await page.locator('[data-test=grab-confirm]').click()

@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
 import { signInContext } from './support/session'
 
-// What the browser loads to show the home tab, gzipped the way the stand-in sends it.
-const JS_BUDGET_KB = 60
+// What the browser loads to show the home tab, gzipped the way the stand-in sends it. The home
+// clock's ticker on the corrected second (0.6 kB) is part of the first screen.
+const JS_BUDGET_KB = 61
 const SCRIPT_FILES_BUDGET = 10
 // A first start also draws the consent popup over the painted home tab; its widgets and the HTML
 // cleaner for the terms (12.4 kB of it) come after the tab, as files of their own.

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Countdown, MAX_TICK_LAG_MS, MIN_TICK_LAG_MS, parseTime, SecondTicker, timeLeft, type TimerHost } from './countdown'
-import { marketTime } from './marketTime'
+import { MAX_TICK_LAG_MS, MIN_TICK_LAG_MS, parseTime, SecondTicker, timeLeft, type TimerHost } from './countdown'
 
 const T0 = Date.UTC(2026, 11, 22, 2, 0, 0, 437) // 10:00:00.437 market time
 
@@ -148,26 +147,5 @@ describe('SecondTicker', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(seen).toEqual(['first', 'second', 'second', 'second'])
     expect(vi.getTimerCount()).toBe(1)
-  })
-})
-
-describe('Countdown', () => {
-  it('counts to a market moment on the corrected clock and finishes once it has passed', async () => {
-    vi.setSystemTime(T0 + 1500 + 90_000)
-    const p = phone(90_000) // the phone runs 1.5 min ahead
-    const onFinish = vi.fn()
-    const c = new Countdown(p.host, { onFinish })
-    const end = marketTime.parse('2026-12-22 10:00:04')
-    c.start(end)
-    expect(c.current).toMatchObject({ seconds: 2, milliseconds: 63 })
-    const shown: number[] = []
-    for (let i = 0; i < 4; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
-      shown.push(c.current.seconds)
-    }
-    expect(shown).toEqual([1, 0, 0, 0])
-    expect(onFinish).toHaveBeenCalledOnce()
-    expect(c.running).toBe(false)
-    expect(p.serverNow()).toBeGreaterThan(end)
   })
 })

@@ -1,5 +1,6 @@
 import { readMarketTime } from '../time/countdown'
-import { Countdown, type CurrentTime, type TimerHost } from '../../core/countdown'
+import type { CurrentTime, TimerHost } from '../../core/countdown'
+import { Countdown } from '../countdown/countdown'
 
 export interface PayTimeDeps {
   host: TimerHost

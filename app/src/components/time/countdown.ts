@@ -1,5 +1,6 @@
 import { marketTime } from '../../core/marketTime'
-import { anyLeft, Countdown, type CurrentTime, type TimerHost } from '../../core/countdown'
+import type { CurrentTime, TimerHost } from '../../core/countdown'
+import { anyLeft, Countdown } from '../countdown/countdown'
 
 export type { TimerHost }
 
