@@ -27,7 +27,7 @@ test('the disabled inviter field shows its placeholder in the placeholder colour
   await shot(page, 'register')
 })
 
-test('the order list keeps the search glyph inside its field and reads "合计" before one unbroken amount; the box detail shows no "0 天"', async ({ page, context }) => {
+test('the order list keeps the search glyph inside its field and reads "合计" before one unbroken amount; the box detail shows "0 天" as neatly as its other cells', async ({ page, context }) => {
   await signInContext(context)
   await page.goto('/pages/sec-kill/sk-order/list')
   const card = page.locator('[data-test=sk-order-card]').first()
@@ -65,7 +65,12 @@ test('the order list keeps the search glyph inside its field and reads "合计" 
   await page.goto(`/pages/sec-kill/sk-box/detail?id=${offer.secKillBoxBO.id}&orderId=${offer.id}`)
   const tag = page.locator('[data-test=price-tag]')
   await expect(tag).toBeVisible()
-  await expect(tag).not.toContainText('天')
-  await expect(tag.locator('.hms b')).toHaveCount(3)
+  // The day count stands also at 0, in a cell of the same height and line as the hours, minutes and seconds.
+  const cells = tag.locator('[data-test=time-view] .num')
+  await expect(cells).toHaveCount(4)
+  await expect(cells.first()).toHaveText('0')
+  await expect(tag.locator('[data-test=time-view]')).toContainText('天')
+  const boxes = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, height: r.height })))
+  for (const b of boxes) expect(b).toEqual(boxes[0])
   await shot(page, 'sk-box-detail-layout')
 })

@@ -5,6 +5,10 @@
 export interface ClockPort {
   /** Milliseconds since the epoch, corrected for a skewed device clock when known. */
   now(): number
+  /** How far now() may be off the backend's time, at worst (ms); countdowns tick that much after the second. */
+  errorMs?(): number
+  /** Tells when the corrected time jumped or timers may have run late, so countdowns align again; returns the unsubscribe. */
+  onCorrection?(listener: () => void): () => void
   /** Raw timers; screens use Page.setTimeout / Page.setInterval, which end at unload. */
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number): void

@@ -5,6 +5,7 @@ import type { SecKillOrder } from '../../../contracts/records/flashSale'
 import { ASK_EVERY_MS, PayWindowWarning, warningText } from './payWindowWarning'
 
 const ME = 5
+const TICK_SLACK_MS = 50
 // 10:00:00 market time; the window of order 7 ends 10:01:30.
 const order = (o: Partial<SecKillOrder>): SecKillOrder =>
   ({ id: 7, orderNo: 'SK1', orderAmount: 10, memberId: 2, secKillMemberId: ME, status: 0, payStatus: 0, skBoxId: 1, secKillTime: '2026-12-22 10:01:30', ...o }) as SecKillOrder
@@ -36,6 +37,8 @@ describe('the payment-window warning', () => {
     warning.start()
     await flush()
     expect(warning.state.text).toBe('')
+    // Past the tick's few ms after the whole second, so each step below has seen its tick.
+    await clock.advance(TICK_SLACK_MS)
     await clock.advance(30_000)
     expect(warning.state.text).toBe(warningText(60))
     await clock.advance(15_000)
@@ -77,6 +80,7 @@ describe('the payment-window warning', () => {
     warning.start()
     await flush()
     expect(warning.state.orderId).toBe(9)
+    await clock.advance(TICK_SLACK_MS)
     await clock.advance(1000)
     expect(warning.state.text).toBe(warningText(49))
   })

@@ -1,5 +1,5 @@
 // The bar over every other screen while the member's grabbed order is about to lose its payment
-// window. One file: its tick moves onto the app's shared countdown once that exists.
+// window. It ticks with every other countdown, just after the corrected clock's whole second.
 import { reactive } from 'vue'
 import type { ClockPort, StoragePort } from '../platform/ports'
 import type { SecKillOrder } from '../../../contracts/records/flashSale'
@@ -7,12 +7,12 @@ import { SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 import { marketTime } from '../core/marketTime'
 import { StorageKeys } from '../services/storageKeys'
 import { Routes } from '../core/Routes'
+import { SecondTicker } from '../core/countdown'
 
 /** The bar shows in the window's last minute. */
 export const WARN_MS = 60_000
 /** Screen changes ask the backend at most this often; leaving an order screen or coming back to the app asks at once. */
 export const ASK_EVERY_MS = 30_000
-const TICK_MS = 1000
 const CONFIRM_ROUTE = Routes.SK_ORDER_CONFIRM.slice(1)
 /** Screens where an order may be paid or cancelled: leaving one asks again. */
 const ORDER_SCREENS = /^pages\/sec-kill\/sk-order\//
@@ -39,19 +39,28 @@ export class PayWindowWarning {
   private due: Due | null = null
   private lastAsk = -Infinity
   private asking = false
-  private timer: number | undefined
+  private readonly ticker: SecondTicker
   private lastRoute = ''
 
-  constructor(private readonly deps: PayWindowDeps) {}
+  constructor(private readonly deps: PayWindowDeps) {
+    const { clock } = deps
+    // The app lives as long as the bar, so the clock's own timers serve as the ticker's host.
+    this.ticker = new SecondTicker({
+      ctx: { ports: { clock } },
+      setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+      clearTimeout: (id) => {
+        if (id !== undefined) clock.clearTimeout(id)
+      },
+    })
+  }
 
   start(): void {
-    if (this.timer === undefined) this.timer = this.deps.clock.setInterval(() => this.tick(), TICK_MS)
+    if (!this.ticker.running) this.ticker.start(() => this.tick())
     this.ask(true)
   }
 
   stop(): void {
-    if (this.timer !== undefined) this.deps.clock.clearInterval(this.timer)
-    this.timer = undefined
+    this.ticker.stop()
   }
 
   /** A screen was opened or shown again. */

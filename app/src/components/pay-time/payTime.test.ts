@@ -17,14 +17,17 @@ describe('pay-time', () => {
     ['2026-12-22 11:02:03', { hours: 1, minutes: 2, seconds: 3 }],
     ['2026-12-23 11:10:05', { hours: 1, minutes: 10, seconds: 5 }],
   ])('window ending %s', (end, expected) => {
-    expect(setup(end).view.state.payTime).toEqual(expected)
+    expect(setup(end).view.current).toMatchObject(expected)
   })
 
   it('turns to the alarm colour in the last minute', async () => {
     const { clock, view } = setup('2026-12-22 10:01:05')
-    expect(view.state.urgent).toBe(false)
-    await clock.advance(5000)
-    expect(view.state.urgent).toBe(true)
+    expect(view.urgent).toBe(false)
+    // The tick lands a few ms after the whole second, with the clock's error bound.
+    await clock.advance(4900)
+    expect(view.urgent).toBe(false)
+    await clock.advance(200)
+    expect(view.urgent).toBe(true)
   })
 
   it('cancels at once when the window has already passed, then goes back', async () => {

@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
-import { readMarketTime, splitRemaining, type TimerHost } from '../time/countdown'
+import { readMarketTime } from '../time/countdown'
+import type { CurrentTime, TimerHost } from '../../core/countdown'
+import { Countdown } from '../countdown/countdown'
 
-const TICK_MS = 1000
 /** The window's last minute is drawn in the alarm colour. */
 export const URGENT_MS = 60_000
 
@@ -13,40 +13,39 @@ export interface PayTimeDeps {
   onCancelled: () => void
 }
 
-/** Logic of the `pay-time` view: counts to the end of the payment window and cancels the order there. */
+/** Logic of the `pay-time` view: counts to the end of the payment window and cancels the order once it has passed. */
 export class PayTimeCountdown {
-  readonly state = reactive({ payTime: { hours: 0, minutes: 0, seconds: 0 }, urgent: false })
-  private timer: number | undefined
+  private readonly countdown: Countdown
+  private orderId = 0
   private cancelling = false
 
-  constructor(private readonly deps: PayTimeDeps) {}
+  constructor(private readonly deps: PayTimeDeps) {
+    // Runs out once now is past the end (the default), not at the last zero.
+    this.countdown = new Countdown(deps.host, { strict: true, onFinish: () => this.cacelOrder(this.orderId) })
+  }
+
+  /** Hours, minutes and seconds are shown; whole days are not. */
+  get current(): CurrentTime {
+    return this.countdown.current
+  }
+
+  /** In the window's last minute, while it counts. */
+  get urgent(): boolean {
+    return this.orderId > 0 && this.countdown.current.total <= URGENT_MS
+  }
 
   place(order: { id?: number; secKillTime?: string } | null | undefined): void {
     if (!order || !order.id) return
     this.stop()
-    this.tick(order.id, order.secKillTime ?? '')
+    const end = readMarketTime(order.secKillTime ?? '')
+    // Without a readable window end there is nothing to count and no reason to cancel.
+    if (Number.isNaN(end)) return
+    this.orderId = order.id
+    this.countdown.start(end)
   }
 
   stop(): void {
-    this.deps.host.clearTimeout(this.timer)
-    this.timer = undefined
-  }
-
-  private tick(id: number, secKillTime: string): void {
-    this.timer = undefined
-    const now = this.deps.host.ctx.ports.clock.now()
-    const end = readMarketTime(secKillTime)
-    // Without a readable window end there is nothing to count and no reason to cancel.
-    if (Number.isNaN(end)) return
-    const s = splitRemaining(end - now)
-    this.state.payTime = { hours: s.hours, minutes: s.minutes, seconds: s.seconds }
-    this.state.urgent = end - now <= URGENT_MS
-    const next = (): void => {
-      this.timer = this.deps.host.setTimeout(() => this.tick(id, secKillTime), TICK_MS)
-    }
-    if (s.day > 0 || s.hours > 0 || s.minutes > 0 || s.seconds > 0) return next()
-    if (now <= end) return next()
-    this.cacelOrder(id)
+    this.countdown.stop()
   }
 
   private cacelOrder(id: number): void {

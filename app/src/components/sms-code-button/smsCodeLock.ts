@@ -1,14 +1,8 @@
 import { reactive } from 'vue'
+import { SECOND_MS, SecondTicker, timeLeft, type TimerHost } from '../../core/countdown'
 
-/** Length of the lock: the member sees 99 down to 0, and the button comes back one tick later. */
+/** Length of the lock: the member sees 99 down to 0, and the button comes back one second later. */
 export const SMS_LOCK_SECONDS = 99
-const TICK_MS = 1000
-
-/** The screen's own interval timers, which all end when the screen closes. */
-export interface IntervalHost {
-  setInterval(fn: () => void, ms: number): number
-  clearInterval(id: number | undefined): void
-}
 
 /**
  * The SMS-code button's lock. It owns only the countdown; each screen keeps its own checks,
@@ -20,10 +14,12 @@ export class SmsCodeLock {
     seconds: '' as number | '',
     max_seconds: SMS_LOCK_SECONDS,
   })
-  private timer: number | undefined
-  private count = 0
+  // The figure changes with the backend's second, as every countdown's does.
+  private readonly ticker: SecondTicker
 
-  constructor(private readonly host: IntervalHost) {}
+  constructor(host: TimerHost) {
+    this.ticker = new SecondTicker(host)
+  }
 
   get locked(): boolean {
     return !this.state.send
@@ -32,21 +28,22 @@ export class SmsCodeLock {
   /** Starts the lock; false (and nothing changes) while a lock is already running. */
   start(): boolean {
     if (this.locked) return false
-    this.count = this.state.max_seconds
+    const max = this.state.max_seconds
     this.state.send = false
-    this.state.seconds = this.count
-    this.timer = this.host.setInterval(() => this.tick(), TICK_MS)
+    this.state.seconds = max
+    // Ends on a whole second and never short of max + 1 seconds: the first figure stays a little longer.
+    const lockMs = (max + 1) * SECOND_MS
+    let end = NaN
+    this.ticker.start((now) => {
+      if (Number.isNaN(end)) end = Math.ceil((now + lockMs) / SECOND_MS) * SECOND_MS
+      const left = timeLeft(end, now, 'onSecond').total
+      if (left <= 0) {
+        this.state.send = true
+        return false
+      }
+      this.state.seconds = Math.min(max, left / SECOND_MS - 1)
+      return true
+    })
     return true
-  }
-
-  private tick(): void {
-    if (this.count <= 0) {
-      this.host.clearInterval(this.timer)
-      this.timer = undefined
-      this.state.send = true
-      return
-    }
-    this.count -= 1
-    this.state.seconds = this.count
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
 import NameAuthenticationPage from './name-authentication'
 import { validityOf } from './shared/idCard'
+import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
 const PERSON = 'GET /api/v1/pay/ping/persons/member'
 const OCR = 'GET /api/v1/members/cert/ocr_id_card'
@@ -173,7 +174,7 @@ describe('verification', () => {
     await flush()
     expect(a.backend.calls(SMS).map((c) => c.body)).toEqual([{ mobile: '13800138001' }])
     expect(page.sms.state.seconds).toBe(99)
-    await a.clock.advance(99_000)
+    await a.clock.advance(99_000 + MIN_TICK_LAG_MS) // each tick comes just after its second
     expect([page.sms.state.seconds, page.sms.state.send]).toEqual([0, false])
     await a.clock.advance(1000)
     expect(page.sms.state.send).toBe(true)

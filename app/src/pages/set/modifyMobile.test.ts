@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
 import ModifyMobilePage from './modifyMobile'
+import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
 const member = { id: 7, mobile: '13800000001' }
 const SMS = 'POST /api/v1/bi/short/msgs/create'
@@ -44,7 +45,7 @@ describe('mobile change', () => {
     expect(app.backend.calls(SMS)).toHaveLength(1)
     expect(app.backend.last(SMS)?.rawQuery).toBe('op=modify-mobile')
     expect(app.backend.last(SMS)?.body).toEqual({ mobile: '13900000000' })
-    await app.clock.advance(99_000)
+    await app.clock.advance(99_000 + MIN_TICK_LAG_MS) // each tick comes just after its second
     expect(page.sms.state.seconds).toBe(0)
     expect(page.sms.locked).toBe(true)
     await app.clock.advance(1000)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage } from '../../../test-kit'
 import TransactionPasswordPage from './transactionPassword'
 import RestPasswordPage from './restPassword'
+import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
 const CHANGE = 'PATCH /api/v1/pay/ping/users/password'
 const RESET = 'PATCH /api/v1/pay/ping/users/rest/password'
@@ -29,7 +30,7 @@ describe('transaction password screens', () => {
     expect(a.backend.calls(key).map((c) => [c.rawQuery, c.body])).toEqual([[query, { mobile: '13800000002' }]])
     expect(a.ui.toasts.map((t) => t.title)).toEqual(['发送成功'])
     expect(page.sms.state.seconds).toBe(99)
-    await a.clock.advance(99_000)
+    await a.clock.advance(99_000 + MIN_TICK_LAG_MS) // each tick comes just after its second
     expect(page.sms.state).toMatchObject({ send: false, seconds: 0 })
     await a.clock.advance(1000)
     expect(page.sms.state.send).toBe(true)

@@ -60,6 +60,16 @@ describe('the web clock learns the server time from late answers', () => {
     expect(clock.now()).toBe(Date.now())
   })
 
+  it('reports half the best round trip as its error, so countdowns can tick after it', async () => {
+    const clock = new WebClock()
+    expect(clock.errorMs()).toBe(0)
+    const http = new WebHttp(clock, lateBackend(() => 1500, [[40, 40], [6, 8], [300, 300]]).fetchFn)
+    for (let i = 0; i < 3; i++) await ask(http)
+    expect(clock.errorMs()).toBe(7.5) // 14 ms there and back, and the offset's rounding
+    clock.forgetSamples()
+    expect(clock.errorMs()).toBe(0)
+  })
+
   it('keeps the best of the last samples: a later slow answer does not spoil a quick one', async () => {
     const clock = new WebClock()
     const backend = lateBackend(() => 2000, [[10, 10], [1500, 0], [0, 1500]])

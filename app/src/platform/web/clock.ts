@@ -28,12 +28,19 @@ export interface AnswerTiming {
  */
 export class WebClock implements ClockPort {
   private offset = 0
+  /** The applied offset's worst error; unknown (0) until an answer came. */
+  private error = 0
   private samples: Sample[] = []
+  private readonly listeners = new Set<() => void>()
 
   constructor(private readonly device: () => number = () => Date.now()) {}
 
   now(): number {
     return this.device() + this.offset
+  }
+
+  errorMs(): number {
+    return this.error
   }
 
   /** Uncorrected device time, for timing a request. */
@@ -54,13 +61,29 @@ export class WebClock implements ClockPort {
   /** The device clock may have been moved (while the app slept, say): earlier samples no longer hold. */
   forgetSamples(): void {
     this.samples = []
+    this.error = 0
+  }
+
+  /** Countdowns align again: the offset moved, or the page was hidden and its timers throttled. */
+  onCorrection(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  realign(): void {
+    for (const listener of [...this.listeners]) listener()
   }
 
   private add(sample: Sample): void {
     this.samples.push(sample)
     if (this.samples.length > SAMPLES_KEPT) this.samples.shift()
     const best = this.samples.reduce((a, b) => (b.error < a.error ? b : a))
-    this.offset = Math.abs(best.offset) > MIN_CORRECTION_MS ? Math.round(best.offset) : 0
+    const offset = Math.abs(best.offset) > MIN_CORRECTION_MS ? Math.round(best.offset) : 0
+    // Rounding the offset adds up to half a millisecond.
+    this.error = offset === 0 ? best.error : best.error + 0.5
+    if (offset === this.offset) return
+    this.offset = offset
+    this.realign()
   }
 
   setTimeout(fn: () => void, ms: number): number {

@@ -28,6 +28,7 @@ export function createWebPorts(appVersion: string, options: WebPortOptions): Por
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState !== 'visible') return
       clock.forgetSamples()
+      clock.realign()
       http.request({ method: 'GET', url: timeUrl, headers: {}, timeoutMs: CLOCK_CHECK_TIMEOUT_MS }).catch((err: unknown) => console.warn('clock check', err))
     })
   }

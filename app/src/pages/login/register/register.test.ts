@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import RegisterPage from './register'
+import { MIN_TICK_LAG_MS } from '../../../core/countdown'
 
 const INVITE = 'GET /api/v1/members/getInvite'
 const SMS = 'POST /api/v1/bi/short/msgs/create'
@@ -147,6 +148,7 @@ describe('SMS code lock', () => {
     await flush()
     expect(app.ui.lastToast).toBe('发送过于频繁')
     const seen: Array<number | ''> = [page.sms.state.seconds]
+    await app.clock.advance(MIN_TICK_LAG_MS) // each tick comes just after its second
     for (let i = 0; i < 99; i++) {
       await app.clock.advance(1000)
       seen.push(page.sms.state.seconds)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseSaleWindow, diffWithBorrow, parseConfig, processTime, runningWindowPreferPrivate, timeOfDay, toDate } from './saleWindow'
+import { chooseSaleWindow, parseConfig, processTime, runningWindowPreferPrivate, timeOfDay, toDate } from './saleWindow'
 
 const t = (hour: number, minute: number, second: number) => ({ hour, minute, second })
 
@@ -49,17 +49,6 @@ describe('chooseSaleWindow', () => {
     const bad = parseConfig({ publicSKStartTime: '10:00', publicSKEndTime: '12:00:00', privateSKStartTime: '20:00:00', privateSKEndTime: '21:00:00' })
     expect(bad.publicWindow).toBeUndefined()
     expect(chooseSaleWindow(bad, t(11, 0, 0)).window).toBe(bad.privateWindow)
-  })
-})
-
-describe('diffWithBorrow', () => {
-  it.each([
-    [t(12, 0, 0), t(11, 0, 0), t(1, 0, 0)],
-    [t(12, 0, 0), t(11, 59, 59), t(0, 0, 1)],
-    [t(20, 0, 0), t(12, 0, 1), t(7, 59, 59)],
-    [t(10, 0, 0), t(9, 5, 7), t(0, 54, 53)],
-  ])('%o - %o', (target, now, expected) => {
-    expect(diffWithBorrow(target, now)).toEqual(expected)
   })
 })
 

@@ -84,24 +84,6 @@ export function runningWindowPreferPrivate(cfg: ParsedConfig, now: TimeOfDay): S
   return taken
 }
 
-/** Remaining time between two times of day, worked out figure by figure with borrowing. */
-export function diffWithBorrow(target: TimeOfDay, now: TimeOfDay): TimeOfDay {
-  let second = target.second - now.second
-  let borrow = 0
-  if (second < 0) {
-    second += 60
-    borrow = 1
-  }
-  let minute = target.minute - now.minute - borrow
-  borrow = 0
-  if (minute < 0) {
-    minute += 60
-    borrow = 1
-  }
-  const hour = target.hour - now.hour - borrow
-  return { hour, minute, second }
-}
-
 /** The market's date of the given moment at a time of day, as YYYY-MM-DD HH:MM:SS. */
 export function toDate(nowMs: number, t: TimeOfDay): string {
   return `${marketTime.dateText(nowMs)} ${pad2(t.hour)}:${pad2(t.minute)}:${pad2(t.second)}`

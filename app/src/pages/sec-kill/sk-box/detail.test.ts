@@ -20,7 +20,7 @@ describe('box detail', () => {
     const a = setup('08:05:07', PUBLIC)
     const page = await openPage(a, SkBoxDetailPage, { id: '3', orderId: '9' })
     expect(page.state).toMatchObject({ startTime: '2026-03-05 08:00:00', endTime: '2026-03-05 09:00:00' })
-    expect(page.countdown.state).toMatchObject({ hours: 0, minutes: 54, seconds: 53 })
+    expect(page.countdown.current).toMatchObject({ hours: 0, minutes: 54, seconds: 53 })
     const b = setup('08:45:00', PUBLIC)
     const both = await openPage(b, SkBoxDetailPage, { orderId: '9' })
     expect(both.state.endTime).toBe('2026-03-05 10:00:00')

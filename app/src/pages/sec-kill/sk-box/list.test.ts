@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import SkBoxListPage from './list'
 import { skOrder } from '../../../../test-kit/records'
+import { MIN_TICK_LAG_MS } from '../../../core/countdown'
 
 const CONFIG = 'GET /api/v1/sec/kill/boxs/config'
 const GROUPS = 'GET /api/v1/sec/kill/member/groups'
@@ -15,12 +16,13 @@ const TWO_WINDOWS = { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00'
 const row = (id: number) => skOrder({ id, orderAmount: '10.00', secKillBoxBO: { id: 100 + id, name: `box ${id}` } })
 
 function app(now: string, config: unknown = TWO_WINDOWS, pages: unknown[][] = [[row(1)], []]): TestApp {
-  const a = createTestApp({ now: `2026-12-22T${now}+08:00`, member: { id: 5 } })
+  // Each whole-second step then lands just after the clock's tick.
+  const a = createTestApp({ now: Date.parse(`2026-12-22T${now}+08:00`) + MIN_TICK_LAG_MS, member: { id: 5 } })
   a.backend.ok(CONFIG, config).ok(GROUPS, COUNTS).ok(DICT, DICTIONARY).on(ORDERS, ...pages.map((data) => ({ data })))
   return a
 }
 
-const clockText = (p: SkBoxListPage) => [p.state.hour, p.state.minute, p.state.second]
+const clockText = (p: SkBoxListPage) => [p.state.left.hours, p.state.left.minutes, p.state.left.seconds]
 
 describe('flash-sale zone', () => {
   it('sorts the tabs by purchases left and keeps the selected position after a new sort', async () => {

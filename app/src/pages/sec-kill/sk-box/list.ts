@@ -6,16 +6,17 @@ import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../
 import { ScreenList } from '../../../core/ScreenList'
 import { SignInHint } from '../shared/signInHint'
 import {
-  chooseSaleWindow, compareTime, diffWithBorrow, isInside, parseConfig, timeOfDay,
+  chooseSaleWindow, compareTime, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
 } from '../shared/saleWindow'
+import { parseTime, SecondTicker, timeLeft } from '../../../core/countdown'
+import { marketTime } from '../../../core/marketTime'
 
 export interface GroupTab extends DictionaryEntry {
   count: number
 }
 
 const PAGE_SIZE = 15
-const TICK_MS = 1000
 
 /** Largest count first; an entry moves left only past strictly smaller counts, so ties keep their order. */
 export function insertionSort(entries: GroupTab[]): GroupTab[] {
@@ -48,9 +49,8 @@ export default class SkBoxListPage extends Page {
     skEndTime: null as TimeOfDay | null,
     isProcessing: false,
     timeEnd: false,
-    hour: 0,
-    minute: 0,
-    second: 0,
+    /** The figures the clock shows. */
+    left: parseTime(0),
     loadList: false,
     timeoutOver: false,
     /** The window configuration has been answered (or refused). */
@@ -61,7 +61,8 @@ export default class SkBoxListPage extends Page {
     listAnswered: false,
   })
   readonly signInHint = new SignInHint(this)
-  private timeoutId: number | undefined
+  // The clock reads whole seconds of the time of day.
+  private readonly clock = new SecondTicker(this)
   private readonly list = new ScreenList<SecKillOrder>(this, {
     end: 'endAfterEmptyPage',
     fetch: (pageNum) => {
@@ -189,23 +190,20 @@ export default class SkBoxListPage extends Page {
 
   private stopClock(): void {
     this.state.timeoutOver = true
-    this.clearTimeout(this.timeoutId)
-    this.timeoutId = undefined
+    this.clock.stop()
   }
 
   private countDown(): void {
-    this.timeoutId = undefined
-    const start = this.state.skStartTime
-    const end = this.state.skEndTime
-    if (!start || !end) return
-    const now = timeOfDay(this.ctx.ports.clock.now())
-    if (!this.judgeTime(now, start, end)) return
-    const target = this.state.isProcessing ? end : start
-    const left = diffWithBorrow(target, now)
-    this.state.hour = left.hour
-    this.state.minute = left.minute
-    this.state.second = left.second
-    if (!this.state.timeoutOver) this.timeoutId = this.setTimeout(() => this.countDown(), TICK_MS)
+    this.clock.start((nowMs) => {
+      const start = this.state.skStartTime
+      const end = this.state.skEndTime
+      if (!start || !end) return false
+      const now = timeOfDay(nowMs)
+      if (!this.judgeTime(now, start, end)) return false
+      const target = marketTime.atTimeOfDay(nowMs, this.state.isProcessing ? end : start)
+      this.state.left = timeLeft(target, nowMs, 'onSecond')
+      return !this.state.timeoutOver
+    })
   }
 
   /** Window check of a tick; false when the window has ended and was chosen again. */

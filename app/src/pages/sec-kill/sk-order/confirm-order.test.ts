@@ -44,7 +44,7 @@ describe('order confirmation, sale mode', () => {
     expect(a.backend.last(PRE)?.body).toEqual({ orderType: 0, skBoxId: 0 })
     expect(a.backend.last(ADDRESS)?.body).toEqual({ id: 7, addressId: 21 })
     expect(page.state).toMatchObject({ payAmount: '199.00', balance: '300.00' })
-    expect(page.payTime.state.payTime).toEqual({ hours: 0, minutes: 30, seconds: 0 })
+    expect(page.payTime.current).toMatchObject({ hours: 0, minutes: 30, seconds: 0 })
     page.submit()
     expect(page.payDialog.state.showDialog).toBe(true)
   })

@@ -2,12 +2,9 @@
 import { processTime } from '../../sec-kill/shared/configuredTime'
 import { pad2 } from '../../../core/pad2'
 import { marketTime } from '../../../core/marketTime'
+import type { CurrentTime } from '../../../core/countdown'
 
 export { pad2 }
-
-const HOUR_MS = 3600000
-const MINUTE_MS = 60000
-const SECOND_MS = 1000
 
 export type WindowTime = unknown
 
@@ -73,22 +70,9 @@ export function nextTarget(w: Windows, now: number): number {
   return 0
 }
 
-export interface Countdown {
-  hour: number
-  minute: number
-  second: number
-}
-
-/** Whole hours, minutes and seconds; the remaining milliseconds are dropped. */
-export function splitLeft(left: number): Countdown {
-  const hour = Math.floor(left / HOUR_MS)
-  const minute = Math.floor((left % HOUR_MS) / MINUTE_MS)
-  const second = Math.floor((left % MINUTE_MS) / SECOND_MS)
-  return { hour, minute, second }
-}
-
-export function timeCells(c: Countdown): string[] {
-  return [pad2(c.hour), ':', pad2(c.minute), ':', pad2(c.second)]
+/** The home clock's cells: hours (a sale day has no whole days left), ":", minutes, ":", seconds. */
+export function timeCells(c: CurrentTime): string[] {
+  return [pad2(c.days * 24 + c.hours), ':', pad2(c.minutes), ':', pad2(c.seconds)]
 }
 
 /** Month and day pieces of a "YYYY-MM-DD" text as sent, or null when it has no such pieces. */

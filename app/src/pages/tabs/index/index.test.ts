@@ -46,7 +46,7 @@ describe('the flash-sale block faces', () => {
     const { app, page } = await openHome({ now: '09:00:00' })
     await app.clock.advance(1000)
     expect(face(page)).toBe('countdown 00:59:59')
-    expect([page.state.hour, page.state.minute, page.state.second]).toEqual([0, 59, 59])
+    expect([page.state.left.hours, page.state.left.minutes, page.state.left.seconds]).toEqual([0, 59, 59])
     expect(page.countdownSpoken).toBe('剩余 0 小时 59 分 59 秒')
     const before = app.backend.calls(KEYS.orders).length
     app.clock.set(at('09:59:59'))

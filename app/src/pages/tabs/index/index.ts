@@ -5,10 +5,10 @@ import { OFFERED_ORDERS } from '../../../services/FlashSaleFirstService'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { FirstServices } from '../../../services'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
-import { isInside, nextTarget, noWindows, readWindows, splitDate, splitLeft, timeCells } from './homeClock'
+import { isInside, nextTarget, noWindows, readWindows, splitDate, timeCells } from './homeClock'
+import { parseTime, SecondTicker, timeLeft } from '../../../core/countdown'
 import { PrivacyConsent } from './privacyConsent'
 
-const TICK_MS = 1000
 const REFRESH_STOP_MS = 1000
 
 /** A gift-pack box with its list picture lifted to the top. */
@@ -34,9 +34,8 @@ export default class HomePage extends Page<Query, FirstServices> {
     isProcessing: false,
     timeEnd: false,
     timeText: [] as string[],
-    hour: 0,
-    minute: 0,
-    second: 0,
+    /** The countdown's figures. */
+    left: parseTime(0),
     month: 0 as number | string,
     day: 0 as number | string,
     dateText: [] as string[],
@@ -52,12 +51,14 @@ export default class HomePage extends Page<Query, FirstServices> {
   /** A null or failed next-date answer waits for the next show or refresh. */
   private nextDateHeld = false
   private shownBefore = false
+  /** The home clock: from the first opening for as long as the tab exists. */
+  private readonly clock = new SecondTicker(this)
 
   // The preview and the windows load on show, which always follows the open.
   override onLoad(): void {
     this.ctx.ports.upgrade.check().catch((err: unknown) => this.ctx.ports.system.log('upgrade check', err))
     this.getHome()
-    this.syncTime()
+    this.clock.start((now) => this.syncTime(now))
     this.privacy.load()
     void this.ctx.ports.ui.afterPaint().then(() => {
       this.firstPaint.done = true
@@ -141,16 +142,13 @@ export default class HomePage extends Page<Query, FirstServices> {
     )
   }
 
-  /** One tick of the clock; every tick arms the next. */
-  syncTime(): void {
-    const s = this.state
-    if (!noWindows(s)) this.tick()
-    this.setTimeout(() => this.syncTime(), TICK_MS)
+  /** One tick of the clock; without windows it only waits for the next. */
+  syncTime(now: number): void {
+    if (!noWindows(this.state)) this.tick(now)
   }
 
-  private tick(): void {
+  private tick(now: number): void {
     const s = this.state
-    const now = this.ctx.ports.clock.now()
     const inside = isInside(s, now)
     // The preview lasts as long as its window; the offers are loaded again when one opens.
     if (inside && this.lastInside === false) this.skOrderList()
@@ -159,11 +157,9 @@ export default class HomePage extends Page<Query, FirstServices> {
     const target = nextTarget(s, now)
     s.timeEnd = target === 0
     if (s.timeEnd) this.loadNextSecKillTime()
-    const left = target - now
-    if (target !== 0 && left > 0) {
-      const c = splitLeft(left)
-      Object.assign(s, c)
-      s.timeText = timeCells(c)
+    if (target !== 0 && target > now) {
+      s.left = timeLeft(target, now)
+      s.timeText = timeCells(s.left)
     }
   }
 
@@ -222,7 +218,7 @@ export default class HomePage extends Page<Query, FirstServices> {
   /** The countdown as one phrase for a screen reader. */
   get countdownSpoken(): string {
     const s = this.state
-    return `剩余 ${s.hour} 小时 ${s.minute} 分 ${s.second} 秒`
+    return `剩余 ${s.left.days * 24 + s.left.hours} 小时 ${s.left.minutes} 分 ${s.left.seconds} 秒`
   }
 
   /** Whether any of the home tab's popups is to be shown. */
