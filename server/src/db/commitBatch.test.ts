@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { batchCommits, batchWrite, committed } from './commitBatch'
+import { asGrab, batchCommits, batchWrite, committed } from './commitBatch'
+import { stmt } from './statements'
 import type { Db } from './open'
 
 let dir: string
@@ -80,5 +81,16 @@ describe('group commit of grab writes', () => {
     expect(seen()).toEqual(['a', 'x'])
     await committed(db)
     expect(seen()).toEqual(['a', 'x', 'b'])
+  })
+
+  it('a kept statement outside a grab commits the open batch first; a grab reads the batch and commits nothing', async () => {
+    batchWrite(db, put('a'))
+    const count = () => stmt(db, 'SELECT COUNT(*) FROM t').pluck().get()
+    expect(asGrab(db, count)).toBe(1)
+    expect(seen()).toEqual([])
+    const done = committed(db)
+    expect(count()).toBe(1)
+    expect(seen()).toEqual(['a'])
+    await expect(done).resolves.toBeUndefined()
   })
 })

@@ -1,12 +1,13 @@
+import type { Statement } from 'better-sqlite3'
 import type { Db } from './open'
-import { stmt } from './statements'
 
 // Group commit. A commit is most of a won grab's time, so the writes of the grabs won in one turn
 // of the event loop share one transaction, each in its own savepoint (a failing grab rolls back
 // alone, a later grab sees the earlier ones), committed once when the turn ends. A grab answers
 // only after that commit (`committed`). Every other use of the connection commits the open batch
-// first: any transaction (`batchCommits` wraps them) and every route but the grab (app.ts), so
-// nothing else writes into the batch or reads what it has not yet committed.
+// first: any transaction (`batchCommits` wraps them), any kept statement (db/statements) and every
+// route but the grab (app.ts), so nothing else writes into the batch or reads what it has not yet
+// committed.
 
 interface Batch {
   done: Promise<void>
@@ -16,11 +17,23 @@ interface Batch {
 
 interface State {
   batch: Batch | null
-  /** Depth of grab writes running now: a transaction they open is theirs and commits nothing. */
+  /** Depth of grabs running now: what they run is theirs and commits nothing early. */
   inside: number
 }
 
 const states = new WeakMap<Db, State>()
+// Batches open now, over all databases: most statements run with none and look no further.
+let openBatches = 0
+
+// The batch's own statements, kept apart from db/statements (which commits the batch first).
+const own = new WeakMap<Db, Map<string, Statement>>()
+function run(db: Db, sql: string): void {
+  let byDb = own.get(db)
+  if (!byDb) own.set(db, (byDb = new Map()))
+  let st = byDb.get(sql)
+  if (!st) byDb.set(sql, (st = db.prepare(sql)))
+  st.run()
+}
 
 function stateOf(db: Db): State {
   let s = states.get(db)
@@ -41,8 +54,9 @@ function open(db: Db, s: State): Batch {
   // A batch nobody waits for must not become an unhandled rejection; waiters still see it.
   done.catch(() => undefined)
   const batch = { done, resolve, reject }
-  stmt(db, 'BEGIN').run()
+  run(db, 'BEGIN')
   s.batch = batch
+  openBatches++
   setImmediate(() => {
     if (s.batch === batch) finish(db, s)
   })
@@ -53,11 +67,12 @@ function finish(db: Db, s: State): void {
   const batch = s.batch
   if (!batch) return
   s.batch = null
+  openBatches--
   try {
-    stmt(db, 'COMMIT').run()
+    run(db, 'COMMIT')
   } catch (err) {
     // A failed COMMIT (a deferred constraint, I/O) may leave the transaction open: none of it stays.
-    if (db.inTransaction) stmt(db, 'ROLLBACK').run()
+    if (db.inTransaction) run(db, 'ROLLBACK')
     batch.reject(err)
     return
   }
@@ -67,8 +82,21 @@ function finish(db: Db, s: State): void {
 /** Drops a batch SQLite has already rolled back (some errors end the whole transaction). */
 function lost(s: State, err: unknown): void {
   const batch = s.batch
+  if (!batch) return
   s.batch = null
-  batch?.reject(err)
+  openBatches--
+  batch.reject(err)
+}
+
+/** Runs a grab (its reads too): it sees the open batch and commits nothing of it early. */
+export function asGrab<T>(db: Db, grab: () => T): T {
+  const s = stateOf(db)
+  s.inside++
+  try {
+    return grab()
+  } finally {
+    s.inside--
+  }
 }
 
 /**
@@ -78,16 +106,16 @@ function lost(s: State, err: unknown): void {
 export function batchWrite<T>(db: Db, write: () => T): T {
   const s = stateOf(db)
   if (!s.batch) open(db, s)
-  stmt(db, 'SAVEPOINT grab').run()
+  run(db, 'SAVEPOINT grab')
   s.inside++
   try {
     const result = write()
-    stmt(db, 'RELEASE grab').run()
+    run(db, 'RELEASE grab')
     return result
   } catch (err) {
     if (db.inTransaction) {
-      stmt(db, 'ROLLBACK TO grab').run()
-      stmt(db, 'RELEASE grab').run()
+      run(db, 'ROLLBACK TO grab')
+      run(db, 'RELEASE grab')
     } else lost(s, err)
     throw err
   } finally {
@@ -105,6 +133,7 @@ export function committed(db: Db): Promise<void> | undefined {
 
 /** Commits the open batch now, if any; its grabs answer once their turn comes. */
 export function flushBatch(db: Db): void {
+  if (openBatches === 0) return
   const s = states.get(db)
   if (s?.batch && s.inside === 0) finish(db, s)
 }

@@ -7,7 +7,7 @@ import { dailyPurchases, grabSettings, today } from './saleSettings'
 import { canSee, requireSkOrder } from './skOrders'
 import type { BoxHead } from './boxes'
 import { stmt } from './sql'
-import { batchWrite } from '../db/commitBatch'
+import { asGrab, batchWrite } from '../db/commitBatch'
 import type { SkOrderRow } from './tradeRows'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
@@ -86,6 +86,10 @@ function verification(ctx: ServerContext, memberId: number, read: PersonStatus |
  * a value: most grabs of a busy sale lose, and they cost one read and no transaction.
  */
 export function grab(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
+  return asGrab(ctx.db, () => decide(ctx, memberId, orderId))
+}
+
+function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
   const now = ctx.clock.now()
   const day = marketDay(now).text
   const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, day, orderId) as GrabRead | undefined
