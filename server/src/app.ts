@@ -15,6 +15,7 @@ import { sendServerTime } from './serverTime'
 import { installLimits } from './limits'
 import { securityHeaders } from './securityHeaders'
 import { compressAnswers, compressedText } from './compression'
+import { commitBatchFirst } from './commitFirst'
 import type { ServerContext, ServerOptions } from './context'
 
 export type { ServerOptions } from './context'
@@ -56,6 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, verbose: true } },
   })
   app.decorate('ctx', ctx)
+  commitBatchFirst(app, db)
   decorateMembers(app)
   sendServerTime(app, clock)
   const serveClient = !!options.staticDir && existsSync(options.staticDir)

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OWN_CHECKPOINT_PAGES, startCheckpoints } from './checkpoints'
+import { batchCommits, flushBatch } from './commitBatch'
 
 export type Db = Database.Database
 
@@ -19,6 +20,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  batchCommits(db)
   if (file !== ':memory:') {
     // Checkpoints run in their own thread; this connection only takes over if that one falls far behind.
     db.pragma(`wal_autocheckpoint = ${OWN_CHECKPOINT_PAGES}`)
@@ -29,8 +31,9 @@ export function openDb(file: string): Db {
 
 const stoppers = new WeakMap<Db, () => Promise<void>>()
 
-/** Stops the checkpoint thread, then closes the database. */
+/** Commits an open grab batch, stops the checkpoint thread, then closes the database. */
 export async function closeDb(db: Db): Promise<void> {
+  flushBatch(db)
   await stoppers.get(db)?.()
   db.close()
 }

@@ -7,6 +7,7 @@ import { dailyPurchases, grabSettings, today } from './saleSettings'
 import { canSee, requireSkOrder } from './skOrders'
 import type { BoxHead } from './boxes'
 import { stmt } from './sql'
+import { asGrab, batchWrite } from '../db/commitBatch'
 import type { SkOrderRow } from './tradeRows'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
@@ -78,12 +79,17 @@ function verification(ctx: ServerContext, memberId: number, read: PersonStatus |
 }
 
 /**
- * The grab. Everything it decides on is one read; the write is one transaction whose UPDATE takes
+ * The grab. Everything it decides on is one read; the write is one savepoint of the turn's commit
+ * batch (db/commitBatch), the caller answers once that batch committed. Its UPDATE takes
  * the order only while nobody holds it, so exactly one member wins however many grab at once, and
  * a purchase is taken only by the winner. Every refusal comes before any write and is answered as
  * a value: most grabs of a busy sale lose, and they cost one read and no transaction.
  */
 export function grab(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
+  return asGrab(ctx.db, () => decide(ctx, memberId, orderId))
+}
+
+function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
   const now = ctx.clock.now()
   const day = marketDay(now).text
   const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, day, orderId) as GrabRead | undefined
@@ -102,7 +108,7 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): Gra
   if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) return refused(GONE)
   if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused('今日该分组秒购次数已用完')
   const payBy = now + settings.payWindowMs
-  return ctx.db.transaction((): Grabbed | Refused => {
+  return batchWrite(ctx.db, (): Grabbed | Refused => {
     // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
     // that lost the race changes nothing.
     if (stmt(ctx.db, TAKE).run(memberId, day, now, payBy, orderId, memberId, now).changes === 0) return refused(GONE)
@@ -111,7 +117,7 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): Gra
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
     // The row as the UPDATE above left it.
     return { order: { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }, box }
-  })()
+  })
 }
 
 /** Gives an unpaid grab back to the sale: the order is offered again, the buyer gets the purchase and the luck back. */

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context'
 import { answer, answers, isRefused, ok, refuse } from '../envelope'
 import { boxGoodsRows, boxHeadRecord, findBox } from '../domain/boxes'
 import { cancelGrab, grab, groupCounts } from '../domain/grab'
+import { committed } from '../db/commitBatch'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
 import { refreshDemoWindows, saleWindows } from '../domain/saleSettings'
 import { listSkOrders, requireBuyer, requireVisibleOrder, skOrderFilter, skOrderRecord } from '../domain/skOrders'
@@ -46,9 +47,14 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
   await api.register(async (member) => {
     membersOnly(member)
     tradeMoves(member)
-    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', { schema: { body: SkOrderIdBody, response: answers(SecKillOrder) } }, async (req, reply) => {
+    // Answered only once the turn's commit batch holds: a grab decided now may rest on its rows.
+    const grabRoute = { config: { joinsCommitBatch: true }, schema: { body: SkOrderIdBody, response: answers(SecKillOrder) } }
+    member.post<{ Body: SkOrderIdBody }>('/sec/kill/orders/checkSKQualification', grabRoute, async (req, reply) => {
       const won = grab(ctx, req.memberId, req.body.id)
-      return answer(reply, isRefused(won) ? won : { ...skOrderRecord(ctx, won.order, {}, req.memberId), secKillBoxBO: boxHeadRecord(won.box) })
+      const body = isRefused(won) ? won : { ...skOrderRecord(ctx, won.order, {}, req.memberId), secKillBoxBO: boxHeadRecord(won.box) }
+      const held = committed(ctx.db)
+      if (held) await held
+      return answer(reply, body)
     })
 
     member.patch<{ Params: SkIdParams }>('/sec/kill/orders/cancel/:id', { schema: { params: SkIdParams } }, async (req) => {
