@@ -74,7 +74,10 @@ if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', (node: E
   }
   const srcset = node.getAttribute('srcset')
   if (srcset !== null && !srcsetAllowed(srcset)) node.removeAttribute('srcset')
-  if (node.nodeName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) dropPicture(node)
+  if (node.nodeName !== 'IMG') return
+  if (!node.hasAttribute('src') && !node.hasAttribute('srcset')) return dropPicture(node)
+  // A description sits below the screen's own pictures: its pictures wait until scrolled near.
+  if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy')
 })
 
 /** An outside picture stays as its alt text in a placeholder that links nowhere. */
