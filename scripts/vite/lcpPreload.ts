@@ -90,14 +90,6 @@ export function stylesAfterFirstPaint(html: string): string {
   return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => `<link rel="preload" as="style" crossorigin href="${href}" data-app-style>`)
 }
 
-/**
- * With a picture to draw first, the scripts and styles (used only once it is painted) are still
- * asked for from the start, at low priority, so they never hold the picture's bytes back.
- */
-export function behindFirstPicture(html: string): string {
-  return html.replace(/<link rel="(modulepreload|preload" as="style)"(?![^>]*fetchpriority)/g, '<link rel="$1" fetchpriority="low"').replace(/<script type="module"(?![^>]*fetchpriority)/g, '<script type="module" fetchpriority="low"')
-}
-
 const SPLASH_ICON = '/static/images/tab/home-select.png'
 
 /** The splash's small logo travels inside the HTML: it paints with the page, with no request of its own. */
@@ -163,11 +155,10 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
           })
           .replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`)
           .replace(FIRST_PICTURE_SLOT, firstPicture(path))
-      const withPriorities = (path: string): string => (LCP_PICTURES[path] ? behindFirstPicture(withLinks(path)) : withLinks(path))
-      html.source = withPriorities('/')
+      html.source = withLinks('/')
       for (const path of Object.keys(SCREEN_OF)) {
         if (path === '/') continue
-        this.emitFile({ type: 'asset', fileName: `${SCREEN_HTML_DIR}${path}.html`, source: withPriorities(path) })
+        this.emitFile({ type: 'asset', fileName: `${SCREEN_HTML_DIR}${path}.html`, source: withLinks(path) })
       }
       this.emitFile({ type: 'asset', fileName: PLAIN_HTML, source: withLinks('') })
     },
