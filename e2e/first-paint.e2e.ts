@@ -4,13 +4,6 @@ import { FIRST_PICTURE_SELECTOR } from '../contracts/firstHtml'
 
 // The first HTML draws the opened screen's largest picture before any script runs; the screen
 // then draws its own copy in the same place, so nothing jumps when the splash goes.
-const SCREENS = [
-  { path: '/', picture: '.banner-img' },
-  { path: '/pages/sec-kill/sk-box/list', picture: 'img.banner' },
-  // The stand-in draws this one: the box's first picture is known from the address's box id.
-  { path: 'the first offered box', picture: 'img.head-img' },
-] as const
-
 /** A box detail's address, of the first order on offer. */
 async function detailPath(page: Page): Promise<string> {
   const { token } = await apiSignIn(page.request, DEMO_MEMBER)
@@ -18,6 +11,23 @@ async function detailPath(page: Page): Promise<string> {
   const order = ((await res.json()) as { data: { id: number; secKillBoxBO: { id: number } }[] }).data[0]
   return `/pages/sec-kill/sk-box/detail?id=${order.secKillBoxBO.id}&orderId=${order.id}`
 }
+
+/** The first gift pack's detail address. */
+async function giftPackPath(page: Page): Promise<string> {
+  const res = await page.request.get('/api/v1/sec/kill/boxs?type=1&pi=1&ps=1&groupId=&loadExt=true')
+  return `/pages/seckill/box/BoxDetail?id=${((await res.json()) as { data: { id: number }[] }).data[0].id}`
+}
+
+const MALL = '/pages/tabs/shoppingMall/shoppingMall'
+
+const SCREENS: { name: string; path: (page: Page) => Promise<string> | string; picture: string }[] = [
+  { name: '/', path: () => '/', picture: '.banner-img' },
+  { name: '/pages/sec-kill/sk-box/list', path: () => '/pages/sec-kill/sk-box/list', picture: 'img.banner' },
+  // The stand-in draws these: the picture is known only from the data (the address's box id, the mall's first goods).
+  { name: 'the first offered box', path: detailPath, picture: 'img.head-img' },
+  { name: 'the first gift pack', path: giftPackPath, picture: 'img.head-img' },
+  { name: 'the mall', path: () => MALL, picture: 'img.item__pic' },
+]
 
 async function box(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await page.locator(selector).first().boundingBox()
@@ -29,10 +39,10 @@ test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => localStorage.setItem('agreenment', '2'))
 })
 
-for (const { path: named, picture } of SCREENS) {
+for (const { name: named, path: pathOf, picture } of SCREENS) {
   for (const width of [360, 430]) {
     test(`${named} at ${width} px: the first HTML's picture sits where the screen draws it`, async ({ page }) => {
-      const path = named.startsWith('/') ? named : await detailPath(page)
+      const path = await pathOf(page)
       await page.setViewportSize({ width, height: 800 })
       await page.route('**/assets/*.js', (route) => route.abort())
       await page.goto(path)
@@ -58,4 +68,36 @@ test('an address without a picture of its own gets the plain splash, and the app
   await page.goto('/pages/login/login/login')
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.locator('[data-route="pages/login/login/login"]')).toBeVisible()
+})
+
+/** The scripts and styles a first HTML names, without the entry's own. */
+const namedFiles = (html: string): string[] => [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="(\/assets\/[^"]+)"/g)].map((m) => m[1])
+
+test('the screens a member opens at their own address each get a first HTML naming their files', async ({ page }) => {
+  const plain = namedFiles(await (await page.request.get('/pages/login/login/login')).text())
+  for (const path of [MALL, '/pages/tabs/me/me', '/pages/wallet/wallet', await giftPackPath(page)]) {
+    const own = namedFiles(await (await page.request.get(path)).text())
+    // More than the entry's files: the screen's chunks and the other screens' loaders come beside them.
+    expect(own.filter((f) => !plain.includes(f)).length, path).toBeGreaterThan(3)
+  }
+})
+
+test('the first picture is preloaded and eager; carousel pictures beyond it and the description wait', async ({ page }) => {
+  for (const [path, pictures] of [[MALL, 'img.item__pic'], [await giftPackPath(page), 'img.head-img']] as const) {
+    const html = await (await page.request.get(path)).text()
+    const preloaded = /<link rel="preload" as="image" fetchpriority="high" href="([^"]+)"/.exec(html)?.[1].replace(/&amp;/g, '&')
+    expect(preloaded, path).toBeTruthy()
+    await page.goto(path)
+    const imgs = page.locator(pictures)
+    await expect(imgs.first()).toHaveJSProperty('complete', true)
+    expect(await imgs.first().getAttribute('src')).toBe(preloaded)
+    const loading = await imgs.evaluateAll((all) => all.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]))
+    expect(loading.length, path).toBeGreaterThan(1)
+    expect(loading[0]).toEqual(['eager', 'high'])
+    for (const rest of loading.slice(1)) expect(rest).toEqual(['lazy', 'low'])
+  }
+  // The gift pack's description: its picture is WebP, drawn at its shown width, and waits for a scroll.
+  const described = page.locator('.rich-text img').first()
+  await expect(described).toHaveAttribute('loading', 'lazy')
+  expect(await described.getAttribute('srcset')).toContain('.webp')
 })

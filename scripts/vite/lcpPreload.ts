@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
 import { readConfig } from '../../app/src/core/config.ts'
 import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml.ts'
 
@@ -18,12 +19,20 @@ const LCP_PICTURES: Record<string, FirstPicture> = {
   '/pages/sec-kill/sk-box/list': { name: 'zoneBanner', sizes: '100vw', place: 'top:45px;left:0;width:100vw;height:140px' },
 }
 
-/** Screens opened at these addresses get their chunks named in the first HTML too. */
+/** Screens a member opens at their own address (a shared link, a bookmark, a reload) get a first HTML naming their chunks. */
+const DIRECT_SCREENS = [
+  'pages/tabs/index/index',
+  'pages/sec-kill/sk-box/list',
+  'pages/sec-kill/sk-box/detail',
+  'pages/tabs/shoppingMall/shoppingMall',
+  'pages/tabs/me/me',
+  'pages/wallet/wallet',
+  'pages/seckill/box/BoxDetail',
+]
+
 const SCREEN_OF: Record<string, string> = {
   '/': 'pages/tabs/index/index',
-  '/pages/tabs/index/index': 'pages/tabs/index/index',
-  '/pages/sec-kill/sk-box/list': 'pages/sec-kill/sk-box/list',
-  '/pages/sec-kill/sk-box/detail': 'pages/sec-kill/sk-box/detail',
+  ...Object.fromEntries(DIRECT_SCREENS.map((route) => [`/${route}`, route])),
 }
 
 interface ChunkLike {
@@ -81,6 +90,14 @@ export function stylesAfterFirstPaint(html: string): string {
   return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => `<link rel="preload" as="style" crossorigin href="${href}" data-app-style>`)
 }
 
+const SPLASH_ICON = '/static/images/tab/home-select.png'
+
+/** The splash's small logo travels inside the HTML: it paints with the page, with no request of its own. */
+export function inlineSplashIcon(html: string): string {
+  const data = `data:image/png;base64,${readFileSync(new URL(`../../app/src${SPLASH_ICON}`, import.meta.url)).toString('base64')}`
+  return html.replace(/(<div id="splash"[\s\S]*?<img src=")([^"]+)(")/, (m, before: string, src: string, after: string) => (src === SPLASH_ICON ? `${before}${data}${after}` : m))
+}
+
 const link = (attrs: Record<string, string>): string => `<link ${Object.entries(attrs).map(([k, v]) => `${k}="${htmlAttr(v)}"`).join(' ')}>`
 
 /**
@@ -128,7 +145,7 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
       const bundle = output as unknown as Bundle
       const html = bundle['index.html']
       if (!html || typeof html.source !== 'string') return
-      const page = stylesAfterFirstPaint(html.source)
+      const page = inlineSplashIcon(stylesAfterFirstPaint(html.source))
       // The picture first: it is asked for before the scripts and styles that share the line with it.
       const withLinks = (path: string): string =>
         page

@@ -49,3 +49,40 @@ describe('the first HTML of a box detail opened at its address', () => {
     expect(res.body).not.toContain('rel="preload"')
   })
 })
+
+describe('the first HTML of the other screens whose first picture only the data names', () => {
+  let s: TestServer
+  const page = (title: string): string => `<!doctype html><meta name="viewport" content="width=device-width"><title>${title}</title><div id="splash">${FIRST_PICTURE_SLOT}</div>`
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'client-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    for (const [folder, file] of [['pages/seckill/box', 'BoxDetail.html'], ['pages/tabs/shoppingMall', 'shoppingMall.html']]) {
+      mkdirSync(join(dir, 'screen-html', folder), { recursive: true })
+      writeFileSync(join(dir, 'screen-html', folder, file), page(file))
+    }
+    s = await startTestServer({ staticDir: dir })
+  })
+  afterAll(() => s.close())
+
+  it('draws and preloads the picture the screen shows first, at the address its answer gives', async () => {
+    const pack = ((await s.call('GET', '/api/v1/sec/kill/boxs?type=1&pi=1&ps=1&groupId=&loadExt=true')).env.data as { id: number; secKillBoxExtBO: { headerImgUrl: string[] } }[])[0]
+    const cats = (await s.call('GET', '/api/v1/goods/cat')).env.data as { goodsCatBOList: { id: number }[] }[]
+    const goods = (await s.call('GET', `/api/v1/goods?secondCatId=${cats[0].goodsCatBOList[0].id}&goodsType=1`)).env.data as { goodsExtVO: { listImgUrl: string } }[]
+    const cases = [
+      [`/pages/seckill/box/BoxDetail?id=${pack.id}`, pack.secKillBoxExtBO.headerImgUrl[0]],
+      ['/pages/tabs/shoppingMall/shoppingMall', goods[0].goodsExtVO.listImgUrl],
+    ] as const
+    for (const [url, picture] of cases) {
+      const res = await s.app.inject({ url })
+      const src = picture.replace(/&/g, '&amp;')
+      expect(res.body, url).toContain(`<link rel="preload" as="image" fetchpriority="high" href="${src}">`)
+      expect(res.body, url).toContain(`<img src="${src}" alt="" fetchpriority="high"`)
+    }
+  })
+
+  it('leaves the slot of a gift pack that does not exist empty', async () => {
+    const res = await s.app.inject({ url: '/pages/seckill/box/BoxDetail?id=999999' })
+    expect(res.body).toContain(FIRST_PICTURE_SLOT)
+    expect(res.body).not.toContain('<img')
+  })
+})

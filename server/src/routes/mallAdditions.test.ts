@@ -44,9 +44,14 @@ describe('mall demo data', () => {
     expect(bills.map((b) => `${b.returnType}:${b.status}`)).toEqual(expect.arrayContaining(['2:5', '3:6', '3:7', '2:4', '1:2']))
   })
 
-  it('describes gift packs with a heading, a list and a picture', async () => {
+  it('describes gift packs with a heading, a list and a picture, in WebP at its shown width and waiting for a scroll', async () => {
     const pack = (await get('/api/v1/sec/kill/boxs?type=1&pi=1&ps=10&groupId=&loadExt=true')).data[0]
-    expect(pack.secKillBoxExtBO.content).toMatch(/<h3>.+<\/h3>.*<ul>(<li>.+?<\/li>)+<\/ul>.*<img src="\/static\/images\/remote\/banner\d\.png"/)
+    const content = pack.secKillBoxExtBO.content as string
+    expect(content).toMatch(/<h3>.+<\/h3>.*<ul>(<li>.+?<\/li>)+<\/ul>.*<img src="\/static\/images\/remote\/banner\d@2x\.webp"/)
+    expect(content).toMatch(/srcset="\/static\/images\/remote\/banner\d@1x\.webp 375w, [^"]+@2x\.webp 750w, [^"]+@3x\.webp 1125w"/)
+    expect(content).toContain('loading="lazy"')
+    // Every file the description names is one the stand-in serves.
+    for (const [, src] of content.matchAll(/(\/static\/images\/remote\/[^" ]+\.webp)/g)) expect((await s.app.inject({ url: src })).statusCode, src).toBe(200)
   })
 })
 

@@ -10,13 +10,20 @@ const DAY = 24 * HOUR
 const EXCHANGING = 6
 const EXCHANGED = 7
 
+/** The drawn banners' WebP set (`banner1@2x.webp`), shown full width inside the description's 12 px padding. */
+const bannerPicture = (name: string, alt: string): string => {
+  const base = `/static/images/remote/${name}`
+  const set = [1, 2, 3].map((d) => `${base}@${d}x.webp ${375 * d}w`).join(', ')
+  return `<img src="${base}@2x.webp" srcset="${set}" sizes="calc(100vw - 24px)" width="375" height="150" style="width:100%" loading="lazy" alt="${alt}">`
+}
+
 /** Rich descriptions of the gift packs: a heading, a list and a full-width picture. */
-function packContent(name: string, goods: string[], picture: string): string {
+function packContent(name: string, goods: string[], banner: string): string {
   return [
     `<h3>${name}</h3>`,
     '<p>精选好物，正品保障，付款后48小时内发货。</p>',
     `<ul>${goods.map((g) => `<li>${g}</li>`).join('')}</ul>`,
-    `<p><img src="${picture}" alt="${name}"></p>`,
+    `<p>${bannerPicture(banner, name)}</p>`,
     '<p>发货说明：偏远地区运费另计。</p>',
   ].join('')
 }
@@ -39,7 +46,7 @@ export function seedOrders(ctx: ServerContext, core: CoreSeed): void {
   db.transaction(() => {
     const contents = db.prepare('SELECT g.title FROM sk_box_goods bg JOIN goods g ON g.id = bg.goods_id WHERE bg.box_id = ? ORDER BY bg.id').pluck()
     const setContent = db.prepare('UPDATE sk_boxes SET content = ? WHERE id = ?')
-    packs.forEach((p, i) => setContent.run(packContent(p.name, contents.all(p.id) as string[], `/static/images/remote/banner${(i % 3) + 1}.png`), p.id))
+    packs.forEach((p, i) => setContent.run(packContent(p.name, contents.all(p.id) as string[], `banner${(i % 3) + 1}`), p.id))
 
     const orderIns = db.prepare(
       `INSERT INTO orders (order_no, member_id, order_type, order_status, sk_box_id, sec_order_id, remark, order_amount_fen, freight_fen, pay_amount_fen, address_json, created_at, paid_at, ship_due_at, shipped_at, received_at, closed_at)

@@ -74,8 +74,14 @@ if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', (node: E
   }
   const srcset = node.getAttribute('srcset')
   if (srcset !== null && !srcsetAllowed(srcset)) node.removeAttribute('srcset')
-  if (node.nodeName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) dropPicture(node)
-  if ((node.nodeName === 'A' || node.nodeName === 'AREA') && node.hasAttribute('href')) opensOutside(node)
+  if (node.nodeName === 'A' || node.nodeName === 'AREA') {
+    if (node.hasAttribute('href')) opensOutside(node)
+    return
+  }
+  if (node.nodeName !== 'IMG') return
+  if (!node.hasAttribute('src') && !node.hasAttribute('srcset')) return dropPicture(node)
+  // A description sits below the screen's own pictures: its pictures wait until scrolled near.
+  if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy')
 })
 
 /** A tapped link opens beside the app, never in its place, and the page it opens cannot reach back to it. */
