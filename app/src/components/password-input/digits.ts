@@ -9,3 +9,8 @@ export function normalizeDigits(raw: unknown): string {
 export function dots(password: string): boolean[] {
   return Array.from({ length: PASSWORD_LENGTH }, (_, i) => i < password.length)
 }
+
+/** What assistive technology hears of the entry: how many digits are in, never which. */
+export function countPhrase(password: string): string {
+  return `已输入${password.length}位，共${PASSWORD_LENGTH}位`
+}
