@@ -20,7 +20,7 @@ describe('password-input', () => {
     expect(w.findAll('.box').every((b) => b.attributes('aria-hidden') === 'true')).toBe(true)
     const described = document.getElementById(field.getAttribute('aria-describedby') ?? '')
     expect(described?.textContent).toBe(`已输入${typed.length}位，共6位`)
-    const exposed = [field.getAttribute('aria-label'), described?.textContent, w.find('.password-input').text()].join(' ')
+    const exposed = [field.value, field.getAttribute('aria-label'), described?.textContent, w.find('.password-input').text()].join(' ')
     for (const d of typed) if (!String(typed.length).includes(d) && d !== '6') expect(exposed).not.toContain(d)
     w.unmount()
   })
@@ -29,6 +29,21 @@ describe('password-input', () => {
     const w = mount(PasswordInput, { props: { modelValue: '' } })
     await w.find('input').setValue('1a2b34567')
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['123456'])
+  })
+
+  it.each([
+    ['a digit typed after the marks is added', '12', '••3', '123'],
+    ['a deleted mark takes its digit', '123', '••', '12'],
+    ['a field filled anew holds only the new digits', '123', '98', '98'],
+    ['emptied, nothing is left', '1234', '', ''],
+  ])('the field holds marks, never digits: %s', async (_case, before, fieldValue, after) => {
+    const w = mount(PasswordInput, { props: { modelValue: before } })
+    const input = w.find('input')
+    expect(input.element.value).toBe('•'.repeat(before.length))
+    await input.setValue(fieldValue)
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([after])
+    await w.setProps({ modelValue: after })
+    expect(input.element.value).not.toMatch(/\d/)
   })
 
   it.each([

@@ -1,4 +1,7 @@
 import type { ModalOptions, ToastOptions, UiPort } from '../ports'
+import { openOverlay } from '../overlays'
+import { announce, hideToastsFromReaders } from './announcer'
+import { modalForReaders } from './modalA11y'
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -20,7 +23,8 @@ export class WebUi implements UiPort {
   showToast(opts: ToastOptions): void {
     const icon = opts.icon ?? 'success'
     this.slot = 'toast'
-    this.withVant((v) =>
+    announce(opts.title, opts.refusal ? 'assertive' : 'polite')
+    this.withVant((v) => {
       v.showToast({
         message: opts.title,
         type: icon === 'none' ? 'text' : icon,
@@ -29,13 +33,18 @@ export class WebUi implements UiPort {
         onClose: () => {
           if (this.slot === 'toast') this.slot = null
         },
-      }),
-    )
+      })
+      hideToastsFromReaders()
+    })
   }
 
   showLoading(title: string): void {
     this.slot = 'loading'
-    this.withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+    announce(title)
+    this.withVant((v) => {
+      v.showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      hideToastsFromReaders()
+    })
   }
 
   afterPaint(): Promise<void> {
@@ -57,7 +66,9 @@ export class WebUi implements UiPort {
   async showModal(opts: ModalOptions): Promise<boolean> {
     this.vant ??= import('./vantUi')
     const v = await this.vant
-    return new Promise<boolean>((resolve) => {
+    let answer: (ok: boolean) => void = () => undefined
+    const settled = new Promise<boolean>((resolve) => {
+      answer = resolve
       const options = {
         title: opts.title,
         message: opts.content,
@@ -75,5 +86,20 @@ export class WebUi implements UiPort {
       // Vant rejects the promise when the member cancels.
       shown.then(() => resolve(true), () => resolve(false))
     })
+    // The back key and Escape close it as the mask does, where the mask does.
+    const dismiss =
+      opts.closeOnMask === true
+        ? (): void => {
+            answer(false)
+            v.closeDialog()
+          }
+        : null
+    const release = openOverlay(dismiss)
+    const restore = modalForReaders(opts.title || opts.content || '提示', dismiss)
+    void settled.then(() => {
+      release()
+      restore()
+    })
+    return settled
   }
 }
