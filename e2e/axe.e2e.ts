@@ -112,7 +112,7 @@ test('no screen has a WCAG 2.1 A or AA violation, signed in or out, with its mai
 })
 
 test('the pay entry never exposes a typed digit to assistive technology', async ({ page, context }) => {
-  const session = await signInContext(context)
+  await signInContext(context)
   await page.goto('/pages/withdrawal/withdrawal')
   await page.locator('[data-test=withdraw-amount]').fill('10')
   await page.locator('[data-test=withdraw-submit]').click()

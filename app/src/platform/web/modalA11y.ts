@@ -27,6 +27,11 @@ export function modalForReaders(name: string, dismiss: (() => void) | null): () 
     dialog.removeAttribute('aria-labelledby')
     dialog.setAttribute('aria-label', name)
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.focus()
+    // The mask is no nameless button: Escape does what a tap on it does.
+    for (const mask of document.querySelectorAll('.van-overlay[role="button"]')) {
+      mask.removeAttribute('role')
+      mask.removeAttribute('tabindex')
+    }
   })
   document.addEventListener('keydown', onKey, true)
   return () => {
