@@ -1,4 +1,4 @@
-import { onBeforeMount, onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { openOverlay } from '../../platform/overlays'
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
@@ -14,7 +14,8 @@ export interface ModalOptions {
  * back to where it was once it is gone.
  */
 export function useModal(root: Ref<HTMLElement | null>, opts: ModalOptions = {}): void {
-  let before: Element | null = null
+  // Taken now, before the children mount: an autofocused field inside takes the focus in its own mount.
+  const before = document.activeElement
   let release: (() => void) | null = null
 
   const onKey = (e: KeyboardEvent): void => {
@@ -43,10 +44,6 @@ export function useModal(root: Ref<HTMLElement | null>, opts: ModalOptions = {})
     }
   }
 
-  // Before the children mount: an autofocused field inside takes the focus in its own mount.
-  onBeforeMount(() => {
-    before = document.activeElement
-  })
   onMounted(() => {
     release = openOverlay(opts.close ?? null)
     document.addEventListener('keydown', onKey, true)

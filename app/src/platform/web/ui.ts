@@ -1,7 +1,4 @@
 import type { ModalOptions, ToastOptions, UiPort } from '../ports'
-import { openOverlay } from '../overlays'
-import { announce, hideToastsFromReaders } from './announcer'
-import { modalForReaders } from './modalA11y'
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -23,8 +20,8 @@ export class WebUi implements UiPort {
   showToast(opts: ToastOptions): void {
     const icon = opts.icon ?? 'success'
     this.slot = 'toast'
-    announce(opts.title, opts.refusal ? 'assertive' : 'polite')
     this.withVant((v) => {
+      v.announce(opts.title, opts.refusal ? 'assertive' : 'polite')
       v.showToast({
         message: opts.title,
         type: icon === 'none' ? 'text' : icon,
@@ -34,16 +31,16 @@ export class WebUi implements UiPort {
           if (this.slot === 'toast') this.slot = null
         },
       })
-      hideToastsFromReaders()
+      v.hideToastsFromReaders()
     })
   }
 
   showLoading(title: string): void {
     this.slot = 'loading'
-    announce(title)
     this.withVant((v) => {
+      v.announce(title)
       v.showLoadingToast({ message: title, duration: 0, forbidClick: true })
-      hideToastsFromReaders()
+      v.hideToastsFromReaders()
     })
   }
 
@@ -65,41 +62,6 @@ export class WebUi implements UiPort {
 
   async showModal(opts: ModalOptions): Promise<boolean> {
     this.vant ??= import('./vantUi')
-    const v = await this.vant
-    let answer: (ok: boolean) => void = () => undefined
-    const settled = new Promise<boolean>((resolve) => {
-      answer = resolve
-      const options = {
-        title: opts.title,
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: 'var(--fm-accent)',
-        closeOnClickOverlay: opts.closeOnMask === true,
-        // The buttons close with their action; the mask (or the back key) with none, and Vant's promise then never settles.
-        beforeClose: (action?: string) => {
-          if (action === undefined) resolve(false)
-          return true
-        },
-      }
-      const shown = opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)
-      // Vant rejects the promise when the member cancels.
-      shown.then(() => resolve(true), () => resolve(false))
-    })
-    // The back key and Escape close it as the mask does, where the mask does.
-    const dismiss =
-      opts.closeOnMask === true
-        ? (): void => {
-            answer(false)
-            v.closeDialog()
-          }
-        : null
-    const release = openOverlay(dismiss)
-    const restore = modalForReaders(opts.title || opts.content || '提示', dismiss)
-    void settled.then(() => {
-      release()
-      restore()
-    })
-    return settled
+    return (await this.vant).showModal(opts)
   }
 }
