@@ -146,3 +146,51 @@ test('the gift-pack password panel and the withdrawal password dialog close on t
   await expect(dialog).toBeVisible()
   await expect(dialog.locator('.dot')).toHaveCount(0)
 })
+
+test('dialogs are named modal dialogs that take the focus; Escape and the back key close those the mask closes, and the focus comes back', async ({ page }) => {
+  // The held goods' confirm box: named, focus inside, Tab stays inside, Escape closes it.
+  await page.goto('/pages/sec-kill/mine/order-list')
+  const exchange = page.locator('[data-test=held-row]:visible [data-test=row-points-exchange]').first()
+  await exchange.click()
+  const confirm = page.locator('[role=dialog][aria-modal=true]')
+  await expect(confirm).toBeVisible()
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab')
+    expect(await confirm.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  }
+  const calls = watchCalls(page)
+  await page.keyboard.press('Escape')
+  await expect(confirm).toBeHidden()
+  await expect(exchange).toBeFocused()
+
+  // The resale sheet (a Vant popup) and the back key: the sheet closes, the screen stays.
+  const plain = page.locator('[data-test=held-row]:visible').filter({ has: page.locator('[data-test=row-replace-box]') }).filter({ hasNotText: '臻享全屋盲盒' }).first()
+  await plain.locator('[data-test=row-replace-box]').click()
+  const sheet = page.getByRole('dialog', { name: '置换上架' })
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(/mine\/order-list/)
+  expect(calls.filter((c) => !c.startsWith('GET ') && !c.includes('calculate'))).toEqual([])
+
+  // A Vant confirm dialog of the mall orders: named by its title, focus on its confirm button, Escape cancels.
+  await page.goto('/pages/mall/order/MallOrderList')
+  const cancel = page.locator('[data-test=order-cancel]').first()
+  await cancel.click()
+  const ask = page.getByRole('dialog', { name: '提示' })
+  await expect(ask).toBeVisible()
+  await expect(ask.locator('.van-dialog__confirm')).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(ask).toBeHidden()
+  await expect(cancel).toBeFocused()
+
+  // The withdrawal's password dialog: the back key closes it too.
+  await page.goto('/pages/withdrawal/withdrawal')
+  await page.locator('[data-test=withdraw-amount]').fill('10')
+  await page.locator('[data-test=withdraw-submit]').click()
+  const pay = page.getByRole('dialog', { name: '请输入支付密码' })
+  await expect(pay.locator('[data-test=password-field]')).toBeFocused()
+  await page.goBack()
+  await expect(pay).toBeHidden()
+  await expect(page).toHaveURL(/withdrawal\/withdrawal/)
+})

@@ -31,7 +31,8 @@ test('a phone in Tokyo grabs, confirms and pays a box of a stand-in on a UTC hos
   await expect(page.getByText('等待付款')).toBeVisible()
   await page.waitForTimeout(1500)
   await expect(page).toHaveURL(/\/pages\/sec-kill\/sk-order\/confirm-order/)
-  await expect(page.getByText(/剩余\s*\d+\s*小时\s*\d+\s*分/)).toBeVisible()
+  // The detail below keeps its own spoken countdown; only the payment's is on screen.
+  await expect(page.getByText(/剩余\s*\d+\s*小时\s*\d+\s*分/).filter({ visible: true })).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/zone-tokyo-confirm.png` })
 
   await page.locator('[data-test=submit]').click()

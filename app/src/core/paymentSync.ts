@@ -79,7 +79,7 @@ function failedCall(ui: PaymentSyncDeps['ui'], err: unknown): 'failed' | 'no-ans
   ui.hideLoading()
   if (isSignedOut(err)) return 'signed-out'
   if (!isNoAnswer(err)) return 'failed'
-  ui.showToast({ title: PAY_NO_ANSWER, icon: 'none', duration: MSG_TOAST_MS })
+  ui.showToast({ title: PAY_NO_ANSWER, icon: 'none', duration: MSG_TOAST_MS, refusal: true })
   return 'no-answer'
 }
 

@@ -2,6 +2,7 @@
 // the route table supplies them, the shell draws them, a HistoryPort mirrors the stack in
 // the browser's history.
 import { parseScreenUrl, resolveScreenUrl, screenUrl } from './url'
+import { backToOverlay } from './overlays'
 
 export interface Screen {
   route: string
@@ -289,6 +290,8 @@ export class StackNavigator<S extends Screen, V> {
   }
 
   private kept(entry: StackEntry<S, V>): boolean {
+    // An open dialog takes the back key first: it closes, the screen stays.
+    if (backToOverlay()) return true
     let keep = false
     this.call(() => {
       keep = entry.screen.onBackPress?.() === true

@@ -65,6 +65,8 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** A refusal of what the member asked: announced at once, over what is being read. */
+  refusal?: boolean
 }
 
 export interface ModalOptions {

@@ -227,7 +227,7 @@ export class ApiClient {
 /** Shows the answer's message (or the generic one) and fails with it. */
 export function refuse(ui: Pick<Ports['ui'], 'showToast'>, env: Envelope | undefined): never {
   const msg = failureMessage(env)
-  ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS })
+  ui.showToast({ title: msg, icon: 'none', duration: MSG_TOAST_MS, refusal: true })
   throw new RefusedError(msg)
 }
 

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { payAndSync, SYNC_ATTEMPTS } from '../../core/paymentSync'
 import type { PageContext } from '../../core/PageContext'
-import { CallGuard } from '../../core/CallGuard'
-import { normalizeDigits, PASSWORD_LENGTH } from '../password-input/digits'
+import { SixDigitStep } from '../password-input/sixDigitStep'
 import { Routes } from '../../core/Routes'
 import type { ScreenPath } from '../../core/routeTable'
 import { BizType } from '../../../../contracts/codes'
@@ -55,7 +54,7 @@ export function isInsufficient(balance: Amount, payAmount: Amount): boolean {
 export class PayDialog {
   readonly state = reactive({ showDialog: false, password: '', syncCount: SYNC_ATTEMPTS })
   /** A payment is being created or synchronised: more typing sends nothing. */
-  private readonly paying = new CallGuard()
+  private readonly digits = new SixDigitStep(this.state, (password) => this.pay(password))
 
   constructor(
     private readonly host: PayDialogHost,
@@ -74,33 +73,24 @@ export class PayDialog {
   /** Closing forgets the typed digits, so they do not wait in memory for the next opening. */
   closePayDialog(): void {
     this.state.showDialog = false
-    this.state.password = ''
+    this.digits.clear()
   }
 
   onInput(raw: unknown): void {
-    if (this.paying.busy) return
-    this.state.password = normalizeDigits(raw)
-    if (this.state.password.length === PASSWORD_LENGTH) this.pay()
+    this.digits.input(raw)
   }
 
-  private pay(): void {
+  private pay(password: string): Promise<unknown> {
     const inputs = this.inputs()
     const target = pageTypeTarget(inputs.pageType)
-    this.paying.run(
-      () =>
-        payAndSync({
-          ui: this.host.ctx.ports.ui,
-          pay: this.host.ctx.services.pay,
-          host: this.host,
-          counter: this.state,
-          request: { bizId: Number(inputs.orderModel?.id ?? inputs.skOrderModel?.id), bizType: target.bizType, password: this.state.password },
-          onSuccess: () => void this.host.ctx.nav.redirectTo(target.url),
-        }),
-      (outcome) => {
-        // Signed out, nothing was decided: after signing in the member types the digits afresh.
-        if (outcome === 'signed-out') this.state.password = ''
-      },
-    )
+    return payAndSync({
+      ui: this.host.ctx.ports.ui,
+      pay: this.host.ctx.services.pay,
+      host: this.host,
+      counter: this.state,
+      request: { bizId: Number(inputs.orderModel?.id ?? inputs.skOrderModel?.id), bizType: target.bizType, password },
+      onSuccess: () => void this.host.ctx.nav.redirectTo(target.url),
+    })
   }
 
   /** "去充值": the deposit account of the member's person record, when there is one. */

@@ -3,7 +3,7 @@ import type { Person } from '../../../../contracts'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { PageUtils } from '../../core/utils/PageUtils'
-import { PASSWORD_LENGTH } from '../../components/password-input/digits'
+import { SixDigitStep } from '../../components/password-input/sixDigitStep'
 import { screenPath } from '../../core/routeTable'
 import { payoutAccount } from '../wallet/shared/person'
 
@@ -28,7 +28,7 @@ export default class WithdrawalPage extends Page {
     minAmount: 0 as Amount,
   })
   /** The withdrawal is out: the dialog sends nothing more until it is answered. */
-  private sending = false
+  private readonly digits = new SixDigitStep(this.state, (password) => this.send(password))
 
   get showServiceCharge(): boolean {
     return Number(this.state.serviceCharge) > 0
@@ -94,17 +94,14 @@ export default class WithdrawalPage extends Page {
 
   /** Each change of the digits; the sixth sends the withdrawal. */
   onPassword(digits: string): void {
-    if (this.sending || !this.state.showPayDialog) return
-    this.state.password = digits
-    if (digits.length === PASSWORD_LENGTH) this.send()
+    if (!this.state.showPayDialog) return
+    this.digits.input(digits)
   }
 
-  private send(): void {
-    this.sending = true
-    const body = { amount: this.state.moneyNumber, password: this.state.password }
-    this.ctx.services.member.withdrawal(body).then(
+  private send(password: string): Promise<void> {
+    const body = { amount: this.state.moneyNumber, password }
+    return this.ctx.services.member.withdrawal(body).then(
       () => {
-        this.sending = false
         if (this.isUnloaded) return
         this.closeDialog()
         ToastUtils.show(this.ctx, '提现成功')
@@ -114,7 +111,6 @@ export default class WithdrawalPage extends Page {
       },
       () => {
         // The refusal was toasted by the client; the dialog keeps its dots for a retyped digit.
-        this.sending = false
       },
     )
   }

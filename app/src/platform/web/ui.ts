@@ -20,7 +20,8 @@ export class WebUi implements UiPort {
   showToast(opts: ToastOptions): void {
     const icon = opts.icon ?? 'success'
     this.slot = 'toast'
-    this.withVant((v) =>
+    this.withVant((v) => {
+      v.announce(opts.title, opts.refusal ? 'assertive' : 'polite')
       v.showToast({
         message: opts.title,
         type: icon === 'none' ? 'text' : icon,
@@ -29,13 +30,18 @@ export class WebUi implements UiPort {
         onClose: () => {
           if (this.slot === 'toast') this.slot = null
         },
-      }),
-    )
+      })
+      v.hideToastsFromReaders()
+    })
   }
 
   showLoading(title: string): void {
     this.slot = 'loading'
-    this.withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+    this.withVant((v) => {
+      v.announce(title)
+      v.showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      v.hideToastsFromReaders()
+    })
   }
 
   afterPaint(): Promise<void> {
@@ -56,24 +62,6 @@ export class WebUi implements UiPort {
 
   async showModal(opts: ModalOptions): Promise<boolean> {
     this.vant ??= import('./vantUi')
-    const v = await this.vant
-    return new Promise<boolean>((resolve) => {
-      const options = {
-        title: opts.title,
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: 'var(--fm-accent)',
-        closeOnClickOverlay: opts.closeOnMask === true,
-        // The buttons close with their action; the mask (or the back key) with none, and Vant's promise then never settles.
-        beforeClose: (action?: string) => {
-          if (action === undefined) resolve(false)
-          return true
-        },
-      }
-      const shown = opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)
-      // Vant rejects the promise when the member cancels.
-      shown.then(() => resolve(true), () => resolve(false))
-    })
+    return (await this.vant).showModal(opts)
   }
 }

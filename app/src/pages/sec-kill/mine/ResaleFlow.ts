@@ -3,7 +3,7 @@ import { ToastUtils } from '../../../core/ToastUtils'
 import { Routes } from '../../../core/Routes'
 import { CallGuard } from '../../../core/CallGuard'
 import { payAndSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
-import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
+import { SixDigitStep } from '../../../components/password-input/sixDigitStep'
 import { BizType, SkOrderStatus } from '../../../../../contracts/codes'
 import type { Amount, ReplaceFee, SecKillOrder } from '../../../../../contracts'
 import { isInsufficient, type PayDialogHost } from '../../../components/pay-dialog/payDialog'
@@ -32,7 +32,7 @@ export class ResaleFlow {
   /** This screen opened the split list; another held-goods screen on the stack hears the same event. */
   private awaitingSplit = false
   private readonly pricing = new CallGuard()
-  private readonly paying = new CallGuard()
+  private readonly digits = new SixDigitStep(this.state, (password) => this.paymentPost(password))
 
   constructor(private readonly host: ResaleHost) {}
 
@@ -82,42 +82,33 @@ export class ResaleFlow {
   /** Closing forgets the typed digits. */
   closePayDialog(): void {
     this.state.showPayDialog = false
-    this.state.password = ''
+    this.digits.clear()
   }
 
   onPasswordInput(raw: unknown): void {
-    if (this.paying.busy) return
-    this.state.password = normalizeDigits(raw)
-    if (this.state.password.length === PASSWORD_LENGTH) this.paymentPost()
+    this.digits.input(raw)
   }
 
-  private paymentPost(): void {
+  private paymentPost(password: string): Promise<unknown> {
     const row = this.state.selectedOrder
-    if (!row) return
+    if (!row) return Promise.resolve()
     const done = (): void => {
       this.state.showReplaceDialog = false
       this.closePayDialog()
     }
-    this.paying.run(
-      () =>
-        payAndSync({
-          ui: this.host.ctx.ports.ui,
-          pay: this.host.ctx.services.pay,
-          host: this.host,
-          counter: this.state,
-          request: { bizId: Number(row.id), bizType: BizType.REPLACE_FEE, password: this.state.password },
-          onCreated: () => (this.state.showReplaceDialog = false),
-          onSuccess: () => {
-            done()
-            row.status = SkOrderStatus.FOR_SALE
-          },
-          onExhausted: done,
-        }),
-      (outcome) => {
-        // Signed out, nothing was decided: after signing in the member types the digits afresh.
-        if (outcome === 'signed-out') this.state.password = ''
+    return payAndSync({
+      ui: this.host.ctx.ports.ui,
+      pay: this.host.ctx.services.pay,
+      host: this.host,
+      counter: this.state,
+      request: { bizId: Number(row.id), bizType: BizType.REPLACE_FEE, password },
+      onCreated: () => (this.state.showReplaceDialog = false),
+      onSuccess: () => {
+        done()
+        row.status = SkOrderStatus.FOR_SALE
       },
-    )
+      onExhausted: done,
+    })
   }
 
   toRecharge(): void {

@@ -198,7 +198,7 @@ describe('gift-pack purchase', () => {
     page.onPasswordInput('12345')
     page.onPasswordInput('123456')
     await settle()
-    expect([a.backend.calls(ADD).length, page.state.paying, a.ui.slot]).toEqual([2, false, null])
+    expect([a.backend.calls(ADD).length, page.digits.busy, a.ui.slot]).toEqual([2, false, null])
   })
 
   it('the mask closes the panel and forgets the digits', async () => {

@@ -4,7 +4,7 @@ import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { CREATE_LOADING, payAndSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
-import { normalizeDigits, PASSWORD_LENGTH } from '../../../components/password-input/digits'
+import { SixDigitStep } from '../../../components/password-input/sixDigitStep'
 import { amountValue, isInsufficient, type Amount } from '../../../components/pay-dialog/payDialog'
 import type { Address, MallOrder, OrderCalculation, OrderPre, Person, PingUser, SecKillBox } from '../../../../../contracts'
 import type { OrderBody } from '../../../services/OrderService'
@@ -40,8 +40,9 @@ export default class BoxBuyPage extends Page {
     showPayDialog: false,
     password: '',
     syncCount: SYNC_ATTEMPTS,
-    paying: false,
   })
+  /** An order being made or paid: more typing sends nothing. */
+  readonly digits = new SixDigitStep(this.state, (password) => this.pay(password))
   /** Once the member picked an address, a late default never replaces it. */
   private addressPicked = false
   private calcSeq = 0
@@ -135,29 +136,25 @@ export default class BoxBuyPage extends Page {
   /** The mask or the close icon; the typed digits go with the panel. */
   closePayDialog(): void {
     this.state.showPayDialog = false
-    this.state.password = ''
+    this.digits.clear()
   }
 
   onPasswordInput(raw: unknown): void {
-    if (this.state.paying) return
-    this.state.password = normalizeDigits(raw)
-    if (this.state.password.length === PASSWORD_LENGTH) this.pay()
+    this.digits.input(raw)
   }
 
-  private pay(): void {
+  private pay(password: string): Promise<unknown> {
     const { ui } = this.ctx.ports
     ui.showLoading(CREATE_LOADING)
     const balance = amountValue(this.state.balance)
-    if (balance <= 0 || balance < amountValue(this.state.payAmount)) return ToastUtils.show(this.ctx, '支付金额不足')
-    this.state.paying = true
-    const password = this.state.password
-    const release = (): void => {
-      this.state.paying = false
+    if (balance <= 0 || balance < amountValue(this.state.payAmount)) {
+      ToastUtils.show(this.ctx, '支付金额不足')
+      return Promise.resolve()
     }
-    this.orderToPay().then(
+    return this.orderToPay().then(
       (orderId) => {
-        if (orderId === null) return release()
-        void payAndSync({
+        if (orderId === null) return
+        return payAndSync({
           ui,
           pay: this.ctx.services.pay,
           host: this,
@@ -167,11 +164,10 @@ export default class BoxBuyPage extends Page {
             ToastUtils.show(this.ctx, '下单成功')
             void this.ctx.nav.redirectTo(Routes.MALL_ORDER_LIST)
           },
-        }).then(release)
+        })
       },
       () => {
         ui.hideLoading() // a refusal has replaced it already; an unanswered call leaves nothing
-        release()
       },
     )
   }
