@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signInContext } from './support/session'
 import { pickOption } from './support/wallet'
+import { isPayWindowAsk } from './support/payWindowAsk'
 
 // Every dialog a tap on its mask must close: the tap closes it and asks the stand-in nothing.
 // The demo member's data is only looked at, so later journeys find it as seeded.
@@ -39,7 +40,7 @@ async function maskCloses(page: Page, dialog: Locator, name: string): Promise<vo
  * bar asks once the start is quiet), so that request is not counted against a dialog.
  */
 async function open(page: Page, url: string): Promise<void> {
-  const watcherAsked = page.waitForRequest((r) => r.url().includes('/api/v1/sec/kill/orders') && r.url().includes('loadSKMemberSelf=true'))
+  const watcherAsked = page.waitForRequest(isPayWindowAsk)
   await page.goto(url)
   await watcherAsked
 }

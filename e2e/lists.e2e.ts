@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test'
 import { signInContext, type Credentials } from './support/session'
 import { screen } from './support/wallet'
+import { isPayWindowAsk } from './support/payWindowAsk'
 
 // Every paged list opened at its own address against the seeded stand-in: its rows, a first page
 // that fits the screen followed by the next, and each list's own end rule seen on the network.
@@ -46,7 +47,7 @@ const pageAsked = (r: { url(): string }) => Number(new URL(r.url()).searchParams
 function pagesAsked(page: Page, api: RegExp): number[] {
   const asked: number[] = []
   page.on('request', (r) => {
-    if (r.method() === 'GET' && api.test(pathOf(r))) asked.push(pageAsked(r))
+    if (r.method() === 'GET' && api.test(pathOf(r)) && !isPayWindowAsk(r)) asked.push(pageAsked(r))
   })
   return asked
 }

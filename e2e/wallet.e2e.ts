@@ -246,8 +246,12 @@ test('13800138001 applies from the home reminder, is refused, applies again and 
     await page.goto(`/${WALLET}`)
     await page.waitForTimeout(300)
     await screen(page, WALLET).locator('[data-test=wallet-withdraw]').click()
+    // The screen arrives with its chunk, a refusal with its toast: wait for either before counting.
+    const opened = screen(page, WITHDRAWAL).waitFor({ state: 'attached', timeout: 5000 })
+    const refused = toast(page, '您的实名认证还未通过').waitFor({ timeout: 5000 })
+    await Promise.any([opened, refused]).catch(() => undefined)
     return screen(page, WITHDRAWAL).count()
-  }, { timeout: 15_000 }).toBe(1)
+  }, { timeout: 30_000 }).toBe(1)
   await page.goto(`/${AUTH}`)
   await s.locator('[data-test=slot-back]').click()
   await expect(toast(page, '已认证，个人信息无法修改')).toBeVisible()
