@@ -63,11 +63,14 @@ const hashOf = (body: Buffer): string => createHash('sha256').update(body).diges
  */
 export function installableApp(env: Record<string, string | undefined>, build: string): Plugin {
   let outDir = ''
+  let info: (msg: string) => void = () => undefined
   const config = readConfig(env)
   return {
     name: 'installable-app',
     configResolved(cfg) {
       outDir = resolve(cfg.root, cfg.build.outDir)
+      // Vite's logger: quiet at the build's --logLevel warn, as npm start and npm test build.
+      info = (msg) => cfg.logger.info(msg)
     },
     transformIndexHtml(html) {
       return html
@@ -93,7 +96,7 @@ export function installableApp(env: Record<string, string | undefined>, build: s
         const code = out.output[0].code
         const data = { build, entries, screenHtmlDir: SCREEN_HTML_DIR, plainHtml: PLAIN_HTML, maxPictures: MAX_PICTURES }
         writeFileSync(join(outDir, 'sw.js'), `const __PRECACHE__=${JSON.stringify(data)};\n${code}`)
-        console.log(`sw.js: ${entries.length} files kept for build ${build} (${relative(process.cwd(), outDir)})`)
+        info(`sw.js: ${entries.length} files kept for build ${build} (${relative(process.cwd(), outDir)})`)
       },
     },
   }
