@@ -19,7 +19,6 @@ import { routeTableSource } from './shell/screenSource'
 import { firstPaintDone, removeSplash } from './shell/firstPaint'
 import { marketTime } from './core/marketTime'
 import { lineQuiet } from './shell/lineQuiet'
-import { installKeyTap } from './platform/web/keyTap'
 
 declare const __APP_VERSION__: string
 declare const __APP_BUILD__: string
@@ -88,7 +87,6 @@ function begin(): void {
     // Still opening while the top is the screen the address names or the tab below it.
     removeSplash(document, () => [start.route, ENTRY_ROUTE].includes(nav.entries().at(-1)?.route ?? ENTRY_ROUTE))
   })
-  installKeyTap(document)
   createVueApp(Shell as Component, { nav, events: ports.events }).mount('#app')
   app.show({ firstStart: true })
 }

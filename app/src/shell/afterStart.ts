@@ -1,6 +1,6 @@
 // What the app runs once its first screen is up, in a file of its own so the first download stays
 // the first screen's: the native shell's ports, the service worker, the offline notice and the
-// payment-window watch.
+// payment-window watch, and Enter/Space on the blocks that play buttons.
 import { createApp, defineAsyncComponent, type Component } from 'vue'
 import type { Ports } from '../platform/ports'
 import type { StackNavigator } from '../platform/navigator'
@@ -13,6 +13,7 @@ import { Routes } from '../core/Routes'
 import { SkPayStatus } from '../../../contracts/codes'
 import { PayWindowWarning } from './payWindowWarning'
 import { watchOnline } from './networkState'
+import { installKeyTap } from '../platform/web/keyTap'
 
 export interface AfterStartDeps {
   ports: Ports
@@ -29,6 +30,8 @@ export interface AfterStart {
 }
 
 export async function afterStart({ ports, services, nav, appVersion, built }: AfterStartDeps): Promise<AfterStart> {
+  // Real buttons and links answer keys at once; the played ones from here on, a moment after the start.
+  installKeyTap(document)
   const native = insideNativeShell()
   // In the shell the plugins' ports take the browser's place; screens read them through the same object.
   if (native) Object.assign(ports, (await import('../platform/capacitor')).nativePorts(appVersion, () => void nav.backKey()))
