@@ -52,6 +52,9 @@ test('without network the home tab still starts from the cache; a notice shows w
   await page.goto('/pages/login/login/login')
   const mobile = page.locator('[data-test=login-mobile] input, input[data-test=login-mobile]').first()
   await mobile.fill('13800138000')
+  // The button takes a tap once both fields are filled.
+  const password = page.locator('[data-test=login-password] input, input[data-test=login-password]').first()
+  await password.fill('demo1234')
   await expect(notice).toBeHidden()
   await context.setOffline(true)
   await expect(notice).toBeVisible()
@@ -59,4 +62,5 @@ test('without network the home tab still starts from the cache; a notice shows w
   await context.setOffline(false)
   await expect(notice).toBeHidden()
   await expect(mobile).toHaveValue('13800138000')
+  await expect(password).toHaveValue('demo1234')
 })
