@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 import layers from './scripts/lint/layers.mjs'
+import screenFolders from './scripts/lint/screenFolders.mjs'
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'app/dist/**', 'e2e/output/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -44,5 +45,11 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}', 'contracts/**/*.ts', 'server/src/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/direction': 'error', 'layers/sql-home': 'error' },
+  },
+  // A file directly in a pages folder is a screen of the route table; everything else sits in parts/ (scripts/lint/screenFolders.mjs).
+  {
+    files: ['app/src/pages/**/*.{ts,vue}'],
+    plugins: { 'screen-folders': screenFolders },
+    rules: { 'screen-folders/screens-only': 'error' },
   },
 )

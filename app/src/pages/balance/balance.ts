@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { IncomeEntry } from '../../../../contracts'
 import { screenPath } from '../../core/routeTable'
-import { LedgerScreen, PAGE_SIZE } from '../wallet/shared/LedgerScreen'
+import { LedgerScreen, PAGE_SIZE } from '../wallet/parts/LedgerScreen'
 
 type Amount = number | string
 

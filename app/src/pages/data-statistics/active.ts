@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../core/Page'
 import type { MonthlyActivity } from '../../../../contracts'
-import { totalAllowance } from './activeRows'
+import { totalAllowance } from './parts/activeRows'
 
 /** Monthly activity of the team and the traffic allowance it earned. */
 export default class ActivePage extends Page {

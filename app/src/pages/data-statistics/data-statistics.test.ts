@@ -4,7 +4,7 @@ import DataStatisticsPage from './data-statistics'
 import ActivePage from './active'
 import SevenStatisticsPage from './seven-statistics'
 import SecKillStatisticsPage from './sec-statistics'
-import { monthText, totalAllowance } from './activeRows'
+import { monthText, totalAllowance } from './parts/activeRows'
 
 const TEAM = 'GET /api/v1/stat/members/data'
 const month = (n: number) => ({ activeVolume: n, subordinateQuantity: n, activeVolumeScale: `${n}%`, secKillCount: n, secKillSales: `${n}.00`, orderVolumeScale: n })

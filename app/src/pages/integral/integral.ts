@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PointsEntry } from '../../../../contracts'
-import { LedgerScreen, PAGE_SIZE } from '../wallet/shared/LedgerScreen'
+import { LedgerScreen, PAGE_SIZE } from '../wallet/parts/LedgerScreen'
 
 type Amount = number | string
 

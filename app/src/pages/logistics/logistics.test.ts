@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage } from '../../../test-kit'
 import LogisticsPage from './logistics'
-import { trackingStamp } from './trackingTime'
+import { trackingStamp } from './parts/trackingTime'
 
 const GET = 'GET /api/v1/lm/logistics/4'
 const shipment = (events: unknown[]) => ({ id: 4, shippingNo: 'SF1234 567', lmShippingBO: { name: '顺丰速运' }, lmLogisticsItemBOList: events })

@@ -3,7 +3,7 @@ import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { copyToClipboard } from '../../core/clipboard'
 import type { Shipment } from '../../../../contracts'
-import { trackingStamp, type TrackingStamp } from './trackingTime'
+import { trackingStamp, type TrackingStamp } from './parts/trackingTime'
 
 export interface TrackingRow extends TrackingStamp {
   context: string

@@ -4,7 +4,7 @@ import { Page } from '../../core/Page'
 import { PagedList } from '../../core/PagedList'
 import { ToastUtils } from '../../core/ToastUtils'
 import type { Goods } from '../../../../contracts'
-import { clearHistory, readHistory, rememberKeyword } from './searchHistory'
+import { clearHistory, readHistory, rememberKeyword } from './parts/searchHistory'
 
 const PAGE_SIZE = 5
 const DETAIL = screenPath('/pages/mallDetai/mallDetai')

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { BankBranch } from '../../../../contracts'
 import { Page } from '../../core/Page'
-import { pagedInto } from '../wallet/shared/pagedState'
-import { openerBelow } from './shared/bankChoice'
+import { pagedInto } from '../wallet/parts/pagedState'
+import { openerBelow } from './parts/bankChoice'
 
 type BranchQuery = { province?: string; city?: string; bankDeposit?: string }
 

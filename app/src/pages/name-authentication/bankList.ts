@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../core/Page'
 import banks from '../../data/banks.json'
-import { openerBelow } from './shared/bankChoice'
+import { openerBelow } from './parts/bankChoice'
 
 export interface BankRow {
   bank_code: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
 import NameAuthenticationPage from './name-authentication'
-import { validityOf } from './shared/idCard'
+import { validityOf } from './parts/idCard'
 import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
 const PERSON = 'GET /api/v1/pay/ping/persons/member'

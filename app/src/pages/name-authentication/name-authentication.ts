@@ -4,9 +4,9 @@ import { ApplicationStatus as S } from '../../../../contracts/codes'
 import { ToastUtils } from '../../core/ToastUtils'
 import { passChecks } from '../../core/formChecks'
 import type { UploadResult } from '../../core/util/uploadFile-utils'
-import { verificationStatus } from '../wallet/shared/person'
-import { BankAccountForm, cardChecks } from './shared/BankAccountForm'
-import { clearedFields, readingFields, type CardSide } from './shared/idCard'
+import { verificationStatus } from '../wallet/parts/person'
+import { BankAccountForm, cardChecks } from './parts/BankAccountForm'
+import { clearedFields, readingFields, type CardSide } from './parts/idCard'
 
 const ID_NUMBER_LENGTH = 18
 

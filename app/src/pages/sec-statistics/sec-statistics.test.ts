@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
 import SecStatisticsPage from './sec-statistics'
-import { luckTypeText, signedCount } from './luckTexts'
+import { luckTypeText, signedCount } from './parts/luckTexts'
 
 const FINANCE = 'GET /api/v1/members/7/finance'
 const LEVEL = 'GET /api/v1/member/levels/next'

@@ -3,7 +3,7 @@ import { Page } from '../../core/Page'
 import { PagedList } from '../../core/PagedList'
 import { storedMember } from '../../core/storedMember'
 import type { FinanceSummary, LuckEntry, LuckLevels } from '../../../../contracts'
-import { TOP_LEVEL } from './luckTexts'
+import { TOP_LEVEL } from './parts/luckTexts'
 
 const PAGE_SIZE = 10
 

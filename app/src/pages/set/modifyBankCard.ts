@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Person } from '../../../../contracts'
-import { BankAccountForm, cardChecks } from '../name-authentication/shared/BankAccountForm'
+import { BankAccountForm, cardChecks } from '../name-authentication/parts/BankAccountForm'
 import { passChecks } from '../../core/formChecks'
 
 type Entry = 'bankAcctNo' | 'mobileNumber' | 'verificationCodeValue' | 'password' | 'cinfirmPassword'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { ToastUtils } from '../../core/ToastUtils'
-import { TradePasswordForm } from './tradePasswordForm'
+import { TradePasswordForm } from './parts/tradePasswordForm'
 
 /** How long the success note stays before the screen closes. */
 const CLOSE_AFTER_MS = 2000

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { ToastUtils } from '../../core/ToastUtils'
-import { TradePasswordForm } from './tradePasswordForm'
+import { TradePasswordForm } from './parts/tradePasswordForm'
 
 type Entry = 'oldPasswordValue' | 'newPassword' | 'codeValue'
 

@@ -4,8 +4,8 @@ import { ApplicationStatus } from '../../../../contracts/codes'
 import { marketTime } from '../../core/marketTime'
 import { ToastUtils } from '../../core/ToastUtils'
 import { screenPath } from '../../core/routeTable'
-import { LedgerScreen, PAGE_SIZE } from './shared/LedgerScreen'
-import { verificationStatus } from './shared/person'
+import { LedgerScreen, PAGE_SIZE } from './parts/LedgerScreen'
+import { verificationStatus } from './parts/person'
 
 type Amount = number | string
 

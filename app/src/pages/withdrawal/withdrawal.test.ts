@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, closePage, type TestApp } from '../../../test-kit'
 import WithdrawalPage from './withdrawal'
 import WithdrawalRecordPage, { withdrawalStatusText } from './withdrawalRecord'
-import { maskAccount } from '../wallet/shared/person'
+import { maskAccount } from '../wallet/parts/person'
 
 const CONFIG = 'GET /api/v1/members/withdraw/record/config'
 const FINANCE = 'GET /api/v1/members/7/finance'

@@ -5,7 +5,7 @@ import { ToastUtils } from '../../core/ToastUtils'
 import { PageUtils } from '../../core/utils/PageUtils'
 import { SixDigitStep } from '../../components/password-input/sixDigitStep'
 import { screenPath } from '../../core/routeTable'
-import { payoutAccount } from '../wallet/shared/person'
+import { payoutAccount } from '../wallet/parts/person'
 
 type Amount = number | string
 

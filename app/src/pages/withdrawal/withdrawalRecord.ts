@@ -3,9 +3,9 @@ import type { Person, WithdrawalRecord } from '../../../../contracts'
 import { WithdrawalStatus as W } from '../../../../contracts/codes'
 import { Page } from '../../core/Page'
 import { PageUtils } from '../../core/utils/PageUtils'
-import { PAGE_SIZE } from '../wallet/shared/LedgerScreen'
-import { pagedInto } from '../wallet/shared/pagedState'
-import { payoutAccount } from '../wallet/shared/person'
+import { PAGE_SIZE } from '../wallet/parts/LedgerScreen'
+import { pagedInto } from '../wallet/parts/pagedState'
+import { payoutAccount } from '../wallet/parts/person'
 
 type Amount = number | string
 

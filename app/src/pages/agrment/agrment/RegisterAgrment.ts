@@ -1,4 +1,4 @@
-import { AgreementScreen } from './agreementScreen'
+import { AgreementScreen } from './parts/agreementScreen'
 
 /** The privacy policy. */
 export default class PrivacyAgreementPage extends AgreementScreen {

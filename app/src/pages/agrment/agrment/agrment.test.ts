@@ -3,7 +3,7 @@ import { createTestApp, openPage } from '../../../../test-kit'
 import AgreementPage from './agrment'
 import PrivacyAgreementPage from './RegisterAgrment'
 import PlatformProtocolPage from './platformProtocol'
-import type { AgreementScreen } from './agreementScreen'
+import type { AgreementScreen } from './parts/agreementScreen'
 import type { PageContext } from '../../../core/PageContext'
 
 type Screen = new (ctx: PageContext) => AgreementScreen

@@ -1,4 +1,4 @@
-import { AgreementScreen } from './agreementScreen'
+import { AgreementScreen } from './parts/agreementScreen'
 
 type AgreementQuery = { code?: string }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { SmsFormPage } from '../smsForm'
+import { SmsFormPage } from '../parts/smsForm'
 
 type Field = 'mobileValue' | 'verificationCodeValue' | 'setNewPassWordValue' | 'confirmPasswordValue'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { passChecks } from '../../../core/formChecks'
 import type { InviterName } from '../../../../../contracts'
 import { MOBILE_LENGTH } from '../../../../../contracts/mobile'
-import { SmsFormPage } from '../smsForm'
+import { SmsFormPage } from '../parts/smsForm'
 import { Routes } from '../../../core/Routes'
 
 export const INVITE_CODE_LENGTH = 9

@@ -4,8 +4,8 @@ import { ToastUtils } from '../../../core/ToastUtils'
 import { amountValue, PayDialog, type Amount } from '../../../components/pay-dialog/payDialog'
 import type { MallOrder, PingUser } from '../../../../../contracts'
 import { OrderStatus } from '../../../../../contracts/codes'
-import { OrderActions } from './orderActions'
-import { buttonsFor, DETAIL_BUTTONS, type OrderButton } from './orderTexts'
+import { OrderActions } from './parts/orderActions'
+import { buttonsFor, DETAIL_BUTTONS, type OrderButton } from './parts/orderTexts'
 
 /** One mall order; an unpaid one is paid here through the pay dialog. */
 export default class MallOrderDetailPage extends Page<{ id?: string }> {

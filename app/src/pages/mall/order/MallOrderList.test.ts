@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import MallOrderListPage from './MallOrderList'
 import MallOrderDetailPage from './MallOrderDetail'
-import { buttonsFor, DETAIL_BUTTONS, LIST_BUTTONS, orderStatusText, type OrderButton } from './orderTexts'
+import { buttonsFor, DETAIL_BUTTONS, LIST_BUTTONS, orderStatusText, type OrderButton } from './parts/orderTexts'
 import { mallOrder } from '../../../../test-kit/records'
 
 const LIST = 'GET /api/v1/orders'

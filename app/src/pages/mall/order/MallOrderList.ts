@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { PagedList } from '../../../core/PagedList'
 import type { MallOrder } from '../../../../../contracts'
-import { OrderActions } from './orderActions'
-import { buttonsFor, LIST_BUTTONS, type OrderButton } from './orderTexts'
+import { OrderActions } from './parts/orderActions'
+import { buttonsFor, LIST_BUTTONS, type OrderButton } from './parts/orderTexts'
 
 const PAGE_SIZE = 5
 

@@ -3,8 +3,8 @@ import { Page } from '../../../core/Page'
 import { AppEvents } from '../../../core/events'
 import type { ReturnBill } from '../../../../../contracts'
 import { ReturnBillStatus } from '../../../../../contracts/codes'
-import { needsParcel } from './orderTexts'
-import { ReturnBillCases } from './returnBillCases'
+import { needsParcel } from './parts/orderTexts'
+import { ReturnBillCases } from './parts/returnBillCases'
 
 /** One after-sales case. */
 export default class MallOrderReturnBillDetailPage extends Page<{ id?: string }> {

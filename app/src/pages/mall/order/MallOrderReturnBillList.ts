@@ -3,7 +3,7 @@ import { Page } from '../../../core/Page'
 import { PagedList } from '../../../core/PagedList'
 import { AppEvents } from '../../../core/events'
 import type { ReturnBill } from '../../../../../contracts'
-import { ReturnBillCases } from './returnBillCases'
+import { ReturnBillCases } from './parts/returnBillCases'
 
 const PAGE_SIZE = 10
 

@@ -4,7 +4,7 @@ import MallOrderReturnBillListPage from './MallOrderReturnBillList'
 import MallOrderReturnBillDetailPage from './MallOrderReturnBillDetail'
 import MallOrderReturnBillApplyPage from './MallOrderReturnBillApply'
 import MallOrderLogisticsAddPage from './MallOrderLogisticsAdd'
-import { hasDetailButton, needsParcel, returnStatusText, returnTypeText } from './orderTexts'
+import { hasDetailButton, needsParcel, returnStatusText, returnTypeText } from './parts/orderTexts'
 
 const LIST = 'GET /api/v1/orders/return/bills'
 const PARTS = 'loadItem=true&loadItemGoods=true&loadOrders=true&loadBox=true&loadBoxExt=true'

@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
 import { AppEvents } from '../../../core/events'
-import { ResaleFlow } from './ResaleFlow'
+import { ResaleFlow } from './parts/ResaleFlow'
 import { SkOrderStatus, SkPayStatus } from '../../../../../contracts/codes'
 import type { Amount, SecKillOrder } from '../../../../../contracts'
 import { ScreenList } from '../../../core/ScreenList'
 import { CallGuard } from '../../../core/CallGuard'
-import { exchangeText } from './heldGoods'
+import { exchangeText } from './parts/heldGoods'
 
 const PAGE_SIZE = 10
 

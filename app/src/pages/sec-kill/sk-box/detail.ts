@@ -5,7 +5,7 @@ import { ToastUtils } from '../../../core/ToastUtils'
 import { CallGuard } from '../../../core/CallGuard'
 import { PageUtils } from '../../../core/utils/PageUtils'
 import type { SecKillBox, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
-import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../shared/saleWindow'
+import { parseConfig, runningWindowPreferPrivate, timeOfDay, toDate } from '../parts/saleWindow'
 import { SaleCountdown } from '../../../components/time/countdown'
 import type { ShareService } from '../../../platform/ports'
 

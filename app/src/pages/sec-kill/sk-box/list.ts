@@ -4,11 +4,11 @@ import { Routes } from '../../../core/Routes'
 import { OFFERED_ORDERS } from '../../../services/FlashSaleService'
 import type { DictionaryEntry, GroupCount, SkBoxConfig, SecKillOrder } from '../../../../../contracts'
 import { ScreenList } from '../../../core/ScreenList'
-import { SignInHint } from '../shared/signInHint'
+import { SignInHint } from '../parts/signInHint'
 import {
   chooseSaleWindow, compareTime, isInside, parseConfig, timeOfDay,
   type ParsedConfig, type TimeOfDay,
-} from '../shared/saleWindow'
+} from '../parts/saleWindow'
 import { parseTime, SecondTicker, timeLeft } from '../../../core/countdown'
 import { marketTime } from '../../../core/marketTime'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { closePage } from '../../../../test-kit'
-import { KEYS, PUBLIC_ONLY, WITH_PRIVATE, at, face, offer, openHome } from './home.fixture'
-import { toDateTime } from './homeClock'
+import { KEYS, PUBLIC_ONLY, WITH_PRIVATE, at, face, offer, openHome } from './parts/home.fixture'
+import { toDateTime } from './parts/homeClock'
 
 describe('first open', () => {
   it('asks for the home, the preview and the windows once (open, then show); the session is the start-up\'s', async () => {

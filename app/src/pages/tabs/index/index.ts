@@ -5,9 +5,9 @@ import { OFFERED_ORDERS } from '../../../services/FlashSaleFirstService'
 import { StorageKeys } from '../../../services/storageKeys'
 import type { FirstServices } from '../../../services'
 import type { Home, NextSkTime, Person, SecKillBox, SecKillOrder, SkBoxConfig } from '../../../../../contracts'
-import { isInside, nextTarget, noWindows, readWindows, splitDate, timeCells } from './homeClock'
+import { isInside, nextTarget, noWindows, readWindows, splitDate, timeCells } from './parts/homeClock'
 import { parseTime, SecondTicker, timeLeft } from '../../../core/countdown'
-import { PrivacyConsent } from './privacyConsent'
+import { PrivacyConsent } from './parts/privacyConsent'
 
 const REFRESH_STOP_MS = 1000
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
 import MePage from './me'
-import { counterBadge, FIGURE_ENTRIES, levelBadge, MALL_ORDER_ENTRIES, MALL_ORDERS_ALL, SERVICE_ENTRIES, SK_ORDER_ENTRIES, SK_ORDERS_ALL } from './meEntries'
+import { counterBadge, FIGURE_ENTRIES, levelBadge, MALL_ORDER_ENTRIES, MALL_ORDERS_ALL, SERVICE_ENTRIES, SK_ORDER_ENTRIES, SK_ORDERS_ALL } from './parts/meEntries'
 
 const member = { id: 7, name: '小林', inviteCode: 'ABCDEFGHJ', levelId: 2, isChannel: 0, avatarUrl: 'https://pic.test/a.png' }
 const SESSION = 'GET /api/v1/members/session'

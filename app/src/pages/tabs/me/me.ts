@@ -7,7 +7,7 @@ import { copyWithToast } from '../../../core/clipboard'
 import { isMemberRecord, storedMember } from '../../../core/storedMember'
 import type { Amount, FinanceSummary, MeCounters, Member } from '../../../../../contracts'
 import type { ShareService } from '../../../platform/ports'
-import { PROFILE_URL, SETTINGS_URL, type CounterName } from './meEntries'
+import { PROFILE_URL, SETTINGS_URL, type CounterName } from './parts/meEntries'
 
 const REFRESH_STOP_MS = 1000
 const CHAT_SERVICE = 'weixin'

@@ -1,7 +1,7 @@
-import { Page } from '../../core/Page'
-import { ToastUtils } from '../../core/ToastUtils'
-import { PageUtils } from '../../core/utils/PageUtils'
-import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
+import { Page } from '../../../core/Page'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { PageUtils } from '../../../core/utils/PageUtils'
+import { SmsCodeLock } from '../../../components/sms-code-button/smsCodeLock'
 
 /** What the two transaction-password screens share: the member's mobile, the code lock and one save at a time. */
 export abstract class TradePasswordForm extends Page {

@@ -1,4 +1,4 @@
-import { marketTime } from '../../core/marketTime'
+import { marketTime } from '../../../core/marketTime'
 
 export interface TrackingStamp {
   /** MM-DD */

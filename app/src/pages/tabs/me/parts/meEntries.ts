@@ -1,5 +1,5 @@
-import { Routes } from '../../../core/Routes'
-import { screenPath, type ScreenPath } from '../../../core/routeTable'
+import { Routes } from '../../../../core/Routes'
+import { screenPath, type ScreenPath } from '../../../../core/routeTable'
 
 // The entries of the me tab, in the order drawn; every one opens through the login gate.
 

@@ -1,10 +1,10 @@
-import { Routes } from '../../../core/Routes'
-import { ToastUtils } from '../../../core/ToastUtils'
-import { copyWithToast } from '../../../core/clipboard'
-import type { PageContext } from '../../../core/PageContext'
-import type { Caller } from '../../../core/utils/PageUtils'
-import type { MallOrder } from '../../../../../contracts'
-import { OrderStatus } from '../../../../../contracts/codes'
+import { Routes } from '../../../../core/Routes'
+import { ToastUtils } from '../../../../core/ToastUtils'
+import { copyWithToast } from '../../../../core/clipboard'
+import type { PageContext } from '../../../../core/PageContext'
+import type { Caller } from '../../../../core/utils/PageUtils'
+import type { MallOrder } from '../../../../../../contracts'
+import { OrderStatus } from '../../../../../../contracts/codes'
 
 /** What the list and the detail do with an order's buttons. */
 export class OrderActions {

@@ -1,4 +1,4 @@
-import { OrderStatus, ReturnBillStatus, ReturnBillType } from '../../../../../contracts/codes'
+import { OrderStatus, ReturnBillStatus, ReturnBillType } from '../../../../../../contracts/codes'
 
 const ORDER_STATUS_TEXT: Record<number, string> = {
   [OrderStatus.CLOSED]: '已关闭',

@@ -1,4 +1,4 @@
-import type { MonthlyActivity } from '../../../../contracts'
+import type { MonthlyActivity } from '../../../../../contracts'
 
 const FEN = 100
 

@@ -1,10 +1,10 @@
-import { Routes } from '../../../core/Routes'
-import { ToastUtils } from '../../../core/ToastUtils'
-import { copyWithToast } from '../../../core/clipboard'
-import type { PageContext } from '../../../core/PageContext'
-import type { ModalOptions } from '../../../platform/ports'
-import type { ReturnBill } from '../../../../../contracts'
-import { ReturnBillStatus } from '../../../../../contracts/codes'
+import { Routes } from '../../../../core/Routes'
+import { ToastUtils } from '../../../../core/ToastUtils'
+import { copyWithToast } from '../../../../core/clipboard'
+import type { PageContext } from '../../../../core/PageContext'
+import type { ModalOptions } from '../../../../platform/ports'
+import type { ReturnBill } from '../../../../../../contracts'
+import { ReturnBillStatus } from '../../../../../../contracts/codes'
 
 /** What the after-sales list and detail do with a case. */
 export class ReturnBillCases {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../../core/PageContext'
-import { StorageKeys } from '../../../services/storageKeys'
-import type { FirstServices } from '../../../services'
-import { Routes } from '../../../core/Routes'
-import type { Agreement } from '../../../../../contracts'
+import type { PageContext } from '../../../../core/PageContext'
+import { StorageKeys } from '../../../../services/storageKeys'
+import type { FirstServices } from '../../../../services'
+import { Routes } from '../../../../core/Routes'
+import type { Agreement } from '../../../../../../contracts'
 
 const AGREED = 2
 const NOT_AGREED = 1

@@ -1,5 +1,5 @@
-import type { StoragePort } from '../../platform/ports'
-import { StorageKeys } from '../../services/storageKeys'
+import type { StoragePort } from '../../../platform/ports'
+import { StorageKeys } from '../../../services/storageKeys'
 
 /** At most this many past keywords are kept. */
 export const HISTORY_SIZE = 9

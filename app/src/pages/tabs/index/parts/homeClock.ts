@@ -1,8 +1,8 @@
 // The home tab's sale clock: today's window times and the countdown cells.
-import { processTime } from '../../sec-kill/shared/configuredTime'
-import { pad2 } from '../../../core/pad2'
-import { marketTime } from '../../../core/marketTime'
-import type { CurrentTime } from '../../../core/countdown'
+import { processTime } from '../../../sec-kill/parts/configuredTime'
+import { pad2 } from '../../../../core/pad2'
+import { marketTime } from '../../../../core/marketTime'
+import type { CurrentTime } from '../../../../core/countdown'
 
 export { pad2 }
 

@@ -1,9 +1,9 @@
-import { Page } from '../../core/Page'
-import { Routes } from '../../core/Routes'
-import { ToastUtils } from '../../core/ToastUtils'
-import { CallGuard } from '../../core/CallGuard'
-import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
-import type { SmsOp } from '../../services/MemberService'
+import { Page } from '../../../core/Page'
+import { Routes } from '../../../core/Routes'
+import { ToastUtils } from '../../../core/ToastUtils'
+import { CallGuard } from '../../../core/CallGuard'
+import { SmsCodeLock } from '../../../components/sms-code-button/smsCodeLock'
+import type { SmsOp } from '../../../services/MemberService'
 
 const LOADING = '加载中...'
 const NOTE_MS = 3000

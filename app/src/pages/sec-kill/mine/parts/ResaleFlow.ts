@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import { ToastUtils } from '../../../core/ToastUtils'
-import { Routes } from '../../../core/Routes'
-import { CallGuard } from '../../../core/CallGuard'
-import { payAndSync, SYNC_ATTEMPTS } from '../../../core/paymentSync'
-import { SixDigitStep } from '../../../components/password-input/sixDigitStep'
-import { BizType, SkOrderStatus } from '../../../../../contracts/codes'
-import type { Amount, ReplaceFee, SecKillOrder } from '../../../../../contracts'
-import { isInsufficient, type PayDialogHost } from '../../../components/pay-dialog/payDialog'
+import { ToastUtils } from '../../../../core/ToastUtils'
+import { Routes } from '../../../../core/Routes'
+import { CallGuard } from '../../../../core/CallGuard'
+import { payAndSync, SYNC_ATTEMPTS } from '../../../../core/paymentSync'
+import { SixDigitStep } from '../../../../components/password-input/sixDigitStep'
+import { BizType, SkOrderStatus } from '../../../../../../contracts/codes'
+import type { Amount, ReplaceFee, SecKillOrder } from '../../../../../../contracts'
+import { isInsufficient, type PayDialogHost } from '../../../../components/pay-dialog/payDialog'
 
 /** What the flow needs of its screen: context and timers, and the member's balance and deposit account. */
 export interface ResaleHost extends PayDialogHost {

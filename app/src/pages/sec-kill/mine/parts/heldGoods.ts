@@ -1,6 +1,6 @@
-import { SkOrderStatus, SkPayStatus } from '../../../../../contracts/codes'
-import type { Amount, SecKillOrder } from '../../../../../contracts'
-import { amountValue } from '../../../components/pay-dialog/payDialog'
+import { SkOrderStatus, SkPayStatus } from '../../../../../../contracts/codes'
+import type { Amount, SecKillOrder } from '../../../../../../contracts'
+import { amountValue } from '../../../../components/pay-dialog/payDialog'
 
 export interface RowButton {
   label: string

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { Page, type Query } from '../../../core/Page'
-import type { Agreement } from '../../../../../contracts'
+import { Page, type Query } from '../../../../core/Page'
+import type { Agreement } from '../../../../../../contracts'
 
 
 /** A screen that shows one agreement text of the backend, formatted. */

@@ -1,6 +1,6 @@
-import { createTestApp, openPage, type TestApp } from '../../../../test-kit'
-import HomePage from './index'
-import { skOrder } from '../../../../test-kit/records'
+import { createTestApp, openPage, type TestApp } from '../../../../../test-kit'
+import HomePage from '../index'
+import { skOrder } from '../../../../../test-kit/records'
 
 export const KEYS = {
   home: 'GET /api/v1/app/home',
