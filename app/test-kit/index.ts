@@ -78,3 +78,4 @@ export function closePage(page: AnyPage): void {
   page.onUnload?.()
   page.dispose()
 }
+export { api, apiPath } from './operations'

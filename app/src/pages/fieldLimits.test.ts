@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Field } from 'vant'
 import type { Component } from 'vue'
-import { createTestApp, openPage } from '../../test-kit'
+import { createTestApp, openPage, api } from '../../test-kit'
+import * as OPS from '../../../contracts/operations'
 import type { Page } from '../core/Page'
 import type { PageContext } from '../core/PageContext'
 import { InputLimits } from '../core/inputLimits'
@@ -41,7 +42,7 @@ describe('typed fields stop at the length the backend accepts', () => {
     ['order number search', [SkOrderListPage, SkOrderListView] as Screen, 'order-search', InputLimits.orderNo],
   ])('%s', async (_n, [Ctor, View], test, limit) => {
     const app = createTestApp()
-    app.backend.ok('GET /api/v1/sec/kill/orders', [])
+    app.backend.ok(api(OPS.skOrderList), [])
     const page = await openPage(app, Ctor)
     const w = mount(View, { props: { page } })
     expect(limitAt(w, test)).toBe(String(limit))
@@ -58,7 +59,7 @@ describe('mobile fields keep the digits of what is pasted, at most 11', () => {
     ['verification bank phone', [NameAuthenticationPage, NameAuthenticationView] as Screen, 'auth-mobile', 'mobileNumber'],
   ])('%s', async (_n, [Ctor, View], test, key) => {
     const app = createTestApp({ member: { id: 5, mobile: '13800138000' } })
-    app.backend.ok('GET /api/v1/pay/ping/persons/member', null) // not verified yet: the form is open
+    app.backend.ok(api(OPS.providerPerson), null) // not verified yet: the form is open
     const page = await openPage(app, Ctor)
     const w = mount(View, { props: { page } })
     const input = w.find(`[data-test=${test}] input`)

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import DataStatisticsPage from './data-statistics'
 import ActivePage from './active'
 import SevenStatisticsPage from './seven-statistics'
 import SecKillStatisticsPage from './sec-statistics'
 import { monthText, totalAllowance } from './parts/activeRows'
 
-const TEAM = 'GET /api/v1/stat/members/data'
+const TEAM = api(OPS.statistics)
 const month = (n: number) => ({ activeVolume: n, subordinateQuantity: n, activeVolumeScale: `${n}%`, secKillCount: n, secKillSales: `${n}.00`, orderVolumeScale: n })
 
 describe('team figures', () => {
@@ -45,7 +46,7 @@ describe('monthly activity', () => {
 
   it('shows the month as sent and the total of the rows', async () => {
     const app = createTestApp({ member: { id: 7 } })
-    app.backend.ok('GET /api/v1/stat/members/month', [{ year: 2024, month: 3, activeVolume: 4, flowSubsidyAmount: '1.10', flowSubsidyScale: 1.5 }])
+    app.backend.ok(api(OPS.active), [{ year: 2024, month: 3, activeVolume: 4, flowSubsidyAmount: '1.10', flowSubsidyScale: 1.5 }])
     const page = await openPage(app, ActivePage)
     expect(monthText(page.state.list[0])).toBe('2024.3')
     expect(page.state.total).toBe('1.10')
@@ -56,7 +57,7 @@ describe('seven days and flash-sale statistics', () => {
   it('one row per day as sent', async () => {
     const app = createTestApp({ member: { id: 7 } })
     const days = [{ date: '2026-12-21', giftIncome: '0.00', secKillIncome: '1.00', totalIncome: '1.00' }]
-    app.backend.ok('GET /api/v1/members/7/income_list', days)
+    app.backend.ok(api(OPS.sevenData, { id: 7 }), days)
     const page = await openPage(app, SevenStatisticsPage)
     expect(app.backend.last()?.rawQuery).toBe('nearDay=7')
     expect(page.state.list).toEqual(days)

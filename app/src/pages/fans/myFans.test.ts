@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import MyFansPage from './myFans'
 
 const member = { id: 7, inviteCode: 'ABCDEFGHJ' }
-const FANS = 'GET /api/v1/members/7/invitee'
-const COUNTS = 'GET /api/v1/stat/members/invitee'
+const FANS = api(OPS.myFans, { id: 7 })
+const COUNTS = api(OPS.myFansStatistics)
 const fan = (name: string) => ({ id: name.length, name, avatarPath: '', createdDate: '2026-12-01 10:00:00' })
 
 async function open(): Promise<{ app: TestApp; page: MyFansPage }> {

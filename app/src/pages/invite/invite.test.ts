@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import InvitePage, { DEFAULT_AVATAR } from './invite'
 import InvitePeoplePage, { posterQrText } from './invite-people'
 
-const SUPERIOR = 'GET /api/v1/members/7/superior'
+const SUPERIOR = api(OPS.superior, { id: 7 })
 
 describe('inviter', () => {
   it.each([

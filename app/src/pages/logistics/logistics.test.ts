@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import LogisticsPage from './logistics'
 import { trackingStamp } from './parts/trackingTime'
 
-const GET = 'GET /api/v1/lm/logistics/4'
+const GET = api(OPS.logistics, { id: 4 })
 const shipment = (events: unknown[]) => ({ id: 4, shippingNo: 'SF1234 567', lmShippingBO: { name: '顺丰速运' }, lmLogisticsItemBOList: events })
 
 describe('tracking times', () => {

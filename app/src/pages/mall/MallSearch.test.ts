@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import MallSearchPage from './MallSearch'
 
-const GOODS = 'GET /api/v1/goods'
+const GOODS = api(OPS.goodsList)
 const KEY = 'searchGoodsHistoryList'
 const page1 = { data: { results: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }], total: 7 } }
 

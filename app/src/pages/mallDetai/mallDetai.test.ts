@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import MallDetailPage from './mallDetai'
 
-const GET = 'GET /api/v1/goods/7'
+const GET = api(OPS.goods, { id: 7 })
 const goods = { id: 7, title: '每日坚果', salePrice: 129, goodsExtVO: { headerImgUrl: 'https://p/a.png,https://p/b.png', content: '<h3>详情</h3>' } }
 
 async function open(opts: { signedIn?: boolean; query?: Record<string, string>; answer?: unknown } = {}) {
@@ -30,7 +31,7 @@ describe('goods detail', () => {
     const none = await open({ query: {} })
     expect(none.a.backend.requests).toHaveLength(0)
     const a = createTestApp({ member: { id: 5 } })
-    a.backend.on('GET /api/v1/goods/abc', { code: 500, msg: '商品不存在或已下架' })
+    a.backend.on(api(OPS.goods, { id: 'abc' }), { code: 500, msg: '商品不存在或已下架' })
     const page = await openPage(a, MallDetailPage, { id: 'abc' })
     expect(a.ui.lastToast).toBe('商品不存在或已下架')
     expect(page.state.goodsModel).toEqual({})

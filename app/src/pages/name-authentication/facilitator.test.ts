@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import FacilitatorPage from './facilitator'
 import { GENERIC_FAILURE_MSG } from '../../services/ApiClient'
 
-const CERT = 'GET /api/v1/members/cert'
-const APPLY = 'PATCH /api/v1/members/cert/business'
-const POLICY = 'POST /api/v1/aliyun/policy'
-const SIGN = 'GET /api/v1/aliyun/sign'
+const CERT = api(OPS.businessGet)
+const APPLY = api(OPS.business)
+const POLICY = api(OPS.uploadPolicy)
+const SIGN = api(OPS.uploadSign)
 const ON_FILE = 'https://pic.test/licence.png'
 
 async function settle(): Promise<void> {

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import NameAuthenticationPage from './name-authentication'
 import { validityOf } from './parts/idCard'
 import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
-const OCR = 'GET /api/v1/members/cert/ocr_id_card'
-const CREATE = 'POST /api/v1/pay/ping/persons'
-const UPDATE = 'PATCH /api/v1/pay/ping/persons'
-const SMS = 'POST /api/v1/pay/ping/sms/codes'
+const PERSON = api(OPS.providerPerson)
+const OCR = api(OPS.certCard)
+const CREATE = api(OPS.providerApply)
+const UPDATE = api(OPS.providerReapply)
+const SMS = api(OPS.providerSmsCode)
 
 const record = (applicationStatus?: string) => ({
   applicationStatus,
@@ -73,8 +74,8 @@ describe('verification', () => {
 
   it('uploads a picture, reads it and fills the slot; a failed reading clears what that side fills', async () => {
     const { a, page } = await open(record('failed'))
-    a.backend.ok('POST /api/v1/aliyun/policy', { host: 'https://oss.test', accessId: 'k', policy: 'p', signature: 's' })
-    a.backend.on('GET /api/v1/aliyun/sign', (r) => ({ data: { url: `https://oss.test/${r.query.path}` } }))
+    a.backend.ok(api(OPS.uploadPolicy), { host: 'https://oss.test', accessId: 'k', policy: 'p', signature: 's' })
+    a.backend.on(api(OPS.uploadSign), (r) => ({ data: { url: `https://oss.test/${r.query.path}` } }))
     a.backend.on(OCR, { data: { idNo: '110101199003071234', name: '张演示' } }, { data: { timeZone: '2012.08.01-长期' } }, { data: {} }, { code: 500, msg: '无法识别' })
     page.pickCard('front')
     await settle()

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import NameAuthenticationPage from './name-authentication'
 import ModifyBankCardPage from '../set/modifyBankCard'
 import BankListPage from './bankList'
 import BankBranchPage from './bankBranch'
 import banks from '../../data/banks.json'
 
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
-const BRANCHES = 'GET /api/v1/pay/ping/banks/queryByAdress'
+const PERSON = api(OPS.providerPerson)
+const BRANCHES = api(OPS.bankBranches)
 const branch = (n: number) => ({ bankName: `支行${n}`, bankCode: '102100099996', bankBranchCode: `1021100000${n}` })
 
 describe('bank list', () => {

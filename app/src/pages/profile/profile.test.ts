@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import ProfilePage from './profile'
 import ModifyNamePage from './modifyName'
 
 const member = { id: 7, name: '小林', inviteCode: 'ABCDEFGHJ', avatarUrl: 'https://pic.test/old.png' }
-const SESSION = 'GET /api/v1/members/session'
-const POLICY = 'POST /api/v1/aliyun/policy'
-const SIGN = 'GET /api/v1/aliyun/sign'
-const AVATAR = 'PATCH /api/v1/members/7/avatar'
-const NAME = 'PATCH /api/v1/members/7/name'
+const SESSION = api(OPS.session)
+const POLICY = api(OPS.uploadPolicy)
+const SIGN = api(OPS.uploadSign)
+const AVATAR = api(OPS.modifyAvatar, { id: 7 })
+const NAME = api(OPS.modifyName, { id: 7 })
 /** The upload runs through several requests one after another. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flush()

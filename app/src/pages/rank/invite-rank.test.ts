@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, openPage } from '../../../test-kit'
+import { createTestApp, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import InviteRankPage from './invite-rank'
 
-const RANK = 'GET /api/v1/stat/members/getInviteRank'
+const RANK = api(OPS.inviteRankList)
 
 describe('ranking board', () => {
   it('keeps the order received, skips zeros without renumbering, and names an entry without a member', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import type { Page } from '../../core/Page'
 import type { PageContext } from '../../core/PageContext'
 import SkBoxListPage from './sk-box/list'
@@ -7,16 +8,16 @@ import SkOrderListPage from './sk-order/list'
 import MineOrderListPage from './mine/order-list'
 import { skOrder } from '../../../test-kit/records'
 
-const ORDERS = 'GET /api/v1/sec/kill/orders'
+const ORDERS = api(OPS.skOrderList)
 const row = (id: number) => skOrder({ id, orderAmount: '10.00', status: 0, payStatus: 1, secKillBoxBO: { id: 100 + id, name: `box ${id}` } })
 
 /** The flash-sale zone needs a running window and its groups before it lists anything. */
 function zoneApp(): TestApp {
   const a = createTestApp({ now: '2026-12-22T11:00:00+08:00', member: { id: 5 } })
   a.backend
-    .ok('GET /api/v1/sec/kill/boxs/config', { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', isHoliday: 0 })
-    .ok('GET /api/v1/sec/kill/member/groups', [{ groupId: 1, todaySecKillTime: 3 }])
-    .ok('GET /api/v1/bi/dictionaries', [{ biDictionaryBOList: [{ id: 1, name: 'A' }] }])
+    .ok(api(OPS.skBoxConfig), { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', isHoliday: 0 })
+    .ok(api(OPS.skGroups), [{ groupId: 1, todaySecKillTime: 3 }])
+    .ok(api(OPS.dictionaryList), [{ biDictionaryBOList: [{ id: 1, name: 'A' }] }])
   return a
 }
 const memberApp = (): TestApp => createTestApp({ member: { id: 5 } })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import SkBoxDetailPage from './sk-box/detail'
 import ConfirmOrderPage from './sk-order/confirm-order'
 import SkOrderDetailPage from './sk-order/detail'
@@ -11,23 +12,23 @@ import { skOrder } from '../../../test-kit/records'
 // by a 401 in the middle of its call, has signed in again; the 401 itself continues nothing.
 
 const SIGNED_OUT = { status: 401, code: 401, msg: '请先登录' }
-const PAY = 'POST /api/v1/pay/payments'
+const PAY = api(OPS.payment)
 const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', isDefault: 1 }
 
 function scriptOrder(a: TestApp, order: Record<string, unknown> = {}): void {
   a.backend
-    .ok('GET /api/v1/sec/kill/orders/7', skOrder({ id: 7, orderAmount: '199.00', skBoxId: 3, payStatus: 0, secKillMemberId: 5, memberId: 9, secKillTime: '2026-12-22 10:30:00', ...order }))
-    .ok('POST /api/v1/orders/pre', { biAddressBO: HOME })
-    .ok('PATCH /api/v1/sec/kill/orders/update/address', null)
-    .ok('GET /api/v1/pay/ping/users/member', { settledAmount: '300.00' })
-    .ok('POST /api/v1/orders/calculate', { freight: '8.00' })
+    .ok(api(OPS.skOrder, { id: 7 }), skOrder({ id: 7, orderAmount: '199.00', skBoxId: 3, payStatus: 0, secKillMemberId: 5, memberId: 9, secKillTime: '2026-12-22 10:30:00', ...order }))
+    .ok(api(OPS.orderPre), { biAddressBO: HOME })
+    .ok(api(OPS.skOrderAddress), null)
+    .ok(api(OPS.providerUser), { settledAmount: '300.00' })
+    .ok(api(OPS.orderCalculate), { freight: '8.00' })
 }
 
 function scriptHeld(a: TestApp): void {
   a.backend
-    .ok('GET /api/v1/sec/kill/orders', [skOrder({ id: 1, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 31 })])
-    .ok('GET /api/v1/pay/ping/persons/member', { depositBankAcctNo: '6222' })
-    .ok('GET /api/v1/pay/ping/users/member', { settledAmount: '20.00' })
+    .ok(api(OPS.skOrderList), [skOrder({ id: 1, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 31 })])
+    .ok(api(OPS.providerPerson), { depositBankAcctNo: '6222' })
+    .ok(api(OPS.providerUser), { settledAmount: '20.00' })
 }
 
 interface GuardCase {
@@ -37,9 +38,9 @@ interface GuardCase {
 
 const CASES: Array<[string, GuardCase]> = [
   ['grab "确认"', {
-    key: 'POST /api/v1/sec/kill/orders/checkSKQualification',
+    key: api(OPS.skGrab),
     open: async (a) => {
-      a.backend.ok('GET /api/v1/sec/kill/orders/7', skOrder({ id: 7, secKillBoxBO: { id: 3, name: 'Box' } })).ok('GET /api/v1/sec/kill/boxs/config', null)
+      a.backend.ok(api(OPS.skOrder, { id: 7 }), skOrder({ id: 7, secKillBoxBO: { id: 3, name: 'Box' } })).ok(api(OPS.skBoxConfig), null)
       const page = await openPage(a, SkBoxDetailPage, { orderId: '7' })
       return () => page.checkSkQualifcation()
     },
@@ -54,7 +55,7 @@ const CASES: Array<[string, GuardCase]> = [
     },
   }],
   ['"去提货"', {
-    key: 'POST /api/v1/orders',
+    key: api(OPS.orderAdd),
     open: async (a) => {
       scriptOrder(a, { payStatus: 1 })
       const page = await openPage(a, ConfirmOrderPage, { id: '7', pageType: 'pick-up' })
@@ -62,7 +63,7 @@ const CASES: Array<[string, GuardCase]> = [
     },
   }],
   ['review "审核通过"', {
-    key: 'PATCH /api/v1/sec/kill/orders/auditPass',
+    key: api(OPS.skAuditPass),
     open: async (a) => {
       scriptOrder(a, { payStatus: 2, memberId: 5, secKillMemberId: 9 })
       const page = await openPage(a, SkOrderDetailPage, { id: '7' })
@@ -70,7 +71,7 @@ const CASES: Array<[string, GuardCase]> = [
     },
   }],
   ['"置换上架"', {
-    key: 'GET /api/v1/sec/kill/orders/calculate/1',
+    key: api(OPS.skReplaceFee, { id: 1 }),
     open: async (a) => {
       scriptHeld(a)
       const page = await openPage(a, MineOrderListPage)
@@ -81,7 +82,7 @@ const CASES: Array<[string, GuardCase]> = [
     key: PAY,
     open: async (a) => {
       scriptHeld(a)
-      a.backend.ok('GET /api/v1/sec/kill/orders/calculate/1', { id: 1, replaceFee: '10.00' })
+      a.backend.ok(api(OPS.skReplaceFee, { id: 1 }), { id: 1, replaceFee: '10.00' })
       const page = await openPage(a, MineOrderListPage)
       page.tapButton(0, 'replace-box')
       await flush()
@@ -91,7 +92,7 @@ const CASES: Array<[string, GuardCase]> = [
     },
   }],
   ['"兑换积分"', {
-    key: 'PATCH /api/v1/sec/kill/orders/exchangePoints',
+    key: api(OPS.skExchangePoints),
     open: async (a) => {
       scriptHeld(a)
       const page = await openPage(a, MineOrderListPage)
@@ -100,9 +101,9 @@ const CASES: Array<[string, GuardCase]> = [
     },
   }],
   ['split "确定"', {
-    key: 'GET /api/v1/sec/kill/orders/calculateSplitAddedFee/8/0',
+    key: api(OPS.skSplitReplaceFee, { id: 8, index: 0 }),
     open: async (a) => {
-      a.backend.ok('GET /api/v1/sec/kill/boxs/splitList/8', [{ childOrderBOList: [] }])
+      a.backend.ok(api(OPS.skBoxSplitList, { id: 8 }), [{ childOrderBOList: [] }])
       const page = await openPage(a, BoxSplitListPage, { skOrderId: '8' })
       page.check(0)
       return () => page.confirm()

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api, apiPath } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import SecStatisticsPage from './sec-statistics'
 import { luckTypeText, signedCount } from './parts/luckTexts'
 
-const FINANCE = 'GET /api/v1/members/7/finance'
-const LEVEL = 'GET /api/v1/member/levels/next'
-const LOGS = 'GET /api/v1/members/7/sec_kill_logs'
+const FINANCE = api(OPS.memberFinance, { id: 7 })
+const LEVEL = api(OPS.seckillLevel)
+const LOGS = api(OPS.seckillLogs, { id: 7 })
 const C = { name: 'C类会员', incomeRate: 5, secKillRate: 4, secKillCount: 10 }
 const B = { name: 'B类会员', incomeRate: 8, secKillRate: 3, secKillCount: 30 }
 
@@ -37,7 +38,7 @@ describe('luck value and level', () => {
     a.backend.ok(FINANCE, { secKillCount: 1 })
     const page = await openPage(a, SecStatisticsPage)
     const order = a.backend.requests.map((r) => r.path).filter((p) => p.endsWith('finance') || p.endsWith('next'))
-    expect(order.slice(-2)).toEqual(['/api/v1/members/7/finance', '/api/v1/member/levels/next'])
+    expect(order.slice(-2)).toEqual([apiPath(OPS.memberFinance, { id: 7 }), apiPath(OPS.seckillLevel)])
     expect(page.state.frequencyDifference).toBe(29)
   })
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import ModifyBankCardPage from './modifyBankCard'
 
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
-const CHANGE = 'PATCH /api/v1/pay/ping/persons/bankcard'
+const PERSON = api(OPS.providerPerson)
+const CHANGE = api(OPS.providerBankCard)
 const person = {
   applicationStatus: 'succeeded',
   payPingBankCardBO: { bankName: '中国工商银行东城区分行营业部', bankAcctNo: '6222000011112222', bankCode: '102100099996', bankBranchCode: '102110101015' },

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import ModifyMobilePage from './modifyMobile'
 import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
 const member = { id: 7, mobile: '13800000001' }
-const SMS = 'POST /api/v1/bi/short/msgs/create'
-const CHANGE = 'PATCH /api/v1/members/7/mobile'
+const SMS = api(OPS.shortMessage)
+const CHANGE = api(OPS.changeMobile, { id: 7 })
 
 async function open(): Promise<{ app: TestApp; page: ModifyMobilePage }> {
   const app = createTestApp({ member })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import SetPage from './set'
 import type { Scripted } from '../../../test-kit/FakeBackend'
 
 const member = { id: 7, name: '小林', mobile: '13800000001' }
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
-const SESSION = 'GET /api/v1/members/session'
+const PERSON = api(OPS.providerPerson)
+const SESSION = api(OPS.session)
 
 describe('settings rows', () => {
   it.each([
@@ -72,7 +73,7 @@ describe('sign-out', () => {
   ])('"确认" sends the sign-out with the token and does not wait for it; %s shows nothing', async (_name, answer) => {
     const app = createTestApp({ member })
     app.backend.ok(SESSION, member).ok(PERSON, null)
-    const SIGN_OUT = 'DELETE /api/v1/members/session'
+    const SIGN_OUT = api(OPS.signOut)
     if (answer) app.backend.on(SIGN_OUT, answer)
     const page = await openPage(app, SetPage)
     const token = app.storage.get('token')

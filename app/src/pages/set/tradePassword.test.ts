@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage } from '../../../test-kit'
+import { closePage, createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import TransactionPasswordPage from './transactionPassword'
 import RestPasswordPage from './restPassword'
 import { MIN_TICK_LAG_MS } from '../../core/countdown'
 
-const CHANGE = 'PATCH /api/v1/pay/ping/users/password'
-const RESET = 'PATCH /api/v1/pay/ping/users/rest/password'
-const APP_SMS = 'POST /api/v1/bi/short/msgs/create'
-const PROVIDER_SMS = 'POST /api/v1/pay/ping/sms/codes'
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
+const CHANGE = api(OPS.tradePassword)
+const RESET = api(OPS.tradePasswordReset)
+const APP_SMS = api(OPS.shortMessage)
+const PROVIDER_SMS = api(OPS.providerSmsCode)
+const PERSON = api(OPS.providerPerson)
 
 function app() {
   const a = createTestApp({ member: { id: 7, mobile: '13800000002' } })

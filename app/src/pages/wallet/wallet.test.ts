@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import WalletPage, { unsigned } from './wallet'
 
-const LOGS = 'GET /api/v1/members/7/income_logs'
-const FINANCE = 'GET /api/v1/members/7/finance'
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
+const LOGS = api(OPS.incomeLogs, { id: 7 })
+const FINANCE = api(OPS.memberFinance, { id: 7 })
+const PERSON = api(OPS.providerPerson)
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, bizType: 10, bizNo: `CZ${from + i}`, income: 1 }))
 
 function setup(now = '2026-03-15T10:00:00+08:00', person: unknown = { applicationStatus: 'succeeded', depositBankAcctNo: '6230 001' }): TestApp {

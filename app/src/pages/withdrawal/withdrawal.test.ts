@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, closePage, type TestApp } from '../../../test-kit'
+import { createTestApp, flush, openPage, closePage, type TestApp, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import WithdrawalPage from './withdrawal'
 import WithdrawalRecordPage, { withdrawalStatusText } from './withdrawalRecord'
 import { maskAccount } from '../wallet/parts/person'
 
-const CONFIG = 'GET /api/v1/members/withdraw/record/config'
-const FINANCE = 'GET /api/v1/members/7/finance'
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
-const WITHDRAW = 'POST /api/v1/members/withdraw/record'
-const RECORDS = 'GET /api/v1/members/withdraw/record'
+const CONFIG = api(OPS.withdrawalConfig)
+const FINANCE = api(OPS.memberFinance, { id: 7 })
+const PERSON = api(OPS.providerPerson)
+const WITHDRAW = api(OPS.withdrawal)
+const RECORDS = api(OPS.withdrawalRecord)
 const person = { payPingIdCardBO: { name: '张演示' }, payPingBankCardBO: { bankAcctNo: '6222020200112233445' } }
 
 function setup(config: unknown = { serviceCharge: 0.6, minAmount: 100 }, balance: unknown = 88.5): TestApp {

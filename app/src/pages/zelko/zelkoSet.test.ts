@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../test-kit'
+import * as OPS from '../../../../contracts/operations'
 import ZelkoSetPage, { MULTI_ARRAY, timeText } from './zelkoSet'
 
-const SET = 'PATCH /api/v1/communitys/setting'
+const SET = api(OPS.communitySetting)
 
 describe('round settings', () => {
   it('has 24 hours and 60 minutes and seconds of two digits', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, openPage } from '../../../../test-kit'
+import { createTestApp, openPage, api, apiPath } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import AgreementPage from './agrment'
 import PrivacyAgreementPage from './RegisterAgrment'
 import PlatformProtocolPage from './platformProtocol'
@@ -15,15 +16,15 @@ describe('agreement screens', () => {
     ['privacy policy', PrivacyAgreementPage, { code: 'user' }, 'Privacy'],
   ])('%s with %o asks for %s', async (_name, Screen, query, code) => {
     const app = createTestApp()
-    app.backend.ok(`GET /api/v1/bi/agreements/${code}`, { content: '<h3>条款</h3>' })
+    app.backend.ok(api(OPS.agreement, { code }), { content: '<h3>条款</h3>' })
     const page = await openPage(app, Screen, query)
-    expect(app.backend.requests.map((r) => r.path)).toEqual([`/api/v1/bi/agreements/${code}`])
+    expect(app.backend.requests.map((r) => r.path)).toEqual([apiPath(OPS.agreement, { code })])
     expect(page.state.content).toBe('<h3>条款</h3>')
   })
 
   it('stays empty when the backend refuses', async () => {
     const app = createTestApp()
-    app.backend.on('GET /api/v1/bi/agreements/user', { code: 500, msg: '协议不存在' })
+    app.backend.on(api(OPS.agreement, { code: 'user' }), { code: 500, msg: '协议不存在' })
     const page = await openPage(app, AgreementPage)
     expect([page.state.content, app.ui.lastToast]).toEqual(['', '协议不存在'])
   })

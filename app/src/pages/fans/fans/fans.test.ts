@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import { STOP_PULL_DOWN_REFRESH } from '../../../core/events'
 import FansPage from './fans'
 
 const member = { id: 7, inviteCode: 'ABCDEFGHJ' }
-const SEARCH = 'GET /api/v1/members/search'
+const SEARCH = api(OPS.searchMembers)
 
 describe('plain fans list', () => {
   it('pages through the member search, refreshes from page 1 and stops after 1000 ms', async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import ForgetPasswordPage from './forgetpassword'
 
-const REST = 'POST /api/v1/members/restPassword'
-const SMS = 'POST /api/v1/bi/short/msgs/create'
+const REST = api(OPS.restPassword)
+const SMS = api(OPS.shortMessage)
 
 async function open(): Promise<{ app: TestApp; page: ForgetPasswordPage }> {
   const app = createTestApp()

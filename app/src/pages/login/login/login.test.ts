@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import LoginPage from './login'
 
-const LOGIN = 'POST /api/v1/members/session'
+const LOGIN = api(OPS.login)
 const member = { id: 7, token: 'tok-7', name: '小林', mobile: '13800000001', inviteCode: 'ABCDEFGHJ' }
 
 async function open(query: Record<string, string> = {}): Promise<{ app: TestApp; page: LoginPage }> {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import RegisterPage from './register'
 import { MIN_TICK_LAG_MS } from '../../../core/countdown'
 
-const INVITE = 'GET /api/v1/members/getInvite'
-const SMS = 'POST /api/v1/bi/short/msgs/create'
-const REGISTER = 'POST /api/v1/members/register'
+const INVITE = api(OPS.inviteName)
+const SMS = api(OPS.shortMessage)
+const REGISTER = api(OPS.register)
 
 async function open(): Promise<{ app: TestApp; page: RegisterPage }> {
   const app = createTestApp()

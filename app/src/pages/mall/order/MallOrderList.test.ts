@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import MallOrderListPage from './MallOrderList'
 import MallOrderDetailPage from './MallOrderDetail'
 import { buttonsFor, DETAIL_BUTTONS, LIST_BUTTONS, orderStatusText, type OrderButton } from './parts/orderTexts'
 import { mallOrder } from '../../../../test-kit/records'
 
-const LIST = 'GET /api/v1/orders'
+const LIST = api(OPS.orderList)
 const BOX = { id: 4, name: '礼包', salePrice: '99.00' }
 
 function setup(...pages: Array<Array<{ id: number } & Record<string, unknown>>>): TestApp {
   const a = createTestApp({ member: { id: 5 } })
   a.backend.on(LIST, ...(pages.length ? pages : [[]]).map((data) => ({ data: data.map(mallOrder) })))
-  a.backend.ok('PUT /api/v1/orders/8/cancel', null).ok('PUT /api/v1/orders/8/confirm', null)
+  a.backend.ok(api(OPS.orderCancel, { id: 8 }), null).ok(api(OPS.orderConfirm, { id: 8 }), null)
   return a
 }
 
@@ -84,8 +85,8 @@ describe('mall order list', () => {
   })
 
   it.each([
-    ['cancel', 'PUT /api/v1/orders/8/cancel', '确认关闭订单?', '取消订单成功', 0, 2],
-    ['confirm', 'PUT /api/v1/orders/8/confirm', '收货之后不可售后,确认收货吗？', '确认收货成功', 5, 4],
+    ['cancel', api(OPS.orderCancel, { id: 8 }), '确认关闭订单?', '取消订单成功', 0, 2],
+    ['confirm', api(OPS.orderConfirm, { id: 8 }), '收货之后不可售后,确认收货吗？', '确认收货成功', 5, 4],
   ] as const)('%s asks, sends once for the tapped order and changes it in place', async (button, key, question, toast, after, before) => {
     const a = setup([{ id: 9, orderStatus: before }, { id: 8, orderStatus: before }])
     a.backend.on(key, { pending: true })
@@ -104,13 +105,13 @@ describe('mall order list', () => {
 
   it('a dismissed dialog or a refusal leaves the status', async () => {
     const a = setup([{ id: 8, orderStatus: 4 }])
-    a.backend.on('PUT /api/v1/orders/8/confirm', { code: 500, msg: '售后处理中，不能确认收货' })
+    a.backend.on(api(OPS.orderConfirm, { id: 8 }), { code: 500, msg: '售后处理中，不能确认收货' })
     const page = await openPage(a, MallOrderListPage)
     const order = page.state.orderList[0]
     a.ui.modalAnswers = [false]
     page.tap(order, 'confirm')
     await flush()
-    expect(a.backend.calls('PUT /api/v1/orders/8/confirm')).toHaveLength(0)
+    expect(a.backend.calls(api(OPS.orderConfirm, { id: 8 }))).toHaveLength(0)
     page.tap(order, 'confirm')
     await flush()
     expect([order.orderStatus, a.ui.lastToast]).toEqual([4, '售后处理中，不能确认收货'])
@@ -150,13 +151,13 @@ describe('mall order list', () => {
 })
 
 describe('mall order detail', () => {
-  const DETAIL = 'GET /api/v1/orders/8'
-  const PING = 'GET /api/v1/pay/ping/users/member'
+  const DETAIL = api(OPS.order, { id: 8 })
+  const PING = api(OPS.providerUser)
 
   function detail(order: Record<string, unknown>, balance: unknown = { settledAmount: '107.00' }): TestApp {
     const a = createTestApp({ member: { id: 5 } })
     a.backend.ok(DETAIL, mallOrder({ id: 8, orderNo: 'MO8', orderType: 2, payAmount: '107.00', secKillBoxBO: BOX, ...order })).ok(PING, balance)
-    a.backend.ok('POST /api/v1/pay/payments', { id: 90 }).ok('GET /api/v1/pay/payments/90/sync', { id: 90, payStatus: 1 })
+    a.backend.ok(api(OPS.payment), { id: 90 }).ok(api(OPS.paymentSync, { id: 90 }), { id: 90, payStatus: 1 })
     return a
   }
 
@@ -168,7 +169,7 @@ describe('mall order detail', () => {
     expect(page.payDialog.state.showDialog).toBe(true)
     page.payDialog.onInput('123456')
     for (let i = 0; i < 3; i++) await flush()
-    expect(a.backend.last('POST /api/v1/pay/payments')?.body).toEqual({ bizId: 8, bizType: 1, payChannel: 2, password: '123456' })
+    expect(a.backend.last(api(OPS.payment))?.body).toEqual({ bizId: 8, bizType: 1, payChannel: 2, password: '123456' })
     expect(a.nav.last).toEqual({ op: 'redirectTo', url: '/pages/mall/order/MallOrderList' })
   })
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import MallOrderReturnBillListPage from './MallOrderReturnBillList'
 import MallOrderReturnBillDetailPage from './MallOrderReturnBillDetail'
 import MallOrderReturnBillApplyPage from './MallOrderReturnBillApply'
 import MallOrderLogisticsAddPage from './MallOrderLogisticsAdd'
 import { hasDetailButton, needsParcel, returnStatusText, returnTypeText } from './parts/orderTexts'
 
-const LIST = 'GET /api/v1/orders/return/bills'
+const LIST = api(OPS.returnBillList)
 const PARTS = 'loadItem=true&loadItemGoods=true&loadOrders=true&loadBox=true&loadBoxExt=true'
 const BOX = { id: 4, name: '礼包', salePrice: '99.00', secKillBoxExtBO: { listImg: 'https://img.test/b.png' } }
 
@@ -46,7 +47,7 @@ describe('after-sales list', () => {
   it('cancels a case in review in place, and reloads page 1 on updateOrdersReturnBill until closed', async () => {
     const a = app()
     a.backend.on(LIST, { data: [{ id: 3, status: 2, returnType: 1 }] }, { data: [{ id: 4, status: 4, returnType: 2 }] }, { data: [] })
-    a.backend.ok('PUT /api/v1/orders/return/bills/3/cancel', null)
+    a.backend.ok(api(OPS.returnBillCancel, { id: 3 }), null)
     const page = await openPage(a, MallOrderReturnBillListPage)
     page.onReachBottom()
     await flush()
@@ -88,18 +89,18 @@ describe('after-sales list', () => {
 })
 
 describe('after-sales detail', () => {
-  const DETAIL = 'GET /api/v1/orders/return/bills/3'
+  const DETAIL = api(OPS.returnBill, { id: 3 })
 
   it('cancels after the modal, tells the list and goes back; a dismissed modal leaves the case', async () => {
     const a = app()
     a.backend.ok(DETAIL, { id: 3, status: 2, returnType: 1, ordersBO: { orderType: 2, secKillBoxBO: BOX } })
-    a.backend.ok('PUT /api/v1/orders/return/bills/3/cancel', null)
+    a.backend.ok(api(OPS.returnBillCancel, { id: 3 }), null)
     const page = await openPage(a, MallOrderReturnBillDetailPage, { id: '3' })
     expect(a.backend.last(DETAIL)?.rawQuery).toBe(`${PARTS}&loadCause=true`)
     expect([page.canCancel, page.canAddParcel, page.statusRed, page.hasBox]).toEqual([true, false, true, true])
     a.ui.modalAnswers = [false]
     await page.cancel()
-    expect(a.backend.calls('PUT /api/v1/orders/return/bills/3/cancel')).toHaveLength(0)
+    expect(a.backend.calls(api(OPS.returnBillCancel, { id: 3 }))).toHaveLength(0)
     await page.cancel()
     expect(a.ui.modals[1].content).toBe('确定取消售后单吗？')
     expect(a.events.emitted.map((e) => e.event)).toEqual(['updateOrdersReturnBill'])
@@ -118,15 +119,15 @@ describe('after-sales detail', () => {
 })
 
 describe('after-sales application', () => {
-  const CAUSES = 'GET /api/v1/bi/dictionaries'
-  const ADD = 'POST /api/v1/orders/return/bills'
+  const CAUSES = api(OPS.dictionaryList)
+  const ADD = api(OPS.returnBillAdd)
 
   function apply(order: Record<string, unknown> | null): TestApp {
     const a = app()
     if (order) a.storage.set('pageParams', { order })
     a.backend.ok(CAUSES, [{ biDictionaryBOList: [{ id: 61, name: '不想要了' }, { id: 62, name: '质量问题' }] }]).ok(ADD, null)
-    a.backend.ok('POST /api/v1/aliyun/policy', { host: 'https://oss.test', accessId: 'a', policy: 'p', signature: 's' })
-    a.backend.on('GET /api/v1/aliyun/sign', (req) => ({ data: { url: `https://oss.test/${req.query.path}?sig=1` } }))
+    a.backend.ok(api(OPS.uploadPolicy), { host: 'https://oss.test', accessId: 'a', policy: 'p', signature: 's' })
+    a.backend.on(api(OPS.uploadSign), (req) => ({ data: { url: `https://oss.test/${req.query.path}?sig=1` } }))
     return a
   }
 
@@ -196,12 +197,12 @@ describe('after-sales application', () => {
 })
 
 describe('return parcel', () => {
-  const SEND = 'POST /api/v1/orders/return/bills/4/logistics'
+  const SEND = api(OPS.returnParcel, { id: 4 })
 
   function parcel(): TestApp {
     const a = app()
-    a.backend.ok('GET /api/v1/orders/return/bills/4/return/address', { name: '售后中心', mobile: '1', province: '广东省', city: '深圳市', district: '南山区', address: '8号', isDefault: 0 })
-    a.backend.ok('GET /api/v1/lm/shippings', [{ id: 1, name: '顺丰速运' }, { id: 2, name: '中通快递' }]).ok(SEND, null)
+    a.backend.ok(api(OPS.returnAddress, { id: 4 }), { name: '售后中心', mobile: '1', province: '广东省', city: '深圳市', district: '南山区', address: '8号', isDefault: 0 })
+    a.backend.ok(api(OPS.carriers), [{ id: 1, name: '顺丰速运' }, { id: 2, name: '中通快递' }]).ok(SEND, null)
     return a
   }
 

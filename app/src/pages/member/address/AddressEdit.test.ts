@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import AddressEditPage from './AddressEdit'
 
-const ADD = 'POST /api/v1/bi/addresses'
-const GET = 'GET /api/v1/bi/addresses/7'
-const PUT = 'PUT /api/v1/bi/addresses/7'
+const ADD = api(OPS.addressAdd)
+const GET = api(OPS.address, { id: 7 })
+const PUT = api(OPS.addressUpdate, { id: 7 })
 const record = (over: Record<string, unknown> = {}) => ({ id: 7, name: '李四', mobile: '13900000000', province: '上海市', city: '市辖区', district: '浦东新区', address: '世纪大道1号', isDefault: 0, ...over })
 
 function app() {
@@ -84,7 +85,7 @@ describe('address form', () => {
 
   it('an address that does not load is never saved as a new one', async () => {
     const a = app()
-    a.backend.on('GET /api/v1/bi/addresses/abc', { code: 500, msg: '收货地址不存在' })
+    a.backend.on(api(OPS.address, { id: 'abc' }), { code: 500, msg: '收货地址不存在' })
     const page = await openPage(a, AddressEditPage, { id: 'abc' })
     page.save()
     await flush()

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type Scripted } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type Scripted, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import AddressListPage from './AddressList'
 
-const LIST = 'GET /api/v1/bi/addresses'
+const LIST = api(OPS.addressList)
 const row = (id: number) => ({ id, name: `收货人${id}`, mobile: '13800000000', province: '北京市', city: '市辖区', district: '东城区', address: `${id}号`, isDefault: id === 1 ? 1 : 0 })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
 
@@ -43,13 +44,13 @@ describe('address list', () => {
 
   it('keeps the mark on its address through a delete above it and a reload', async () => {
     const { a, page } = await open({ mode: '1', selectId: '4' }, { data: rows(1, 10) })
-    a.backend.ok('DELETE /api/v1/bi/addresses/2', null)
+    a.backend.ok(api(OPS.addressDelete, { id: 2 }), null)
     page.askDelete(1)
     expect(page.state.showDeleteDialog).toBe(true)
     page.confirmDelete()
     page.confirmDelete() // a second confirm while the first is out sends nothing
     await flush()
-    expect(a.backend.calls('DELETE /api/v1/bi/addresses/2')).toHaveLength(1)
+    expect(a.backend.calls(api(OPS.addressDelete, { id: 2 }))).toHaveLength(1)
     expect(a.ui.lastToast).toBe('删除成功')
     expect(ids(page)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(marked(page)).toBe(4)
@@ -62,7 +63,7 @@ describe('address list', () => {
 
   it('after a delete asks again for the page whose rows moved up, without doubling any', async () => {
     const { a, page } = await open({}, { data: rows(1, 10) }, { data: [...rows(1, 9).filter((r) => r.id !== 5), row(10), row(11)] })
-    a.backend.ok('DELETE /api/v1/bi/addresses/5', null)
+    a.backend.ok(api(OPS.addressDelete, { id: 5 }), null)
     page.askDelete(4)
     page.confirmDelete()
     await flush()
@@ -84,10 +85,10 @@ describe('address list', () => {
 
   it('a failed delete keeps the row; cancel sends nothing', async () => {
     const { a, page } = await open({}, { data: rows(1, 3) })
-    a.backend.on('DELETE /api/v1/bi/addresses/1', { code: 500, msg: '删除失败' })
+    a.backend.on(api(OPS.addressDelete, { id: 1 }), { code: 500, msg: '删除失败' })
     page.askDelete(0)
     page.closeDeleteDialog()
-    expect(a.backend.calls('DELETE /api/v1/bi/addresses/1')).toHaveLength(0)
+    expect(a.backend.calls(api(OPS.addressDelete, { id: 1 }))).toHaveLength(0)
     page.askDelete(0)
     page.confirmDelete()
     await flush()

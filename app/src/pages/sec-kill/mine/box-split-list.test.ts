@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import BoxSplitListPage from './box-split-list'
 import { skOrder } from '../../../../test-kit/records'
 
@@ -7,8 +8,8 @@ describe('split combinations', () => {
   it('asks for a choice with the default success toast, then sends the position and hands the fee back', async () => {
     const a = createTestApp({ member: { id: 5 } })
     a.backend
-      .ok('GET /api/v1/sec/kill/boxs/splitList/8', [{ childOrderBOList: [skOrder({ id: 81, orderAmount: '50.00' })] }, { childOrderBOList: [] }])
-      .ok('GET /api/v1/sec/kill/orders/calculateSplitAddedFee/8/0', { replaceFee: '12.00' })
+      .ok(api(OPS.skBoxSplitList, { id: 8 }), [{ childOrderBOList: [skOrder({ id: 81, orderAmount: '50.00' })] }, { childOrderBOList: [] }])
+      .ok(api(OPS.skSplitReplaceFee, { id: 8, index: 0 }), { replaceFee: '12.00' })
     const page = await openPage(a, BoxSplitListPage, { skOrderId: '8' })
     expect(page.state.skBoxList.map((c) => c.checked)).toEqual([false, false])
     page.confirm()
@@ -19,7 +20,7 @@ describe('split combinations', () => {
     page.confirm()
     page.confirm()
     await flush()
-    expect(a.backend.calls('GET /api/v1/sec/kill/orders/calculateSplitAddedFee/8/0')).toHaveLength(1)
+    expect(a.backend.calls(api(OPS.skSplitReplaceFee, { id: 8, index: 0 }))).toHaveLength(1)
     expect(a.events.emitted).toEqual([{ event: 'boxSplit', payload: { replaceFee: '12.00' } }])
     expect(a.nav.last).toEqual({ op: 'navigateBack', delta: 1 })
   })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import MineOrderListPage from './order-list'
 import { skOrder } from '../../../../test-kit/records'
 
-const ORDERS = 'GET /api/v1/sec/kill/orders'
-const PAY = 'POST /api/v1/pay/payments'
-const SYNC = 'GET /api/v1/pay/payments/61/sync'
+const ORDERS = api(OPS.skOrderList)
+const PAY = api(OPS.payment)
+const SYNC = api(OPS.paymentSync, { id: 61 })
 
 const held = (id: number, extra: Record<string, unknown> = {}) => skOrder({ id, orderAmount: '199.00', status: 0, payStatus: 1, skBoxId: 30 + id, ...extra })
 
@@ -13,22 +14,22 @@ function setup(rows = [held(1), held(2, { orderAmount: '99.5' })]): TestApp {
   const a = createTestApp({ member: { id: 5 } })
   a.backend
     .on(ORDERS, { data: rows }, { data: [] })
-    .ok('GET /api/v1/pay/ping/persons/member', { depositBankAcctNo: '6222' })
-    .ok('GET /api/v1/pay/ping/users/member', { settledAmount: '20.00' })
+    .ok(api(OPS.providerPerson), { depositBankAcctNo: '6222' })
+    .ok(api(OPS.providerUser), { settledAmount: '20.00' })
   return a
 }
 
 describe('held goods', () => {
   it('loads with its filter and exchanges a row for points once', async () => {
     const a = setup()
-    a.backend.on('PATCH /api/v1/sec/kill/orders/exchangePoints', { pending: true })
+    a.backend.on(api(OPS.skExchangePoints), { pending: true })
     const page = await openPage(a, MineOrderListPage)
     expect(a.backend.last(ORDERS)?.rawQuery).toBe('pi=1&ps=10&loadBox=true&loadBoxExt=true&loadBoxSetting=true&loadSKMemberSelf=true&payStatus=1')
     page.tapButton(1, 'points-exchange')
     expect(page.state).toMatchObject({ showDialog: true, confirmTitle: '兑换积分', confirmContent: '请确认是否兑换199元购物积分？' })
     page.confirm()
     page.confirm()
-    expect(a.backend.calls('PATCH /api/v1/sec/kill/orders/exchangePoints')).toHaveLength(1)
+    expect(a.backend.calls(api(OPS.skExchangePoints))).toHaveLength(1)
     a.backend.releasePending()
     await flush()
     expect(page.state.skBoxOrderList[1].status).toBe(3)
@@ -46,7 +47,7 @@ describe('held goods', () => {
 
   it('resells with the fee, the agreement and six digits, then marks the row as waiting', async () => {
     const a = setup()
-    a.backend.ok('GET /api/v1/sec/kill/orders/calculate/1', { id: 1, replaceFee: '30.00' }).ok(PAY, { id: 61 })
+    a.backend.ok(api(OPS.skReplaceFee, { id: 1 }), { id: 1, replaceFee: '30.00' }).ok(PAY, { id: 61 })
     a.backend.on(SYNC, { data: { id: 61, payStatus: 0 } }, { data: { id: 61, payStatus: 1 } })
     const page = await openPage(a, MineOrderListPage)
     page.tapButton(0, 'replace-box')
@@ -73,7 +74,7 @@ describe('held goods', () => {
 
   it('never restores its sync budget: a later payment only closes the dialogs', async () => {
     const a = setup()
-    a.backend.ok('GET /api/v1/sec/kill/orders/calculate/1', { id: 1, replaceFee: '10.00' }).ok(PAY, { id: 61 }).ok(SYNC, { id: 61, payStatus: 0 })
+    a.backend.ok(api(OPS.skReplaceFee, { id: 1 }), { id: 1, replaceFee: '10.00' }).ok(PAY, { id: 61 }).ok(SYNC, { id: 61, payStatus: 0 })
     const page = await openPage(a, MineOrderListPage)
     page.resale.state.syncCount = 0
     page.tapButton(0, 'replace-box')
@@ -89,7 +90,7 @@ describe('held goods', () => {
 
   it('goes to the split list, and the chosen fee keeps the list on the next show', async () => {
     const a = setup()
-    a.backend.ok('GET /api/v1/sec/kill/orders/calculate/2', { replaceFee: '0' }).ok(ORDERS, [held(1), held(2)])
+    a.backend.ok(api(OPS.skReplaceFee, { id: 2 }), { replaceFee: '0' }).ok(ORDERS, [held(1), held(2)])
     const lower = await openPage(a, MineOrderListPage) // an older held-goods screen below
     const page = await openPage(a, MineOrderListPage)
     page.tapButton(1, 'replace-box')
@@ -113,8 +114,8 @@ describe('held goods', () => {
 
   it('reads the balance again on each show of the fee and password dialogs, so a top-up shows', async () => {
     const a = setup()
-    const PING = 'GET /api/v1/pay/ping/users/member'
-    a.backend.ok('GET /api/v1/sec/kill/orders/calculate/1', { id: 1, replaceFee: '30.00' })
+    const PING = api(OPS.providerUser)
+    a.backend.ok(api(OPS.skReplaceFee, { id: 1 }), { id: 1, replaceFee: '30.00' })
     const page = await openPage(a, MineOrderListPage)
     expect(page.state.balance).toBe('20.00')
     a.backend.ok(PING, { settledAmount: '25.00' })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import SkBoxDetailPage from './detail'
 import { skOrder } from '../../../../test-kit/records'
 
-const ORDER = 'GET /api/v1/sec/kill/orders/9'
-const CONFIG = 'GET /api/v1/sec/kill/boxs/config'
-const GRAB = 'POST /api/v1/sec/kill/orders/checkSKQualification'
+const ORDER = api(OPS.skOrder, { id: 9 })
+const CONFIG = api(OPS.skBoxConfig)
+const GRAB = api(OPS.skGrab)
 
 function setup(now: string, config: unknown, signedIn = true) {
   const a = createTestApp({ now: `2026-03-05T${now}+08:00`, member: signedIn ? { id: 5 } : undefined })

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import SkBoxListPage from './list'
 import { skOrder } from '../../../../test-kit/records'
 import { MIN_TICK_LAG_MS } from '../../../core/countdown'
 
-const CONFIG = 'GET /api/v1/sec/kill/boxs/config'
-const GROUPS = 'GET /api/v1/sec/kill/member/groups'
-const DICT = 'GET /api/v1/bi/dictionaries'
-const ORDERS = 'GET /api/v1/sec/kill/orders'
+const CONFIG = api(OPS.skBoxConfig)
+const GROUPS = api(OPS.skGroups)
+const DICT = api(OPS.dictionaryList)
+const ORDERS = api(OPS.skOrderList)
 
 const DICTIONARY = [{ biDictionaryBOList: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }, { id: 3, name: 'C' }, { id: 4, name: 'D' }] }]
 const COUNTS = [{ groupId: 1, todaySecKillTime: 3 }, { groupId: 3, todaySecKillTime: 3 }, { groupId: 4, todaySecKillTime: 5 }]

@@ -2,16 +2,17 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestApp, flush, openPage, type Scripted } from '../../../../test-kit'
+import { createTestApp, flush, openPage, type Scripted, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import SkBoxListPage from './list'
 import SkBoxListView from './list.vue'
 import SkBoxDetailPage from './detail'
 import SkBoxDetailView from './detail.vue'
 
-const CONFIG = 'GET /api/v1/sec/kill/boxs/config'
-const GROUPS = 'GET /api/v1/sec/kill/member/groups'
-const DICT = 'GET /api/v1/bi/dictionaries'
-const ORDERS = 'GET /api/v1/sec/kill/orders'
+const CONFIG = api(OPS.skBoxConfig)
+const GROUPS = api(OPS.skGroups)
+const DICT = api(OPS.dictionaryList)
+const ORDERS = api(OPS.skOrderList)
 const RUNNING = { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', isHoliday: 0 }
 const SOLD_OUT = '已抢光，期待下次抢单吧～'
 
@@ -75,7 +76,7 @@ describe('flash-sale zone while its first answers are out', () => {
 describe('box detail while its order is out', () => {
   it('shows it loads, then the box; without an order it stays blank', async () => {
     const a = createTestApp({ member: { id: 5 } })
-    a.backend.on('GET /api/v1/sec/kill/orders/9', { pending: true }).ok(CONFIG, null)
+    a.backend.on(api(OPS.skOrder, { id: 9 }), { pending: true }).ok(CONFIG, null)
     const page = await openPage(a, SkBoxDetailPage, { orderId: '9' })
     const w = mount(SkBoxDetailView, { props: { page } })
     expect(w.find('[data-test=detail-loading]').exists()).toBe(true)

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import ConfirmOrderPage from './confirm-order'
 import { mallOrder, skOrder } from '../../../../test-kit/records'
 
-const ORDER = 'GET /api/v1/sec/kill/orders/7'
-const PRE = 'POST /api/v1/orders/pre'
-const CALC = 'POST /api/v1/orders/calculate'
-const ADD = 'POST /api/v1/orders'
-const ADDRESS = 'PATCH /api/v1/sec/kill/orders/update/address'
-const PING = 'GET /api/v1/pay/ping/users/member'
-const PAY = 'POST /api/v1/pay/payments'
-const CANCEL = 'PATCH /api/v1/sec/kill/orders/cancel/7'
+const ORDER = api(OPS.skOrder, { id: 7 })
+const PRE = api(OPS.orderPre)
+const CALC = api(OPS.orderCalculate)
+const ADD = api(OPS.orderAdd)
+const ADDRESS = api(OPS.skOrderAddress)
+const PING = api(OPS.providerUser)
+const PAY = api(OPS.payment)
+const CANCEL = api(OPS.skOrderCancel, { id: 7 })
 
 const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', isDefault: 1 }
 const OTHER = { ...HOME, id: 22, address: '海岸城2号' }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import SkOrderListPage from './list'
 import { skOrder } from '../../../../test-kit/records'
 
-const ORDERS = 'GET /api/v1/sec/kill/orders'
+const ORDERS = api(OPS.skOrderList)
 const head = 'pi=1&ps=10&loadBox=true&loadBoxExt=true'
 
 function setup(pages: unknown[][] = [[skOrder({ id: 1 })], []]) {

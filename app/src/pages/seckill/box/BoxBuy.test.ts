@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { closePage, createTestApp, flush, openPage, type RecordedRequest, type Scripted, type TestApp } from '../../../../test-kit'
+import { closePage, createTestApp, flush, openPage, type RecordedRequest, type Scripted, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import BoxBuyPage from './BoxBuy'
 import { mallOrder } from '../../../../test-kit/records'
 import { GENERIC_FAILURE_MSG } from '../../../services/ApiClient'
 
-const PRE = 'POST /api/v1/orders/pre'
-const CALC = 'POST /api/v1/orders/calculate'
-const ADD = 'POST /api/v1/orders'
-const PING = 'GET /api/v1/pay/ping/users/member'
-const PERSON = 'GET /api/v1/pay/ping/persons/member'
-const PAY = 'POST /api/v1/pay/payments'
-const SYNC = 'GET /api/v1/pay/payments/90/sync'
+const PRE = api(OPS.orderPre)
+const CALC = api(OPS.orderCalculate)
+const ADD = api(OPS.orderAdd)
+const PING = api(OPS.providerUser)
+const PERSON = api(OPS.providerPerson)
+const PAY = api(OPS.payment)
+const SYNC = api(OPS.paymentSync, { id: 90 })
 
 const PACK = { id: 4, name: '新人体验礼包', salePrice: '99.00', secKillBoxExtBO: { listImg: 'https://img.test/p.png' } }
 const HOME = { id: 21, name: '张三', mobile: '13800000000', province: '北京市', city: '市辖区', district: '东城区', address: '王府井1号', isDefault: 1 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import BoxListPage, { twoDecimals } from './BoxList'
 import BoxDetailPage from './BoxDetail'
 import BoxGoodsListPage from './BoxGoodsList'
 
-const LIST = 'GET /api/v1/sec/kill/boxs'
-const GROUPS = 'GET /api/v1/bi/dictionaries'
+const LIST = api(OPS.boxList)
+const GROUPS = api(OPS.dictionaryList)
 const ten = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `礼包${i + 1}`, salePrice: 99 }))
 
 function setup(...pages: unknown[][]): TestApp {
@@ -72,7 +73,7 @@ describe('gift-pack list', () => {
 })
 
 describe('gift-pack detail', () => {
-  const DETAIL = 'GET /api/v1/sec/kill/boxs/4'
+  const DETAIL = api(OPS.box, { id: 4 })
   const pack = { id: 4, name: '礼包', salePrice: '99.00', secKillBoxExtBO: { headerImgUrl: ['a', 'b', 'c'] }, secKillBoxSettingBO: { giftPoints: 99 } }
 
   it('asks for ext and setting, counts the carousel and hands the pack to the purchase', async () => {
@@ -116,7 +117,7 @@ describe('gift-pack detail', () => {
 describe('box contents', () => {
   it('asks for the six content parts once and reads the group name', async () => {
     const a = createTestApp({ member: { id: 5 } })
-    a.backend.ok('GET /api/v1/sec/kill/boxs/9', { id: 9, name: 'B', groupVO: { name: '美妆' }, secKillGoodsBOList: [{ goodsBO: { title: '面膜' } }] })
+    a.backend.ok(api(OPS.box, { id: 9 }), { id: 9, name: 'B', groupVO: { name: '美妆' }, secKillGoodsBOList: [{ goodsBO: { title: '面膜' } }] })
     const page = await openPage(a, BoxGoodsListPage, { id: '9' })
     expect(a.backend.last()?.rawQuery).toBe('loadGoods=true&loadGoodsItem=true&loadGoodsItemSku=true&loadGroup=true&loadExt=true&loadGoodsExt=true')
     expect([page.state.goodsList.length, page.state.groupName]).toEqual([1, '美妆'])

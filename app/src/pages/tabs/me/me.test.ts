@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage, type TestApp } from '../../../../test-kit'
+import { createTestApp, flush, openPage, type TestApp, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import MePage from './me'
 import { counterBadge, FIGURE_ENTRIES, levelBadge, MALL_ORDER_ENTRIES, MALL_ORDERS_ALL, SERVICE_ENTRIES, SK_ORDER_ENTRIES, SK_ORDERS_ALL } from './parts/meEntries'
 
 const member = { id: 7, name: '小林', inviteCode: 'ABCDEFGHJ', levelId: 2, isChannel: 0, avatarUrl: 'https://pic.test/a.png' }
-const SESSION = 'GET /api/v1/members/session'
-const FINANCE = 'GET /api/v1/members/7/finance'
-const COUNTERS = 'GET /api/v1/members/7/me'
+const SESSION = api(OPS.session)
+const FINANCE = api(OPS.memberFinance, { id: 7 })
+const COUNTERS = api(OPS.meAbout, { id: 7 })
 const counters = { unSecKill: 1, secOrderUnPay: 0, secOrderUnReceipt: 3, secOrderPay: 4, orderUnPay: 5, orderUnSend: 0, orderUnReceipt: 7, orderAfterSale: 8, secOrderSell: 9 }
 
 function signedIn(): TestApp {
@@ -54,7 +55,7 @@ describe('me tab figures', () => {
     const app = signedIn()
     const page = await openPage(app, MePage)
     app.storage.set('user', { id: 8, name: '阿杰' })
-    app.backend.on(SESSION, { pending: true }).on('GET /api/v1/members/8/finance', { pending: true }).on('GET /api/v1/members/8/me', { pending: true })
+    app.backend.on(SESSION, { pending: true }).on(api(OPS.memberFinance, { id: 8 }), { pending: true }).on(api(OPS.meAbout, { id: 8 }), { pending: true })
     page.onShow()
     await flush()
     expect(page.state.userData).toEqual({})

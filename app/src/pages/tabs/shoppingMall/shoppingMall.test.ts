@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, openPage } from '../../../../test-kit'
+import { createTestApp, flush, openPage, api } from '../../../../test-kit'
+import * as OPS from '../../../../../contracts/operations'
 import ShoppingMallPage from './shoppingMall'
 
-const CATS = 'GET /api/v1/goods/cat'
-const GOODS = 'GET /api/v1/goods'
+const CATS = api(OPS.goodsCategories)
+const GOODS = api(OPS.goodsList)
 const cats = [
   { id: 1, name: '美妆个护', goodsCatBOList: [{ id: 11, name: '面部护肤' }, { id: 12, name: '身体护理' }] },
   { id: 2, name: '空分类', goodsCatBOList: [] },

@@ -1,15 +1,16 @@
-import { createTestApp, openPage, type TestApp } from '../../../../../test-kit'
+import { createTestApp, openPage, type TestApp, api } from '../../../../../test-kit'
+import * as OPS from '../../../../../../contracts/operations'
 import HomePage from '../index'
 import { skOrder } from '../../../../../test-kit/records'
 
 export const KEYS = {
-  home: 'GET /api/v1/app/home',
-  orders: 'GET /api/v1/sec/kill/orders',
-  config: 'GET /api/v1/sec/kill/boxs/config',
-  privacy: 'GET /api/v1/bi/agreements/Privacy',
-  session: 'GET /api/v1/members/session',
-  person: 'GET /api/v1/pay/ping/persons/member',
-  nextDate: 'GET /api/v1/app/next/sk/time',
+  home: api(OPS.home),
+  orders: api(OPS.skOrderList),
+  config: api(OPS.skBoxConfig),
+  privacy: api(OPS.agreement, { code: 'Privacy' }),
+  session: api(OPS.session),
+  person: api(OPS.providerPerson),
+  nextDate: api(OPS.nextSkTime),
 } as const
 
 export const PUBLIC_ONLY = { publicSKStartTime: '10:00:00', publicSKEndTime: '12:00:00', privateSKStartTime: '', privateSKEndTime: '', isHoliday: 0 }
