@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { AppEvents } from '../../../core/events'
+import { passChecks } from '../../../core/formChecks'
 import { ToastUtils } from '../../../core/ToastUtils'
 import type { Address, Carrier } from '../../../../../contracts'
 
@@ -59,9 +60,8 @@ export default class MallOrderLogisticsAddPage extends Page<{ id?: string }> {
   /** " 确认 ": blanks pass here; the backend answers them in its words. */
   confirm(): void {
     const carrier = this.carrier
-    if (!carrier) return ToastUtils.show(this.ctx, '请选择快递公司')
-    if (this.state.shippingNo.length === 0) return ToastUtils.show(this.ctx, '请填写正确的物流单号')
-    if (this.state.sending || !this.billId) return
+    if (!passChecks(this.ctx, [[!carrier, '请选择快递公司'], [this.state.shippingNo.length === 0, '请填写正确的物流单号']])) return
+    if (!carrier || this.state.sending || !this.billId) return
     this.state.sending = true
     this.ctx.services.returnBill.addLogistics(this.billId, { shippingId: carrier.id, shippingNo: this.state.shippingNo }).then(
       () => {

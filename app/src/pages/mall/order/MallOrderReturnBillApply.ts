@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '../../../core/Page'
 import { Routes } from '../../../core/Routes'
+import { passChecks } from '../../../core/formChecks'
 import { ToastUtils } from '../../../core/ToastUtils'
 import type { DictionaryCategory, DictionaryEntry, MallOrder } from '../../../../../contracts'
 import { OrderStatus, OrderType, ReturnBillType } from '../../../../../contracts/codes'
@@ -101,20 +102,19 @@ export default class MallOrderReturnBillApplyPage extends Page {
     this.state.images.splice(index, 1)
   }
 
-  /** " 提交 ": order type first, then the reason. */
+  /** " 提交 ": the order type first, then the reason. */
   submit(): void {
     const order = this.state.order
-    const boxOrder = order && [OrderType.GIFT_PACK, OrderType.PICK_UP].includes(order.orderType as 2 | 3) && order.secKillBoxBO
-    if (!order || !boxOrder) return ToastUtils.show(this.ctx, '该订单暂不支持售后,请联系客服。')
+    const packOrder = order && [OrderType.GIFT_PACK, OrderType.PICK_UP].includes(order.orderType as 2 | 3) && order.secKillBoxBO ? order : null
     const cause = this.cause
-    if (!cause) return ToastUtils.show(this.ctx, '请选择退款原因')
-    if (this.state.submitting || !this.state.returnType) return
+    if (!passChecks(this.ctx, [[!packOrder, '该订单暂不支持售后,请联系客服。'], [!cause, '请选择退款原因']])) return
+    if (!packOrder || !cause || this.state.submitting || !this.state.returnType) return
     const body: ReturnBillBody = {
       cause: cause.id,
       remark: this.state.remark,
       image: this.state.images.join(','),
-      ordersReturnBillItemBOList: (order.ordersItemVOList ?? []).map((l) => ({ itemId: l.id, returnCount: l.goodsCount })),
-      orderId: order.id,
+      ordersReturnBillItemBOList: (packOrder.ordersItemVOList ?? []).map((l) => ({ itemId: l.id, returnCount: l.goodsCount })),
+      orderId: packOrder.id,
       returnType: this.state.returnType,
     }
     this.state.submitting = true

@@ -160,13 +160,14 @@ describe('after-sales application', () => {
   })
 
   it.each([
-    ['a goods order', { id: 8, orderType: 1, orderStatus: 3, ordersItemVOList: [{ id: 1, goodsCount: 2 }] }],
-    ['a pack order without its box', { id: 8, orderType: 2, orderStatus: 3 }],
-    ['no order handed over', null],
-  ])('%s gets the order-type toast even with a reason, and no goods row', async (_label, order) => {
+    ['a goods order', { id: 8, orderType: 1, orderStatus: 3, ordersItemVOList: [{ id: 1, goodsCount: 2 }] }, true],
+    ['a goods order without a reason either', { id: 8, orderType: 1, orderStatus: 3 }, false],
+    ['a pack order without its box', { id: 8, orderType: 2, orderStatus: 3 }, true],
+    ['no order handed over', null, true],
+  ])('%s gets the order-type toast, and no goods row', async (_label, order, withReason) => {
     const a = apply(order)
     const page = await openPage(a, MallOrderReturnBillApplyPage)
-    page.pickCause(0)
+    if (withReason) page.pickCause(0)
     page.submit()
     expect([a.ui.lastToast, page.state.goodsRow, a.backend.calls(ADD).length]).toEqual(['该订单暂不支持售后,请联系客服。', null, 0])
   })
