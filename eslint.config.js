@@ -39,6 +39,7 @@ export default tseslint.config(
     },
   },
   // Backend HTML reaches the screen only through the rich-text view, which sanitises it first.
+  { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
   { files: ['app/src/components/rich-text/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
   // Layers point one way (the arrows are in scripts/lint/layers.mjs, docs/architecture.md draws them).
   {

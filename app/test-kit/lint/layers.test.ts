@@ -1,19 +1,8 @@
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
+import { lintAs } from './lintAs'
 
-const root = fileURLToPath(new URL('../../..', import.meta.url))
-// Each case is linted as if it lived in the folder of each case; type information is not
-// needed for the import rule, and a file that does not exist has none.
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } }, rules: { '@typescript-eslint/no-floating-promises': 'off' } },
-})
-
-async function errorsOf(rule: string, filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message)
-}
+// Each case is linted as if it lived in the folder of each case.
+const errorsOf = async (rule: string, filePath: string, code: string): Promise<string[]> => (await lintAs(rule, filePath, code)).map((m) => m.message)
 const layerErrors = (filePath: string, code: string) => errorsOf('layers/direction', filePath, code)
 const sqlErrors = (filePath: string, code: string) => errorsOf('layers/sql-home', filePath, code)
 
@@ -83,8 +72,7 @@ describe('the SQL rule of the stand-in', () => {
 
 describe('the schema rule of the client', () => {
   const schemaErrors = async (code: string): Promise<number> => {
-    const [result] = await eslint.lintText(`${code}\n`, { filePath: 'app/src/pages/a/b.ts' })
-    return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length
+    return (await lintAs('@typescript-eslint/no-restricted-imports', 'app/src/pages/a/b.ts', `${code}\n`)).length
   }
 
   // A value from the schema barrels drags the validator library into the screen's download.

@@ -1,19 +1,11 @@
-import { fileURLToPath } from 'node:url'
-import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
-
-const root = fileURLToPath(new URL('../../..', import.meta.url))
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } }, rules: { '@typescript-eslint/no-floating-promises': 'off' } },
-})
+import { lintAs } from './lintAs'
 
 const CODE = { ts: 'export const x = 1\n', vue: '<template><div /></template>\n' }
 
 async function refusals(filePath: string): Promise<string[]> {
   const code = filePath.endsWith('.vue') ? CODE.vue : CODE.ts
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => m.ruleId === 'screen-folders/screens-only').map((m) => m.message)
+  return (await lintAs('screen-folders/screens-only', filePath, code)).map((m) => m.message)
 }
 
 describe('the screen-folder rule', () => {
