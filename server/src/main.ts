@@ -10,7 +10,7 @@ import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
 import type { Limits } from './limits'
 import { welcomeBalanceSetting } from './domain/deposits'
 import { yuanText } from './domain/ledger'
-import { FIRST_WORKER_ENV, processesSetting, runPrimary } from './processes'
+import { endOnSignals, FIRST_WORKER_ENV, processesSetting, runPrimary } from './processes'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   if (log === 'short') installRequestLog(app)
   // One of several processes: only the first places the sale and prints the notes; each ends cleanly when told.
   const announces = !cluster.isWorker || process.env[FIRST_WORKER_ENV] === '1'
-  if (cluster.isWorker) for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => void app.close().then(() => process.exit(0)))
+  if (cluster.isWorker) endOnSignals(() => app.close())
   // SALE_WINDOWS=now gives any database a sale from now; a demo database gets one at every start.
   if (announces && process.env.SALE_WINDOWS === 'now') placeDemoWindows(app.ctx)
   else if (announces) refreshDemoWindows(app.ctx)

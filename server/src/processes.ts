@@ -54,3 +54,15 @@ export function runPrimary(count: number, log: (line: string) => void = console.
   log(`Starting ${count} processes on one port.`)
   fork(true)
 }
+
+/** A worker ends once, cleanly, however many times it is told (the terminal and the primary may both tell it). */
+export function endOnSignals(close: () => Promise<unknown>): void {
+  let closing = false
+  const end = (): void => {
+    if (closing) return
+    closing = true
+    void close().finally(() => process.exit(0))
+  }
+  process.on('SIGTERM', end)
+  process.on('SIGINT', end)
+}
