@@ -16,8 +16,9 @@ import { BizType, PayStatus } from '../../../contracts/codes'
  * When the flash sale's next timed move is due, per database. Temporary triggers report every
  * due moment written to payments and flash orders, by any code of this connection, so a request
  * before that moment skips the sweep without asking SQLite anything. What other processes write
- * fires no trigger here: after they write, the next request sweeps and asks again; a store that
- * cannot tell when they write is asked again at least every `OUTSIDE_RECHECK_MS`.
+ * fires no trigger here: after they write, the next request sweeps and asks again. A store that
+ * cannot tell when others write (and has no such triggers) is asked again at least every
+ * `OUTSIDE_RECHECK_MS`.
  */
 interface Due {
   next: number
@@ -47,6 +48,10 @@ function dueOf(db: Db): Due {
   let due = dues.get(db)
   if (due) return due
   const d: Due = { next: -Infinity, sweeping: false, mark: outsideWriteMark(db) }
+  due = d
+  dues.set(db, due)
+  // Without SQLite's functions and temporary triggers the recheck every second covers this process's writes too.
+  if (d.mark === null) return due
   db.function('trade_due_at', { deterministic: false }, (at: unknown) => {
     if (!d.sweeping && typeof at === 'number' && at < d.next) d.next = at
     return null
@@ -59,8 +64,6 @@ function dueOf(db: Db): Due {
   ]) {
     db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS trade_due_${table}_${when.toLowerCase()} AFTER ${when} ON main.${table} BEGIN SELECT trade_due_at(${expr}); END`)
   }
-  due = d
-  dues.set(db, due)
   return due
 }
 
