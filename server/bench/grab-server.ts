@@ -94,9 +94,11 @@ async function main(): Promise<void> {
   process.on('message', () => {
     // Stalls of the server's one thread are what a grab's p99 waits behind (the workers' own are not seen here).
     if (PROCESSES === 1) console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
-    const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
-    const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
-    const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
+    // One statement, so one snapshot: with workers, a batch committed between two counts would read as a grab without its order.
+    const { won, grabs, doubleWins } = db.prepare(`SELECT
+      (SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%') AS won,
+      (SELECT COUNT(*) FROM sk_grabs) AS grabs,
+      (SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1) AS twice) AS doubleWins`).get() as { won: number; grabs: number; doubleWins: number }
     process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {
