@@ -1,4 +1,6 @@
 // The server half of the grab benchmark: a seeded stand-in on a file database with many members and offers.
+// GRAB_PROCESSES=N (N > 1, with DATABASE_URL) seeds here and serves from N cluster workers on one port.
+import cluster, { type Worker } from 'node:cluster'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,10 +14,45 @@ import { TradeSettings } from '../src/domain/saleSettings'
 
 const MEMBERS = 2000
 const ORDERS = 60000
+const PROCESSES = Number(process.env.GRAB_PROCESSES ?? 1)
+// The seeding primary tells its workers where the database is.
+const BENCH_DIR_ENV = 'GRAB_BENCH_DIR'
+
+const serverOf = (dir: string, seed: boolean) => buildServer({ dbFile: join(dir, 'bench.sqlite'), storageDir: join(dir, 'objects'), seed, logger: false })
+
+/** A cluster worker: the seeded database, served on the port all workers share. */
+async function serveWorker(dir: string): Promise<void> {
+  const app = await serverOf(dir, false)
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)))
+  await app.listen({ port: 0, host: '127.0.0.1' })
+}
+
+/** Forks the workers; the port they share once all listen. */
+async function startWorkers(dir: string): Promise<{ port: number; workers: Worker[] }> {
+  const workers: Worker[] = []
+  const port = await new Promise<number>((resolve, reject) => {
+    let listening = 0
+    cluster.on('listening', (_worker, address) => {
+      if (++listening === PROCESSES) resolve(address.port)
+    })
+    cluster.on('exit', (worker, code) => reject(new Error(`grab worker ${worker.process.pid} exited with ${code}`)))
+    for (let i = 0; i < PROCESSES; i++) workers.push(cluster.fork({ [BENCH_DIR_ENV]: dir }))
+  })
+  return { port, workers }
+}
+
+async function stopWorkers(workers: Worker[]): Promise<void> {
+  cluster.removeAllListeners('exit')
+  await Promise.all(workers.map((w) => new Promise((resolve) => {
+    w.once('exit', resolve)
+    w.process.kill('SIGTERM')
+  })))
+}
 
 async function main(): Promise<void> {
+  if (cluster.isWorker) return serveWorker(process.env[BENCH_DIR_ENV]!)
   const dir = mkdtempSync(join(tmpdir(), 'fm-bench-'))
-  const app = await buildServer({ dbFile: join(dir, 'bench.sqlite'), storageDir: join(dir, 'objects'), seed: true, logger: false })
+  const app = await serverOf(dir, true)
   const ctx = app.ctx
   // One window over the whole day and plenty of purchases: the run measures grabs, not refusals of time.
   putSetting(ctx, TradeSettings.publicStart, '00:00:00')
@@ -43,21 +80,29 @@ async function main(): Promise<void> {
     const o = db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, created_at) VALUES (?, 2, ?, ?, 19900, ?)')
     for (let i = 0; i < ORDERS; i++) orders.push(Number(o.run(`BENCH${String(i).padStart(8, '0')}`, seller, boxes[i % boxes.length], Date.now()).lastInsertRowid))
   })()
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  let port: number
+  let workers: Worker[] = []
+  if (PROCESSES > 1) ({ port, workers } = await startWorkers(dir))
+  else {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as AddressInfo).port
+  }
   const stopProfile = await profileFromHere()
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const url = `http://127.0.0.1:${port}`
   const loop = monitorEventLoopDelay({ resolution: 1 })
   loop.enable()
   process.on('message', () => {
-    // Stalls of the server's one thread are what a grab's p99 waits behind.
-    console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
-    const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
-    const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
-    const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
+    // Stalls of the server's one thread are what a grab's p99 waits behind (the workers' own are not seen here).
+    if (PROCESSES === 1) console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
+    // One statement, so one snapshot: with workers, a batch committed between two counts would read as a grab without its order.
+    const { won, grabs, doubleWins } = db.prepare(`SELECT
+      (SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%') AS won,
+      (SELECT COUNT(*) FROM sk_grabs) AS grabs,
+      (SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1) AS twice) AS doubleWins`).get() as { won: number; grabs: number; doubleWins: number }
     process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {
-    void stopProfile().then(() => app.close()).then(() => {
+    void stopProfile().then(() => stopWorkers(workers)).then(() => app.close()).then(() => {
       rmSync(dir, { recursive: true, force: true })
       process.exit(0)
     })

@@ -4,9 +4,11 @@
 // Each server runs in a child process so that the load generator does not share its thread; every
 // grab round gets a fresh database. Run: npm run bench:grab [connections=100] [seconds=8] [rounds=2]
 // GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server's run there.
+// GRAB_PROCESSES=N serves the grabs from N processes on one port (needs DATABASE_URL, as PROCESSES does).
 import autocannon from 'autocannon'
 import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { processesSetting } from '../src/processes'
 
 const CONNECTIONS = Number(process.argv[2] ?? 100)
 const SECONDS = Number(process.argv[3] ?? 8)
@@ -83,7 +85,13 @@ async function helloRound(): Promise<Round> {
 const mean = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length
 
 async function main(): Promise<void> {
-  console.log(`connections ${CONNECTIONS}, ${SECONDS} s per round, ${ROUNDS} rounds each`)
+  const processes = processesSetting({ PROCESSES: process.env.GRAB_PROCESSES, DATABASE_URL: process.env.DATABASE_URL })
+  if ('refusal' in processes) {
+    console.error(`GRAB_${processes.refusal}`)
+    process.exitCode = 1
+    return
+  }
+  console.log(`connections ${CONNECTIONS}, ${SECONDS} s per round, ${ROUNDS} rounds each${processes.count > 1 ? `, grab server in ${processes.count} processes` : ''}`)
   const grabs: (Round & { oneWinner: boolean })[] = []
   const hellos: Round[] = []
   for (let r = 0; r < ROUNDS; r++) {

@@ -1,8 +1,9 @@
-import rateLimit from '@fastify/rate-limit'
+import rateLimit, { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { tokenMember } from './auth'
 import { refuse } from './envelope'
 import { oneAtATime } from './domain/oneAtATime'
+import { databaseLimitStore } from './db/limitStore'
 
 /** How much guessing and sending one client may do; settings with these defaults. */
 export interface Limits {
@@ -46,8 +47,6 @@ export const LOGIN_LOCKED_MSG = '密码错误次数过多，请15分钟后再试
 export const SMS_FLOOD_MSG = '发送过于频繁，请稍后再试'
 export const TRIES_FLOOD_MSG = '操作过于频繁，请15分钟后再试'
 const TOO_MANY = 429
-// Room for many distinct mobiles and addresses, so a flood of other keys cannot push a counter out.
-const COUNTERS_KEPT = 100_000
 
 export interface Guards {
   /**
@@ -106,24 +105,26 @@ const bodyMobile = (req: FastifyRequest) => String((req.body as { mobile?: unkno
 /** Registers the counters and `app.guards`; call before the routes. */
 export async function installLimits(app: FastifyInstance, settings: Partial<Limits> = {}): Promise<void> {
   const l: Limits = { ...DEFAULT_LIMITS, ...settings }
-  await app.register(rateLimit, { global: false, cache: COUNTERS_KEPT })
-  const create = (max: number, timeWindow: number, keyGenerator?: (req: FastifyRequest) => string): Limiter =>
-    app.createRateLimit({ max, timeWindow, ...(keyGenerator ? { keyGenerator } : {}) })
+  // Kept in the database: every process counts into the same counters, and a restart keeps them.
+  await app.register(rateLimit, { global: false, store: databaseLimitStore(app.ctx) })
+  // The counters share one table: each key starts with its counter's name.
+  const create = (name: string, max: number, timeWindow: number, key: (req: FastifyRequest) => string = (req) => normalizeIP(req.ip)): Limiter =>
+    app.createRateLimit({ max, timeWindow, keyGenerator: (req) => `${name}|${key(req)}` })
 
   // One address reaches its own lock on a mobile long before everybody together locks the owner out.
   const loginLimiters = [
-    create(l.loginFailsPerMobile, l.loginWindowMs, (req) => `mobile:${bodyMobile(req)}@${req.ip}`),
-    create(l.loginFailsPerMobileTotal, l.loginWindowMs, (req) => `mobile:${bodyMobile(req)}`),
-    create(l.loginFailsPerAddress, l.loginWindowMs),
+    create('login-mobile-address', l.loginFailsPerMobile, l.loginWindowMs, (req) => `${bodyMobile(req)}@${normalizeIP(req.ip)}`),
+    create('login-mobile', l.loginFailsPerMobileTotal, l.loginWindowMs, bodyMobile),
+    create('login-address', l.loginFailsPerAddress, l.loginWindowMs),
   ]
-  const registerByAddress = [create(l.registerTriesPerAddress, l.loginWindowMs)]
-  const lookupByAddress = [create(l.inviteLookupsPerAddress, l.loginWindowMs)]
+  const registerByAddress = [create('register-address', l.registerTriesPerAddress, l.loginWindowMs)]
+  const lookupByAddress = [create('invite-address', l.inviteLookupsPerAddress, l.loginWindowMs)]
 
-  const smsByAddress = create(l.smsPerAddress, l.smsWindowMs)
+  const smsByAddress = create('sms-address', l.smsPerAddress, l.smsWindowMs)
   // No few addresses can use up the whole server's minute: each takes at most its own share of it.
-  const smsByAddressMinute = create(l.smsPerAddressPerMinute, 60_000)
-  const smsByMember = create(l.smsPerMember, l.smsWindowMs, (req) => `member:${tokenMember(app.ctx, req)}`)
-  const smsAll = create(l.smsPerMinute, 60_000, () => 'all')
+  const smsByAddressMinute = create('sms-address-minute', l.smsPerAddressPerMinute, 60_000)
+  const smsByMember = create('sms-member', l.smsPerMember, l.smsWindowMs, (req) => String(tokenMember(app.ctx, req)))
+  const smsAll = create('sms-all', l.smsPerMinute, 60_000, () => 'all')
 
   app.decorate<Guards>('guards', {
     login: (req, mobile, attempt) =>

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster'
 import { appendFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer } from './app'
@@ -9,6 +10,7 @@ import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
 import type { Limits } from './limits'
 import { welcomeBalanceSetting } from './domain/deposits'
 import { yuanText } from './domain/ledger'
+import { endOnSignals, FIRST_WORKER_ENV, processesSetting, runPrimary } from './processes'
 
 const num = (v: string | undefined, fallback: number): number => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback)
 
@@ -67,12 +69,16 @@ async function main(): Promise<void> {
     smsSink,
   })
   if (log === 'short') installRequestLog(app)
+  // One of several processes: only the first places the sale and prints the notes; each ends cleanly when told.
+  const announces = !cluster.isWorker || process.env[FIRST_WORKER_ENV] === '1'
+  if (cluster.isWorker) endOnSignals(() => app.close())
   // SALE_WINDOWS=now gives any database a sale from now; a demo database gets one at every start.
-  if (process.env.SALE_WINDOWS === 'now') placeDemoWindows(app.ctx)
-  else refreshDemoWindows(app.ctx)
+  if (announces && process.env.SALE_WINDOWS === 'now') placeDemoWindows(app.ctx)
+  else if (announces) refreshDemoWindows(app.ctx)
   // Demo accounts with known passwords: reachable from this machine only unless HOST says otherwise.
   const host = process.env.HOST || '127.0.0.1'
   await app.listen({ port, host })
+  if (!announces) return
   printAccounts(publicOrigin, dbFile, fresh, welcome)
   console.log(`${saleWindowLines(app.ctx).join('\n')}\n`)
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`Listening on ${host}:${port}: reachable from other machines of the network.\n`)
@@ -96,7 +102,15 @@ function printAccounts(origin: string, dbFile: string, fresh: boolean, welcomeFe
   console.log(lines.join('\n'))
 }
 
-main().catch((err: unknown) => {
-  console.error(`Could not start the server: ${err instanceof Error ? err.message : String(err)}`)
+const processes = processesSetting(process.env)
+if ('refusal' in processes) {
+  console.error(processes.refusal)
   process.exit(1)
-})
+} else if (processes.count > 1 && cluster.isPrimary) {
+  runPrimary(processes.count)
+} else {
+  main().catch((err: unknown) => {
+    console.error(`Could not start the server: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  })
+}

@@ -1,5 +1,7 @@
 import type { ServerContext } from '../context'
 import type { Db } from '../db/open'
+import { outsideWriteMark } from '../db/outsideWrites'
+import { withSweepLock } from '../db/sweepLock'
 import { sweepExpiredGrabs } from './grab'
 import { sweepPayments } from './payments'
 import { sweepReturns } from './returns'
@@ -12,13 +14,18 @@ import { BizType, PayStatus } from '../../../contracts/codes'
 
 /**
  * When the flash sale's next timed move is due, per database. Temporary triggers report every
- * due moment written to payments and flash orders, by any code, so a request before that moment
- * skips the sweep without asking SQLite anything.
+ * due moment written to payments and flash orders, by any code of this connection, so a request
+ * before that moment skips the sweep without asking SQLite anything. What other processes write
+ * fires no trigger here: after they write, the next request sweeps and asks again. A store that
+ * cannot tell when others write (and has no such triggers) is asked again at least every
+ * `OUTSIDE_RECHECK_MS`.
  */
 interface Due {
   next: number
   sweeping: boolean
+  mark: number | null
 }
+const OUTSIDE_RECHECK_MS = 1000
 const dues = new WeakMap<Db, Due>()
 
 // A payment leaving "pending" may free held goods it blocked: due at once.
@@ -40,7 +47,11 @@ const NEXT_DUE = `SELECT MIN(at) FROM (
 function dueOf(db: Db): Due {
   let due = dues.get(db)
   if (due) return due
-  const d: Due = { next: -Infinity, sweeping: false }
+  const d: Due = { next: -Infinity, sweeping: false, mark: outsideWriteMark(db) }
+  due = d
+  dues.set(db, due)
+  // Without SQLite's functions and temporary triggers the recheck every second covers this process's writes too.
+  if (d.mark === null) return due
   db.function('trade_due_at', { deterministic: false }, (at: unknown) => {
     if (!d.sweeping && typeof at === 'number' && at < d.next) d.next = at
     return null
@@ -53,32 +64,41 @@ function dueOf(db: Db): Due {
   ]) {
     db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS trade_due_${table}_${when.toLowerCase()} AFTER ${when} ON main.${table} BEGIN SELECT trade_due_at(${expr}); END`)
   }
-  due = d
-  dues.set(db, due)
   return due
 }
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 export function sweepTrade(ctx: ServerContext): void {
   const due = dueOf(ctx.db)
-  if (ctx.clock.now() < due.next) return
-  due.sweeping = true
-  try {
-    sweepPayments(ctx)
-    sweepExpiredGrabs(ctx)
-    sweepHeldGoods(ctx)
-  } finally {
-    due.sweeping = false
+  const now = ctx.clock.now()
+  const mark = outsideWriteMark(ctx.db)
+  if (mark !== due.mark) {
+    due.mark = mark
+    due.next = -Infinity
   }
-  // What the sweep left (and wrote) decides the next one; a move it could not make is due again now.
-  const next = stmt(ctx.db, NEXT_DUE).pluck().get() as number | null
-  due.next = next ?? Infinity
+  if (now < due.next) return
+  // While another process sweeps, this one leaves its due as it was and tries again next request.
+  withSweepLock(ctx, () => {
+    due.sweeping = true
+    try {
+      sweepPayments(ctx)
+      sweepExpiredGrabs(ctx)
+      sweepHeldGoods(ctx)
+    } finally {
+      due.sweeping = false
+    }
+    // What the sweep left (and wrote) decides the next one; a move it could not make is due again now.
+    const next = (stmt(ctx.db, NEXT_DUE).pluck().get() as number | null) ?? Infinity
+    due.next = mark === null ? Math.min(next, now + OUTSIDE_RECHECK_MS) : next
+  })
 }
 
 /** Everything that moves by itself: payments, payment windows, shop shipping, held goods, return reviews. */
 export function sweepAll(ctx: ServerContext): void {
-  sweepPayments(ctx)
-  sweepExpiredGrabs(ctx)
-  sweepShipping(ctx)
-  sweepReturns(ctx)
+  withSweepLock(ctx, () => {
+    sweepPayments(ctx)
+    sweepExpiredGrabs(ctx)
+    sweepShipping(ctx)
+    sweepReturns(ctx)
+  })
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import { writtenElsewhere } from '../db/outsideWrites'
 import { stmt } from './sql'
 
 // Only the token's digest is kept: the database alone signs nobody in.
@@ -14,18 +15,20 @@ export interface TokenRow {
 
 // Every request of a signed-in member looks its token up: the sessions found are kept in memory,
 // per database. Sessions end only through the functions below, which drop what they end from
-// here too, so a kept session is never one that has ended. Only found tokens are kept: random
-// unknown ones cannot push the real ones out.
+// here too, so a kept session is never one that has ended here; once another process has written
+// to the database, all kept sessions are forgotten, as one of them may have ended there. Only
+// found tokens are kept: random unknown ones cannot push the real ones out.
 const SESSIONS_KEPT = 50_000
-const kept = new WeakMap<Db, Map<string, TokenRow>>()
+const kept = new WeakMap<Db, { sessions: Map<string, TokenRow>; mark: number | null }>()
 
 function keptOf(db: Db): Map<string, TokenRow> {
-  let m = kept.get(db)
-  if (!m) {
-    m = new Map()
-    kept.set(db, m)
+  let k = kept.get(db)
+  if (!k) {
+    k = { sessions: new Map(), mark: null }
+    kept.set(db, k)
   }
-  return m
+  if (writtenElsewhere(db, k)) k.sessions.clear()
+  return k.sessions
 }
 
 function keep(db: Db, key: string, row: TokenRow): void {

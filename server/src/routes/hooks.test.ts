@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, T0, type TestServer } from '../testing/harness'
-import { verifyMember } from '../testing/members'
-import { putSetting } from '../domain/settings'
-import { TradeSettings } from '../domain/saleSettings'
+import { grabAt1030 as grabFirstAt1030 } from '../testing/grabs'
 import { declaredRoutes, PUBLIC_ROUTES as PUBLIC } from '../testing/routeTable'
 
 let s: TestServer
@@ -40,18 +38,7 @@ describe('member routes', () => {
 describe('timed moves', () => {
   const at = (hms: string): number => new Date(`2026-03-10T${hms}+08:00`).getTime()
 
-  /** A verified fan who grabbed the first offer at 10:30, inside the day's window. */
-  async function grabAt1030(mobile: string): Promise<{ fan: { token: string; id: number }; id: number }> {
-    putSetting(s.app.ctx, TradeSettings.publicStart, '10:00:00')
-    putSetting(s.app.ctx, TradeSettings.publicEnd, '11:00:00')
-    s.clock.set(at('10:30:00'))
-    const fan = await s.login(mobile)
-    verifyMember(s.app.ctx, fan.id)
-    const offers = await s.call('GET', '/api/v1/sec/kill/orders?pi=1&ps=50&type=2&loadExcludeSelf=true&payStatus=0&status=0&secKillMemberId=0', { token: fan.token })
-    const id = offers.env.data[0].id as number
-    expect((await s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: fan.token, body: { id } })).env.code).toBe(200)
-    return { fan, id }
-  }
+  const grabAt1030 = (mobile: string) => grabFirstAt1030(s, mobile)
 
   // Routes that read trade state without a move of their own before: the scope's hook moves first.
   it.each([
