@@ -5,6 +5,7 @@ import { Amount, DateTimeText, Id, Nullable } from './common'
 export const IncomeEntry = Type.Object({
   id: Type.Optional(Id),
   bizType: Type.Integer(),
+  incomeType: Type.Optional(Type.Integer()),
   bizNo: Type.Optional(Type.String()),
   income: Amount,
   incomeTime: Type.Optional(DateTimeText),

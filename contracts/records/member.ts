@@ -101,6 +101,7 @@ export const FanCounts = Type.Object({
 export type FanCounts = Static<typeof FanCounts>
 
 export const LuckLevel = Type.Object({
+  id: Type.Optional(Id),
   name: Type.Optional(Type.String()),
   promoteRate: Type.Optional(Type.Number()),
   secKillRate: Type.Optional(Type.Number()),
@@ -159,6 +160,7 @@ export const WithdrawalRecord = Type.Object({
   id: Type.Optional(Id),
   withdrawNo: Type.Optional(Type.String()),
   amount: Type.Optional(Amount),
+  serviceCharge: Type.Optional(Amount),
   createdDate: Type.Optional(DateTimeText),
   status: Type.Optional(Type.Integer()),
 })
