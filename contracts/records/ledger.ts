@@ -5,9 +5,9 @@ import { Amount, DateTimeText, Id, Nullable } from './common'
 export const IncomeEntry = Type.Object({
   id: Type.Optional(Id),
   bizType: Type.Integer(),
-  incomeType: Type.Optional(Type.Integer()),
   bizNo: Type.Optional(Type.String()),
   income: Amount,
+  incomeType: Type.Optional(Type.Integer()),
   incomeTime: Type.Optional(DateTimeText),
   createdDate: Type.Optional(DateTimeText),
   sourceMemberBO: Type.Optional(Nullable(Type.Object({ name: Type.Optional(Type.String()) }))),

@@ -1,6 +1,8 @@
 // The answer serialiser (fast-json-stringify) picks a branch of an `anyOf` by validating the value
 // against each branch, the whole subtree included. The record shapes' unions are mostly "X or null"
 // and "number or text", which it writes without validating when given as `nullable` or a type list.
+// It also writes the `required` fields first: without `required` it keeps the records' field order,
+// which is the order the domain builds them in, so an answer reads byte for byte as plain JSON would.
 
 type Schema = { [key: string]: unknown }
 
@@ -31,7 +33,7 @@ export function serialisable<S extends object>(schema: S): S {
       out[k] = Object.fromEntries(Object.entries(v as Record<string, Schema>).map(([name, p]) => [name, serialisable(p)]))
     } else if ((k === 'items' || k === 'additionalProperties') && v && typeof v === 'object' && !Array.isArray(v)) {
       out[k] = serialisable(v as Schema)
-    } else if (k !== 'anyOf') {
+    } else if (k !== 'anyOf' && k !== 'required') {
       out[k] = v
     }
   }
