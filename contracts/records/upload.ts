@@ -7,7 +7,7 @@ export const UploadPolicy = Type.Object({
   policy: Type.String(),
   signature: Type.String(),
   /** Seconds since the epoch at which the policy ends. */
-  expire: Type.Integer(),
+  expire: Type.Optional(Type.Integer()),
 })
 export type UploadPolicy = Static<typeof UploadPolicy>
 
