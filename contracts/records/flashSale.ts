@@ -95,10 +95,11 @@ export type SplitCombination = Static<typeof SplitCombination>
 export const BoxGoodsRow = Type.Object({
   id: Type.Optional(Id),
   goodsBO: Type.Optional(Type.Object({
+    id: Type.Optional(Id),
     title: Type.Optional(Type.String()),
     goodsExtVO: Type.Optional(GoodsExt),
   })),
   goodsSkuBO: Type.Optional(GoodsSku),
-  secKillBoxBO: Type.Optional(Type.Object({ groupId: Type.Optional(Type.Integer()) })),
+  secKillBoxBO: Type.Optional(Type.Object({ id: Type.Optional(Id), groupId: Type.Optional(Type.Integer()) })),
 })
 export type BoxGoodsRow = Static<typeof BoxGoodsRow>

@@ -7,6 +7,7 @@ export const IncomeEntry = Type.Object({
   bizType: Type.Integer(),
   bizNo: Type.Optional(Type.String()),
   income: Amount,
+  incomeType: Type.Optional(Type.Integer()),
   incomeTime: Type.Optional(DateTimeText),
   createdDate: Type.Optional(DateTimeText),
   sourceMemberBO: Type.Optional(Nullable(Type.Object({ name: Type.Optional(Type.String()) }))),

@@ -4,7 +4,6 @@ import { Amount, DateTimeText, Id, MediaRef, Nullable } from './common'
 /** The signed-in member: result of login and session, cached on the device. */
 export const Member = Type.Object({
   id: Id,
-  token: Type.Optional(Type.String()),
   name: Type.Optional(Type.String()),
   mobile: Type.Optional(Type.String()),
   inviteCode: Type.Optional(Type.String()),
@@ -13,6 +12,7 @@ export const Member = Type.Object({
   isChannel: Type.Optional(Type.Integer()),
   isCanary: Type.Optional(Type.Integer()),
   createdDate: Type.Optional(DateTimeText),
+  token: Type.Optional(Type.String()),
 })
 export type Member = Static<typeof Member>
 
@@ -77,18 +77,18 @@ export type InviterName = Static<typeof InviterName>
 /** The inviting member as the inviter screen shows it. */
 export const Superior = Type.Object({
   id: Type.Optional(Id),
-  avatarPath: Type.Optional(Type.String()),
-  mobile: Type.Optional(Type.String()),
   name: Type.Optional(Type.String()),
+  mobile: Type.Optional(Type.String()),
+  avatarPath: Type.Optional(Type.String()),
 })
 export type Superior = Static<typeof Superior>
 
 /** A member brought in by the signed-in member. */
 export const Fan = Type.Object({
   id: Type.Optional(Id),
-  avatarPath: Type.Optional(Type.String()),
   name: Type.Optional(Type.String()),
   mobile: Type.Optional(Type.String()),
+  avatarPath: Type.Optional(Type.String()),
   createdDate: Type.Optional(DateTimeText),
 })
 export type Fan = Static<typeof Fan>
@@ -101,6 +101,7 @@ export const FanCounts = Type.Object({
 export type FanCounts = Static<typeof FanCounts>
 
 export const LuckLevel = Type.Object({
+  id: Type.Optional(Id),
   name: Type.Optional(Type.String()),
   promoteRate: Type.Optional(Type.Number()),
   secKillRate: Type.Optional(Type.Number()),
@@ -126,8 +127,8 @@ export const TeamMonth = Type.Object({
 export type TeamMonth = Static<typeof TeamMonth>
 
 export const TeamFigures = Type.Object({
-  preMonthVO: Type.Optional(Nullable(TeamMonth)),
   currentMonthVO: Type.Optional(Nullable(TeamMonth)),
+  preMonthVO: Type.Optional(Nullable(TeamMonth)),
 })
 export type TeamFigures = Static<typeof TeamFigures>
 
@@ -159,6 +160,7 @@ export const WithdrawalRecord = Type.Object({
   id: Type.Optional(Id),
   withdrawNo: Type.Optional(Type.String()),
   amount: Type.Optional(Amount),
+  serviceCharge: Type.Optional(Amount),
   createdDate: Type.Optional(DateTimeText),
   status: Type.Optional(Type.Integer()),
 })

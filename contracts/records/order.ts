@@ -35,8 +35,8 @@ export type MallOrder = Static<typeof MallOrder>
 
 export const OrderCalculation = Type.Object({
   orderAmount: Type.Optional(Amount),
-  payAmount: Type.Optional(Amount),
   freight: Type.Optional(Amount),
+  payAmount: Type.Optional(Amount),
 })
 export type OrderCalculation = Static<typeof OrderCalculation>
 

@@ -7,9 +7,9 @@ export { ReturnBillType, ReturnBillStatus, RefundStatus } from '../codes'
 
 export const ReturnBillLine = Type.Object({
   id: Type.Optional(Id),
-  goodsBO: Type.Optional(Type.Object({ title: Type.Optional(Type.String()), goodsExtVO: Type.Optional(GoodsExt) })),
   returnCount: Type.Optional(Type.Integer()),
   returnAmount: Type.Optional(Amount),
+  goodsBO: Type.Optional(Type.Object({ title: Type.Optional(Type.String()), goodsExtVO: Type.Optional(GoodsExt) })),
 })
 export type ReturnBillLine = Static<typeof ReturnBillLine>
 

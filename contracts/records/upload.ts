@@ -6,6 +6,8 @@ export const UploadPolicy = Type.Object({
   accessId: Type.String(),
   policy: Type.String(),
   signature: Type.String(),
+  /** Seconds since the epoch at which the policy ends. */
+  expire: Type.Optional(Type.Integer()),
 })
 export type UploadPolicy = Static<typeof UploadPolicy>
 

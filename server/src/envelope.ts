@@ -1,7 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Type, type TSchema } from '@sinclair/typebox'
 import { fieldLabel } from './fieldLabels'
-import { Nullable } from '../../contracts/records/common'
 
 export interface EnvelopeBody<T = unknown> {
   code: number
@@ -11,14 +9,6 @@ export interface EnvelopeBody<T = unknown> {
 
 export function ok<T>(data: T): EnvelopeBody<T> {
   return { code: 200, msg: '成功', data }
-}
-
-/**
- * The response schema of a route answering `data` of this record shape: the envelope is written by
- * a serialiser compiled from it. Refusals and bad requests answer 200 with data null, so null fits too.
- */
-export function answers<T extends TSchema>(data: T) {
-  return { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Nullable(data) }) }
 }
 
 /**

@@ -6,6 +6,7 @@ import { teamIds, USER_TYPE_SQL } from './members'
 import { likeContains, page } from './paging'
 import { CoreSettings, getNumberSetting } from './settings'
 import { LedgerBizType } from '../../../contracts/codes'
+import { someColumns, wholeRow } from './rowTable'
 
 /** The finance summary: every figure is a sum over the member's ledgers. */
 export function finance(ctx: ServerContext, memberId: number) {
@@ -99,6 +100,7 @@ export function luckLogs(ctx: ServerContext, memberId: number, pi: number, ps: n
 }
 
 interface LevelRow { id: number; name: string; sec_kill_count: number; promote_rate: number; sec_kill_rate: number; income_rate: number }
+export const LEVEL_ROWS = wholeRow<LevelRow>()('member_levels', { id: 'INTEGER', name: 'TEXT', sec_kill_count: 'INTEGER', promote_rate: 'REAL', sec_kill_rate: 'REAL', income_rate: 'REAL' })
 
 const levelOut = (l: LevelRow | undefined) =>
   l ? { id: l.id, name: l.name, promoteRate: l.promote_rate, secKillRate: l.sec_kill_rate, incomeRate: l.income_rate, secKillCount: l.sec_kill_count } : null
@@ -194,6 +196,7 @@ export function fanCounts(ctx: ServerContext, memberId: number) {
 }
 
 interface FanRow { id: number; name: string; mobile: string; avatar_key: string; created_at: number }
+export const FAN_ROWS = someColumns<FanRow>()('members', { id: 'INTEGER', name: 'TEXT', mobile: 'TEXT', avatar_key: 'TEXT', created_at: 'INTEGER' })
 
 /** Direct invitees of one kind, newest first; keywords match the nickname literally. */
 export function fans(ctx: ServerContext, memberId: number, userType: string, keywords: string, pi: number, ps: number) {

@@ -5,6 +5,7 @@ import { refuse } from '../envelope'
 import { signedUrl } from '../storage/objects'
 import { stmt } from './sql'
 import type { Member, Superior } from '../../../contracts/records'
+import { wholeRow } from './rowTable'
 
 export interface MemberRow {
   id: number
@@ -20,6 +21,11 @@ export interface MemberRow {
   created_at: number
   mobile_changed_at: number | null
 }
+
+export const MEMBER_ROWS = wholeRow<MemberRow>()('members', {
+  id: 'INTEGER', mobile: 'TEXT', password_hash: 'TEXT', name: 'TEXT', invite_code: 'TEXT', inviter_id: 'INTEGER NULL', avatar_key: 'TEXT',
+  level_id: 'INTEGER', is_channel: 'INTEGER', is_canary: 'INTEGER', created_at: 'INTEGER', mobile_changed_at: 'INTEGER NULL',
+})
 
 export function findMember(ctx: ServerContext, id: number): MemberRow | null {
   return (stmt(ctx.db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null

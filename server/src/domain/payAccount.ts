@@ -12,6 +12,7 @@ import { typedText } from './typedText'
 import { stmt } from './sql'
 import type { Person } from '../../../contracts/records'
 import { isMobileNumber } from '../../../contracts/mobile'
+import { wholeRow } from './rowTable'
 
 export type PersonStatus = 'init' | 'processing' | 'succeeded' | 'failed'
 
@@ -33,7 +34,15 @@ interface PersonRow {
   decide_at: number | null
   pending_card: string | null
   pending_card_at: number | null
+  created_at: number
+  updated_at: number
 }
+
+export const PERSON_ROWS = wholeRow<PersonRow>()('pay_persons', {
+  member_id: 'INTEGER', status: 'TEXT', copy_key: 'TEXT', national_key: 'TEXT', id_name: 'TEXT', id_number: 'TEXT', valid_time: 'TEXT',
+  holder_name: 'TEXT', bank_name: 'TEXT', bank_acct_no: 'TEXT', bank_code: 'TEXT', bank_branch_code: 'TEXT', mobile_number: 'TEXT',
+  deposit_acct_no: 'TEXT', decide_at: 'INTEGER NULL', pending_card: 'TEXT NULL', pending_card_at: 'INTEGER NULL', created_at: 'INTEGER', updated_at: 'INTEGER',
+})
 
 export interface BankCard {
   bankName: string

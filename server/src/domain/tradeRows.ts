@@ -1,3 +1,5 @@
+import { wholeRow } from './rowTable'
+
 // Row shapes of the trade tables, as better-sqlite3 returns them.
 
 export interface BoxRow {
@@ -14,6 +16,11 @@ export interface BoxRow {
   sort: number
   created_at: number
 }
+
+export const BOX_ROWS = wholeRow<BoxRow>()('sk_boxes', {
+  id: 'INTEGER', name: 'TEXT', group_id: 'INTEGER', type: 'INTEGER', status: 'INTEGER', sale_price_fen: 'INTEGER', gift_points: 'INTEGER',
+  list_img_key: 'TEXT', header_img_keys: 'TEXT', content: 'TEXT', sort: 'INTEGER', created_at: 'INTEGER',
+})
 
 export interface SkOrderRow {
   id: number
@@ -37,6 +44,13 @@ export interface SkOrderRow {
   created_at: number
 }
 
+export const SK_ORDER_ROWS = wholeRow<SkOrderRow>()('sk_orders', {
+  id: 'INTEGER', order_no: 'TEXT', type: 'INTEGER', member_id: 'INTEGER', sec_kill_member_id: 'INTEGER', status: 'INTEGER', pay_status: 'INTEGER',
+  sk_box_id: 'INTEGER', order_amount_fen: 'INTEGER', address_json: 'TEXT NULL', grab_day: 'TEXT NULL', grabbed_at: 'INTEGER NULL',
+  sec_kill_time: 'INTEGER NULL', pay_date: 'INTEGER NULL', finish_time: 'INTEGER NULL', offer_after: 'INTEGER', source_order_id: 'INTEGER NULL',
+  split_choice: 'INTEGER NULL', created_at: 'INTEGER',
+})
+
 export interface OrderRow {
   id: number
   order_no: string
@@ -58,6 +72,13 @@ export interface OrderRow {
   closed_at: number | null
 }
 
+export const ORDER_ROWS = wholeRow<OrderRow>()('orders', {
+  id: 'INTEGER', order_no: 'TEXT', member_id: 'INTEGER', order_type: 'INTEGER', order_status: 'INTEGER', sk_box_id: 'INTEGER NULL',
+  sec_order_id: 'INTEGER NULL', remark: 'TEXT', order_amount_fen: 'INTEGER', freight_fen: 'INTEGER', pay_amount_fen: 'INTEGER',
+  address_json: 'TEXT', created_at: 'INTEGER', paid_at: 'INTEGER NULL', ship_due_at: 'INTEGER NULL', shipped_at: 'INTEGER NULL',
+  received_at: 'INTEGER NULL', closed_at: 'INTEGER NULL',
+})
+
 export interface AddressRow {
   id: number
   member_id: number
@@ -71,6 +92,11 @@ export interface AddressRow {
   created_at: number
   updated_at: number
 }
+
+export const ADDRESS_ROWS = wholeRow<AddressRow>()('addresses', {
+  id: 'INTEGER', member_id: 'INTEGER', name: 'TEXT', mobile: 'TEXT', province: 'TEXT', city: 'TEXT', district: 'TEXT', address: 'TEXT',
+  is_default: 'INTEGER', created_at: 'INTEGER', updated_at: 'INTEGER',
+})
 
 export interface PaymentRow {
   id: number
@@ -86,6 +112,11 @@ export interface PaymentRow {
   settled_at: number | null
   created_at: number
 }
+
+export const PAYMENT_ROWS = wholeRow<PaymentRow>()('payments', {
+  id: 'INTEGER', pay_no: 'TEXT', member_id: 'INTEGER', biz_type: 'INTEGER', biz_id: 'INTEGER', amount_fen: 'INTEGER', biz_no: 'TEXT',
+  ledger_type: 'INTEGER', pay_status: 'INTEGER', settle_at: 'INTEGER', settled_at: 'INTEGER NULL', created_at: 'INTEGER',
+})
 
 export interface ReturnBillRow {
   id: number
@@ -105,3 +136,9 @@ export interface ReturnBillRow {
   created_at: number
   updated_at: number
 }
+
+export const RETURN_BILL_ROWS = wholeRow<ReturnBillRow>()('return_bills', {
+  id: 'INTEGER', refund_no: 'TEXT', member_id: 'INTEGER', order_id: 'INTEGER', return_type: 'INTEGER', status: 'INTEGER', refund_status: 'INTEGER',
+  return_amount_fen: 'INTEGER', cause_id: 'INTEGER NULL', remark: 'TEXT', images: 'TEXT', carrier_id: 'INTEGER NULL', shipping_no: 'TEXT NULL',
+  next_at: 'INTEGER NULL', created_at: 'INTEGER', updated_at: 'INTEGER',
+})

@@ -1,7 +1,9 @@
 import { Type, type TSchema } from '@sinclair/typebox'
 import type { FastifySchema } from 'fastify'
 import type { OperationName } from '../../../contracts/operation'
-import { DONE, OPERATION_SHAPES } from '../../../contracts/operationSchemas'
+import { OPERATION_SHAPES } from '../../../contracts/operationSchemas'
+import { Nullable } from '../../../contracts/records/common'
+import { serialisable } from './serialisable'
 
 type Shapes = typeof OPERATION_SHAPES
 type Part<N extends OperationName, From extends string, To extends string> = Shapes[N] extends { [K in From]: infer S extends TSchema } ? { [K in To]: S } : unknown
@@ -9,12 +11,17 @@ type Part<N extends OperationName, From extends string, To extends string> = Sha
 /** A route's schema from the operation table, typed for the TypeBox type provider. */
 export type RouteSchema<N extends OperationName> = FastifySchema & Part<N, 'params', 'params'> & Part<N, 'query', 'querystring'> & Part<N, 'body', 'body'>
 
-// Refusals and bad input are envelopes with `data` null too, so one shape serves every answer at 200.
-const DONE_ENVELOPE = Type.Object({ code: Type.Union([Type.Integer(), Type.String()]), msg: Type.String(), data: DONE })
+/**
+ * The envelope an operation answers at 200. Refusals and bad input answer 200 with `data` null too,
+ * through the same serialiser, so null always fits.
+ */
+export function answerEnvelope(answer: TSchema): TSchema {
+  return Type.Object({ code: Type.Union([Type.Integer(), Type.String()]), msg: Type.String(), data: Nullable(answer) })
+}
 
 /**
- * The table's parameters, query and body of an operation; the answer's shape only where the table
- * knows every field (`data` null): a response schema leaves out every field it does not name.
+ * The table's parameters, query and body of an operation, and the envelope of its answer. The answer's
+ * serialiser writes only the fields the record shapes name: they name every field a route answers.
  */
 export function routeSchema<N extends OperationName>(name: N): RouteSchema<N> {
   const s: { params?: TSchema; query?: TSchema; body?: TSchema; answer: TSchema } = OPERATION_SHAPES[name]
@@ -22,6 +29,6 @@ export function routeSchema<N extends OperationName>(name: N): RouteSchema<N> {
   if (s.params) schema.params = s.params
   if (s.query) schema.querystring = s.query
   if (s.body) schema.body = s.body
-  if (s.answer === DONE) schema.response = { 200: DONE_ENVELOPE }
+  schema.response = { 200: serialisable(answerEnvelope(s.answer)) }
   return schema as RouteSchema<N>
 }

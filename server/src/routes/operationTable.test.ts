@@ -3,6 +3,9 @@ import { startTestServer, type TestServer } from '../testing/harness'
 import { declaredRoutes, TABLE_ROUTES, type DeclaredRoute } from '../testing/routeTable'
 import { Value } from '@sinclair/typebox/value'
 import { API_PREFIX } from '../../../contracts/operation'
+import { LOST_ANSWERS } from '../testing/answerCheck'
+import { answerEnvelope } from './operationSchema'
+import { serialisable } from './serialisable'
 
 let s: TestServer
 let routes: DeclaredRoute[]
@@ -25,6 +28,14 @@ describe('the stand-in serves the operation table', () => {
     expect(missing).toEqual([])
     const served = routes.map((r) => key(r.method, r.url))
     expect(served.length).toBe(new Set(served).size)
+  })
+
+  it('each route answers through the response schema of its answer shape', () => {
+    const unlike = routes.filter((r) => {
+      const op = TABLE_ROUTES.find((t) => t.verb === r.method && t.path === r.url)
+      return op && JSON.stringify((r.schema?.response as Record<number, unknown> | undefined)?.[200]) !== JSON.stringify(serialisable(answerEnvelope(op.shapes.answer)))
+    })
+    expect(unlike.map((r) => `${r.method} ${r.url}`)).toEqual([])
   })
 
   it("each route validates its parameters, query and body with the table's shapes", () => {
@@ -64,5 +75,7 @@ describe("the demo member's answers fit the table", () => {
     }
     expect(misfits).toEqual([])
     expect(asked).toBeGreaterThan(30)
+    // An answer its schema would change fails as a fault above, so it is looked for here.
+    expect(LOST_ANSWERS.map((a) => a.route)).toEqual([])
   })
 })

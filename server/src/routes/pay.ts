@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok } from '../envelope'
 import { createPayment, syncPayment } from '../domain/payments'
 import { allMoves, membersOnly } from './hooks'
-import { routeSchema } from './operationSchema'
+import { route } from './route'
+import * as OPS from '../../../contracts/operations'
 
 /** Payments from the account balance. */
-export async function payRoutes(plain: FastifyInstance): Promise<void> {
-  const api = plain.withTypeProvider<TypeBoxTypeProvider>()
+export async function payRoutes(api: FastifyInstance): Promise<void> {
   const ctx = api.ctx
-  membersOnly(plain)
-  allMoves(plain)
-  api.post('/pay/payments', { schema: routeSchema('payment') }, async (req) => ok(await createPayment(ctx, req.memberId, req.body)))
-  api.get('/pay/payments/:id/sync', { schema: routeSchema('paymentSync') }, async (req) => ok(syncPayment(ctx, req.memberId, req.params.id)))
+  membersOnly(api)
+  allMoves(api)
+  route(api, OPS.payment, async (req) => ok(await createPayment(ctx, req.memberId, req.body)))
+  route(api, OPS.paymentSync, async (req) => ok(syncPayment(ctx, req.memberId, req.params.id)))
 }

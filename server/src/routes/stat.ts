@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
 import { fanCounts, inviteRank, monthlyActivity, teamFigures } from '../domain/figures'
 import { membersOnly } from './hooks'
+import { route } from './route'
+import * as OPS from '../../../contracts/operations'
 
 /** Team statistics, fan counts and the ranking. */
 export async function statRoutes(api: FastifyInstance): Promise<void> {
   const ctx = api.ctx
   membersOnly(api)
-  api.get('/stat/members/data', async (req) => ok(teamFigures(ctx, req.memberId)))
-  api.get('/stat/members/month', async (req) => ok(monthlyActivity(ctx, req.memberId)))
-  api.get('/stat/members/invitee', async (req) => ok(fanCounts(ctx, req.memberId)))
-  api.get('/stat/members/getInviteRank', async () => ok(inviteRank(ctx)))
+  route(api, OPS.statistics, async (req) => ok(teamFigures(ctx, req.memberId)))
+  route(api, OPS.active, async (req) => ok(monthlyActivity(ctx, req.memberId)))
+  route(api, OPS.myFansStatistics, async (req) => ok(fanCounts(ctx, req.memberId)))
+  route(api, OPS.inviteRankList, async () => ok(inviteRank(ctx)))
 }

@@ -6,6 +6,7 @@ import { buildServer } from '../app'
 import { ManualClock } from '../clock'
 import type { ServerOptions, SmsMessage } from '../context'
 import { ledgerMark, type LedgerMark } from './ledgerCheck'
+import './answerCheck'
 
 /** 2026-03-10 10:00:00 Asia/Shanghai: a fixed "now" for route tests. */
 export const T0 = new Date('2026-03-10T10:00:00+08:00').getTime()
