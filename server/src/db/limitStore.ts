@@ -15,7 +15,7 @@ const FORGET_ENDED = 'DELETE FROM limit_hits WHERE expires_at <= ?'
 // Ended rows are harmless but take room: they go at most once a minute.
 const FORGET_EVERY_MS = 60_000
 
-interface HitRow {
+export interface HitRow {
   hits: number
   expires_at: number
 }

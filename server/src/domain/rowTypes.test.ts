@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openDb } from '../db/open'
+import type { HitRow } from '../db/limitStore'
 import type { UploadRow } from '../db/uploads'
 import { FAN_ROWS, LEVEL_ROWS } from './figures'
 import { MEMBER_ROWS } from './members'
@@ -13,11 +14,12 @@ import { ADDRESS_ROWS, BOX_ROWS, ORDER_ROWS, PAYMENT_ROWS, RETURN_BILL_ROWS, SK_
 // Rows declared in modules that keep no table of their own.
 const TOKEN_ROWS = someColumns<TokenRow>()('tokens', { member_id: 'INTEGER', expires_at: 'INTEGER' })
 const UPLOAD_ROWS = someColumns<UploadRow>()('uploads', { key: 'TEXT', memberId: 'INTEGER NULL', contentType: 'TEXT', sha256: 'TEXT' }, { memberId: 'member_id', contentType: 'content_type' })
+const HIT_ROWS = someColumns<HitRow>()('limit_hits', { hits: 'INTEGER', expires_at: 'INTEGER' })
 
 /** Every row interface a query's result is cast to, by name. */
 const ROW_TABLES: Record<string, { table: string; whole: boolean; columns: Record<string, string>; from?: Record<string, string | undefined> }> = {
   BoxRow: BOX_ROWS, SkOrderRow: SK_ORDER_ROWS, OrderRow: ORDER_ROWS, AddressRow: ADDRESS_ROWS, PaymentRow: PAYMENT_ROWS, ReturnBillRow: RETURN_BILL_ROWS,
-  MemberRow: MEMBER_ROWS, PersonRow: PERSON_ROWS, LevelRow: LEVEL_ROWS, FanRow: FAN_ROWS, TokenRow: TOKEN_ROWS, UploadRow: UPLOAD_ROWS,
+  MemberRow: MEMBER_ROWS, PersonRow: PERSON_ROWS, LevelRow: LEVEL_ROWS, FanRow: FAN_ROWS, TokenRow: TOKEN_ROWS, UploadRow: UPLOAD_ROWS, HitRow: HIT_ROWS,
 }
 
 interface ColumnInfo { name: string; type: string; notnull: number; pk: number }
