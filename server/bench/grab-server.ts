@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { monitorEventLoopDelay } from 'node:perf_hooks'
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks'
 import { Session } from 'node:inspector/promises'
 import { buildServer } from '../src/app'
 import { issueToken } from '../src/auth'
@@ -48,12 +48,18 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const loop = monitorEventLoopDelay({ resolution: 1 })
   loop.enable()
+  const gcs: number[] = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) gcs.push(e.duration)
+  }).observe({ entryTypes: ['gc'] })
   process.on('message', () => {
     // Stalls of the server's one thread are what a grab's p99 waits behind.
-    console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
+    console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p90 ${(loop.percentile(90) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
     const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
     const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
     const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
+    // Collections add to the stalls: how many, how long all together, how many over 2 ms.
+    console.log(`  GC ${gcs.length} times, ${gcs.reduce((a, b) => a + b, 0).toFixed(0)} ms, ${gcs.filter((d) => d > 2).length} over 2 ms`)
     process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {
