@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { monitorEventLoopDelay } from 'node:perf_hooks'
+import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks'
 import { Session } from 'node:inspector/promises'
 import { buildServer } from '../src/app'
 import { issueToken } from '../src/auth'
@@ -91,14 +91,20 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${port}`
   const loop = monitorEventLoopDelay({ resolution: 1 })
   loop.enable()
+  const gcs: number[] = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) gcs.push(e.duration)
+  }).observe({ entryTypes: ['gc'] })
   process.on('message', () => {
     // Stalls of the server's one thread are what a grab's p99 waits behind (the workers' own are not seen here).
-    if (PROCESSES === 1) console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
+    if (PROCESSES === 1) console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p90 ${(loop.percentile(90) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
     // One statement, so one snapshot: with workers, a batch committed between two counts would read as a grab without its order.
     const { won, grabs, doubleWins } = db.prepare(`SELECT
       (SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%') AS won,
       (SELECT COUNT(*) FROM sk_grabs) AS grabs,
       (SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1) AS twice) AS doubleWins`).get() as { won: number; grabs: number; doubleWins: number }
+    // Collections add to the stalls: how many, how long all together, how many over 2 ms.
+    console.log(`  GC ${gcs.length} times, ${gcs.reduce((a, b) => a + b, 0).toFixed(0)} ms, ${gcs.filter((d) => d > 2).length} over 2 ms`)
     process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {

@@ -3,7 +3,7 @@
 // reads as a share of what a bare server does on this machine at this moment.
 // Each server runs in a child process so that the load generator does not share its thread; every
 // grab round gets a fresh database. Run: npm run bench:grab [connections=100] [seconds=8] [rounds=2]
-// GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server's run there.
+// GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server's run there; GRAB_NODE_FLAGS adds Node options.
 // GRAB_PROCESSES=N serves the grabs from N processes on one port (needs DATABASE_URL, as PROCESSES does).
 import autocannon from 'autocannon'
 import { fork, type ChildProcess } from 'node:child_process'
@@ -13,13 +13,15 @@ import { processesSetting } from '../src/processes'
 const CONNECTIONS = Number(process.argv[2] ?? 100)
 const SECONDS = Number(process.argv[3] ?? 8)
 const ROUNDS = Math.max(2, Number(process.argv[4] ?? 2))
+// GRAB_NODE_FLAGS="--flag …" runs both servers with these Node options (to try GC settings, say).
+const NODE_FLAGS = (process.env.GRAB_NODE_FLAGS ?? '').split(' ').filter(Boolean)
 
 interface Ready { url: string; tokens: string[]; orders: number[] }
 interface Counts { won: number; grabs: number; doubleWins: number }
 interface Round { rate: number; p99: number }
 
 async function start(file: string): Promise<{ child: ChildProcess; ready: Ready }> {
-  const child = fork(fileURLToPath(new URL(file, import.meta.url)), [], { execArgv: ['--import', 'tsx'] })
+  const child = fork(fileURLToPath(new URL(file, import.meta.url)), [], { execArgv: ['--import', 'tsx', ...NODE_FLAGS] })
   const ready = await new Promise<Ready>((resolve, reject) => {
     child.once('message', (m) => resolve(m as Ready))
     child.once('exit', (code) => reject(new Error(`${file} exited with ${code}`)))

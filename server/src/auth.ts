@@ -12,6 +12,8 @@ declare module 'fastify' {
     memberId: number
     /** The token's member on routes that also serve the signed-out, else null. */
     viewerId: number | null
+    /** The token's member as looked up for this request: undefined until asked, null for none. */
+    tokenMemberId: number | null | undefined
   }
 }
 
@@ -19,6 +21,7 @@ declare module 'fastify' {
 export function decorateMembers(app: FastifyInstance): void {
   app.decorateRequest('memberId', 0)
   app.decorateRequest('viewerId', null)
+  app.decorateRequest('tokenMemberId', undefined)
 }
 
 function bearer(req: FastifyRequest): string {
@@ -60,19 +63,20 @@ export function issueToken(ctx: ServerContext, memberId: number): string {
 export function endPresentedSession(ctx: ServerContext, req: FastifyRequest): void {
   const digest = presentedDigest(req)
   if (digest) endToken(ctx.db, digest)
-  looked.delete(req)
+  req.tokenMemberId = undefined
 }
 
-// A request's token is looked up once, however many guards and hooks ask for it.
-const looked = new WeakMap<FastifyRequest, number | null>()
-
-/** Member id of a valid token, else null; never refuses (for counting, not for rights). */
+/**
+ * Member id of a valid token, else null; never refuses (for counting, not for rights). A request's
+ * token is looked up once, however many guards and hooks ask: kept on the request itself (a
+ * WeakMap keyed by every request made each young-generation collection slower).
+ */
 export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | null {
-  const known = looked.get(req)
+  const known = req.tokenMemberId
   if (known !== undefined) return known
   const digest = presentedDigest(req)
   const row = digest ? findToken(ctx.db, digest) : undefined
   const id = row && row.expires_at > ctx.clock.now() ? row.member_id : null
-  looked.set(req, id)
+  req.tokenMemberId = id
   return id
 }

@@ -17,6 +17,9 @@ export function openDb(file: string): Db {
   // In WAL mode NORMAL still never corrupts the file; a power cut may lose the last commits, not a
   // process crash. FULL syncs the log on every commit, which was most of a grab's time.
   db.pragma('synchronous = NORMAL')
+  // Each grab writes in a savepoint, whose undo copies of the pages it touches went to a temporary
+  // file: kept in memory they cost no system calls. Nothing of it is needed after a crash.
+  db.pragma('temp_store = MEMORY')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)

@@ -4,7 +4,7 @@ import { addLuck } from './ledger'
 import { personStatus, type PersonStatus } from './payAccount'
 import { grabOpen, marketDay } from './marketDay'
 import { dailyPurchases, grabSettings, today } from './saleSettings'
-import { canSee, requireSkOrder } from './skOrders'
+import { canSee, findSkOrder, requireSkOrder, type SkOrderSight } from './skOrders'
 import type { BoxHead } from './boxes'
 import { stmt } from './sql'
 import { asGrab, batchWrite } from '../db/commitBatch'
@@ -46,8 +46,14 @@ export interface Grabbed {
   box: BoxHead
 }
 
-/** The order, its box, the member's verification and today's purchases left in the box's group. */
-interface GrabRead extends SkOrderRow {
+/**
+ * What a grab decides on: the order's state, its box, the member's verification and today's
+ * purchases left in the box's group. Narrow on purpose: most grabs lose and need no more; the
+ * winner gets the whole row back from its UPDATE.
+ */
+interface GrabRead extends SkOrderSight {
+  order_no: string
+  sk_box_id: number
   box_name: string
   box_group_id: number
   box_type: number
@@ -56,20 +62,20 @@ interface GrabRead extends SkOrderRow {
   left_count: number | null
 }
 
-const GRAB_READ = `SELECT o.*, b.name AS box_name, b.group_id AS box_group_id, b.type AS box_type, b.sale_price_fen AS box_sale_price_fen,
+const GRAB_READ = `SELECT o.type, o.member_id, o.sec_kill_member_id, o.pay_status, o.status, o.offer_after, o.order_no, o.sk_box_id,
+    b.name AS box_name, b.group_id AS box_group_id, b.type AS box_type, b.sale_price_fen AS box_sale_price_fen,
     p.status AS person_status, q.left_count
   FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id
   LEFT JOIN pay_persons p ON p.member_id = ?
   LEFT JOIN sk_quota q ON q.member_id = ? AND q.group_id = b.group_id AND q.day = ?
   WHERE o.id = ?`
 
-const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?'
+const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ? RETURNING *'
 // The day's allowance less this purchase, or one less than what is left.
 const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = left_count - 1'
 
-function splitRead(r: GrabRead): Grabbed {
-  const { box_name, box_group_id, box_type, box_sale_price_fen, person_status: _p, left_count: _l, ...order } = r
-  return { order, box: { id: r.sk_box_id, name: box_name, group_id: box_group_id, type: box_type, sale_price_fen: box_sale_price_fen } }
+function boxOf(r: GrabRead): BoxHead {
+  return { id: r.sk_box_id, name: r.box_name, group_id: r.box_group_id, type: r.box_type, sale_price_fen: r.box_sale_price_fen }
 }
 
 /** A review the provider has decided by now is applied (with what it credits) before it is read. */
@@ -95,8 +101,10 @@ function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed 
   const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, day, orderId) as GrabRead | undefined
   // An order taken by someone else and a missing one read alike.
   if (!r || !canSee(ctx, r, memberId)) return refused(GONE)
-  const { order: o, box } = splitRead(r)
-  if (o.sec_kill_member_id === memberId && o.pay_status === SkPayStatus.UNPAID) return { order: o, box }
+  if (r.sec_kill_member_id === memberId && r.pay_status === SkPayStatus.UNPAID) {
+    const mine = findSkOrder(ctx, orderId)
+    return mine ? { order: mine, box: boxOf(r) } : refused(GONE)
+  }
   // Only a verified member can pay; anyone else would hold the box for nothing.
   const person = verification(ctx, memberId, r.person_status)
   if (person === 'processing') return refused('您的实名认证还未通过')
@@ -104,19 +112,19 @@ function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed 
   const settings = grabSettings(ctx)
   if (settings.windows.isHoliday === 1) return refused('今日休市，暂停秒购')
   if (!grabOpen(ctx, settings.windows, now)) return refused('当前不在秒购时间内')
-  if (o.member_id === memberId) return refused('不能秒购自己的商品')
-  if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) return refused(GONE)
+  if (r.member_id === memberId) return refused('不能秒购自己的商品')
+  if (r.sec_kill_member_id !== 0 || r.pay_status !== SkPayStatus.UNPAID || r.status !== SkOrderStatus.NONE || r.offer_after > now) return refused(GONE)
   if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused('今日该分组秒购次数已用完')
   const payBy = now + settings.payWindowMs
   return batchWrite(ctx.db, (): Grabbed | Refused => {
     // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
-    // that lost the race changes nothing.
-    if (stmt(ctx.db, TAKE).run(memberId, day, now, payBy, orderId, memberId, now).changes === 0) return refused(GONE)
-    stmt(ctx.db, TAKE_PURCHASE).run(memberId, box.group_id, day, settings.dailyPurchases - 1)
+    // that lost the race changes nothing. It hands back the row as it left it.
+    const order = stmt(ctx.db, TAKE).get(memberId, day, now, payBy, orderId, memberId, now) as SkOrderRow | undefined
+    if (!order) return refused(GONE)
+    stmt(ctx.db, TAKE_PURCHASE).run(memberId, r.box_group_id, day, settings.dailyPurchases - 1)
     stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
-    addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
-    // The row as the UPDATE above left it.
-    return { order: { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }, box }
+    addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: r.order_no, count: -1 })
+    return { order, box: boxOf(r) }
   })
 }
 

@@ -22,13 +22,16 @@ export function requireSkOrder(ctx: ServerContext, id: number): SkOrderRow {
   return o
 }
 
+/** What decides who may see an order. */
+export type SkOrderSight = Pick<SkOrderRow, 'type' | 'member_id' | 'sec_kill_member_id' | 'pay_status' | 'status' | 'offer_after'>
+
 /** Offered: nobody has grabbed it, unpaid, untouched, and its window has come. */
-export function isOffered(o: SkOrderRow, now: number): boolean {
+export function isOffered(o: SkOrderSight, now: number): boolean {
   return o.type === SkOrderType.FLASH_SALE && o.sec_kill_member_id === 0 && o.pay_status === SkPayStatus.UNPAID && o.status === SkOrderStatus.NONE && o.offer_after <= now
 }
 
 /** Anyone may see an offered order; otherwise only its holder and its buyer. */
-export function canSee(ctx: ServerContext, o: SkOrderRow, memberId: number | null): boolean {
+export function canSee(ctx: ServerContext, o: SkOrderSight, memberId: number | null): boolean {
   return isOffered(o, ctx.clock.now()) || (memberId !== null && (o.member_id === memberId || o.sec_kill_member_id === memberId))
 }
 
