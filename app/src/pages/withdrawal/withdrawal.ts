@@ -57,8 +57,7 @@ export default class WithdrawalPage extends Page {
   }
 
   private loadBalance(): void {
-    const user = PageUtils.getUser<{ id?: number }>(this)
-    this.ctx.services.member.meFinance(Number(user === '' ? 0 : user.id)).then(
+    this.ctx.services.member.meFinance(PageUtils.memberId(this) ?? 0).then(
       (f) => (this.state.balance = twoDecimals(f?.balance)),
       () => undefined, // toasted by the client; the balance keeps its value
     )
