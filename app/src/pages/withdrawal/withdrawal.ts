@@ -28,7 +28,7 @@ export default class WithdrawalPage extends Page {
     minAmount: 0 as Amount,
   })
   /** The withdrawal is out: the dialog sends nothing more until it is answered. */
-  private readonly digits = new SixDigitStep(this.state, (password) => this.send(password))
+  readonly payStep = new SixDigitStep(this.state, (password) => this.send(password))
 
   get showServiceCharge(): boolean {
     return Number(this.state.serviceCharge) > 0
@@ -82,19 +82,7 @@ export default class WithdrawalPage extends Page {
   /** Under the minimum nothing happens; everything else is the backend's to judge. */
   withdraw(): void {
     if (Number(this.state.moneyNumber) < Number(this.state.minAmount)) return
-    this.state.password = ''
-    this.state.showPayDialog = true
-  }
-
-  closeDialog(): void {
-    this.state.showPayDialog = false
-    this.state.password = ''
-  }
-
-  /** Each change of the digits; the sixth sends the withdrawal. */
-  onPassword(digits: string): void {
-    if (!this.state.showPayDialog) return
-    this.digits.input(digits)
+    this.payStep.open()
   }
 
   private send(password: string): Promise<void> {
@@ -102,7 +90,7 @@ export default class WithdrawalPage extends Page {
     return this.ctx.services.member.withdrawal(body).then(
       () => {
         if (this.isUnloaded) return
-        this.closeDialog()
+        this.payStep.close()
         ToastUtils.show(this.ctx, '提现成功')
         // The money has left: a fresh balance and an empty amount, so nothing invites a second withdrawal.
         this.state.moneyNumber = 0
