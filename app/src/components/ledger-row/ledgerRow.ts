@@ -1,6 +1,5 @@
 import { LedgerBizType as T } from '../../../../contracts/codes'
-
-type Amount = number | string
+import type { Amount } from '../../../../contracts'
 
 /** What one ledger row draws (the props of `ledger-row`). */
 export interface LedgerRowLook {

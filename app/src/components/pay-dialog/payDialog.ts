@@ -5,8 +5,9 @@ import { SixDigitStep } from '../password-input/sixDigitStep'
 import { Routes } from '../../core/Routes'
 import type { ScreenPath } from '../../core/routeTable'
 import { BizType } from '../../../../contracts/codes'
+import type { Amount } from '../../../../contracts'
 
-export type Amount = number | string
+export type { Amount }
 
 export interface PayDialogInputs {
   orderModel?: { id?: number } | null

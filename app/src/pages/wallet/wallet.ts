@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import type { IncomeEntry, Person } from '../../../../contracts'
+import type { Amount, IncomeEntry, Person } from '../../../../contracts'
 import { ApplicationStatus } from '../../../../contracts/codes'
 import { marketTime } from '../../core/marketTime'
 import { ToastUtils } from '../../core/ToastUtils'
 import { screenPath } from '../../core/routeTable'
 import { LedgerScreen, PAGE_SIZE, takeTotals } from './parts/LedgerScreen'
 import { verificationStatus } from './parts/person'
-
-type Amount = number | string
 
 const YEARS_BACK = 60
 const YEARS_AHEAD = 2

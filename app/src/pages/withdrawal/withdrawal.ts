@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import type { Person } from '../../../../contracts'
+import type { Amount, Person } from '../../../../contracts'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { PageUtils } from '../../core/utils/PageUtils'
 import { SixDigitStep } from '../../components/password-input/sixDigitStep'
 import { screenPath } from '../../core/routeTable'
 import { payoutAccount } from '../wallet/parts/person'
-
-type Amount = number | string
 
 /** The balance as this screen shows it: exactly two decimals. */
 export function twoDecimals(value: Amount | undefined): string {
