@@ -1,6 +1,17 @@
 import { LedgerBizType as T } from '../../../../contracts/codes'
+import type { Amount } from '../../../../contracts'
 
-type Amount = number | string
+/** What one ledger row draws (the props of `ledger-row`). */
+export interface LedgerRowLook {
+  numberLine: string
+  time?: string
+  amount: string
+  label?: string
+  extra?: string
+  /** Draw the amount in the accent red (gains on the balance and points screens). */
+  red?: boolean
+  icon?: string
+}
 
 /** Which screen labels the entry: each has its own words for the same business type. */
 export type LedgerScreenKind = 'wallet' | 'balance' | 'profit'

@@ -10,7 +10,7 @@ function deferred(): { promise: Promise<unknown>; resolve: (v: unknown) => void;
 
 describe('SixDigitStep', () => {
   it('hands the sixth digit on once and takes nothing until the submit has ended', async () => {
-    const slot = { password: '' }
+    const slot = { showPayDialog: true, password: '' }
     const sent: string[] = []
     let out = deferred()
     const step = new SixDigitStep(slot, (p) => (sent.push(p), out.promise))
@@ -32,10 +32,22 @@ describe('SixDigitStep', () => {
     ['signed-out', ''],
     ['paid', '123456'],
   ])('a submit ending %j leaves the digits %j', async (outcome, left) => {
-    const slot = { password: '' }
+    const slot = { showPayDialog: true, password: '' }
     const step = new SixDigitStep(slot, () => Promise.resolve(outcome))
     step.input('123456')
     await new Promise((r) => setTimeout(r, 0))
     expect(slot.password).toBe(left)
+  })
+
+  it('takes nothing while closed, and closing forgets the digits', () => {
+    const slot = { showPayDialog: false, password: '' }
+    const sent: string[] = []
+    const step = new SixDigitStep(slot, (p) => (sent.push(p), Promise.resolve()))
+    step.input('123456')
+    expect([slot.password, sent]).toEqual(['', []])
+    step.open()
+    step.input('123')
+    step.close()
+    expect(slot).toEqual({ showPayDialog: false, password: '' })
   })
 })

@@ -13,7 +13,7 @@ function setup(inputs: Partial<PayDialogInputs> = {}): { a: TestApp; dialog: Pay
   const a = createTestApp({ member: { id: 5 } })
   const host = new Host(a.ctx)
   const dialog = new PayDialog(host, () => ({ orderModel: {}, skOrderModel: { id: 7 }, pageType: 'sale', payAmount: '80.00', balance: '100.00', ...inputs }))
-  dialog.openDialog()
+  dialog.payStep.open()
   return { a, dialog }
 }
 
@@ -21,9 +21,9 @@ describe('pay dialog', () => {
   it('sends nothing for five digits and pays at the sixth', async () => {
     const { a, dialog } = setup()
     a.backend.ok(POST, { id: 31 }).ok('GET /api/v1/pay/payments/31/sync', { id: 31, payStatus: 1 })
-    dialog.onInput('12345')
+    dialog.payStep.input('12345')
     expect(a.backend.calls(POST)).toHaveLength(0)
-    dialog.onInput('123456')
+    dialog.payStep.input('123456')
     expect(a.ui.slot).toEqual({ kind: 'loading', title: '发起支付...' })
     await flush()
     expect(a.backend.last(POST)?.body).toEqual({ bizId: 7, bizType: 2, payChannel: 2, password: '123456' })
@@ -37,7 +37,7 @@ describe('pay dialog', () => {
   ])('page type %s pays the right business object', async (pageType, orderModel, bizId, bizType, url) => {
     const { a, dialog } = setup({ pageType, orderModel })
     a.backend.ok(POST, { id: 31 }).ok('GET /api/v1/pay/payments/31/sync', null)
-    dialog.onInput('654321')
+    dialog.payStep.input('654321')
     await flush()
     expect(a.backend.last(POST)?.body).toMatchObject({ bizId, bizType })
     expect(a.nav.last?.url).toBe(url)
@@ -46,9 +46,9 @@ describe('pay dialog', () => {
   it('sends nothing more while a payment is being created or synchronised', async () => {
     const { a, dialog } = setup()
     a.backend.on(POST, { pending: true })
-    dialog.onInput('123456')
-    dialog.onInput('12345')
-    dialog.onInput('123457')
+    dialog.payStep.input('123456')
+    dialog.payStep.input('12345')
+    dialog.payStep.input('123457')
     await flush()
     expect(a.backend.calls(POST)).toHaveLength(1)
     expect(dialog.state.password).toBe('123456')
@@ -57,14 +57,14 @@ describe('pay dialog', () => {
   it('stops after three unconfirmed syncs, keeping the dialog open', async () => {
     const { a, dialog } = setup()
     a.backend.ok(POST, { id: 31 }).ok('GET /api/v1/pay/payments/31/sync', { id: 31, payStatus: 0 })
-    dialog.onInput('123456')
+    dialog.payStep.input('123456')
     await flush()
     await a.clock.advance(10000)
     expect(a.backend.calls('GET /api/v1/pay/payments/31/sync')).toHaveLength(3)
     expect(a.ui.slot).toBeNull()
     expect(a.nav.calls).toEqual([])
-    expect(dialog.state.showDialog).toBe(true)
-    dialog.onInput('123450')
+    expect(dialog.state.showPayDialog).toBe(true)
+    dialog.payStep.input('123450')
     await flush()
     expect(a.backend.calls(POST)).toHaveLength(2)
     expect(a.backend.calls('GET /api/v1/pay/payments/31/sync')).toHaveLength(3)
@@ -73,14 +73,14 @@ describe('pay dialog', () => {
   it('leaves the dialog open when the create answer has no id or is refused', async () => {
     const { a, dialog } = setup()
     a.backend.on(POST, { data: null }, { code: 500, msg: '交易密码错误' })
-    dialog.onInput('123456')
+    dialog.payStep.input('123456')
     await flush()
     expect(a.ui.slot).toBeNull()
-    dialog.onInput('123450')
+    dialog.payStep.input('123450')
     await flush()
     expect(a.ui.lastToast).toBe('交易密码错误')
     expect(a.backend.requests.filter((r) => r.path.endsWith('/sync'))).toEqual([])
-    expect(dialog.state.showDialog).toBe(true)
+    expect(dialog.state.showPayDialog).toBe(true)
   })
 
   it.each([
@@ -89,19 +89,19 @@ describe('pay dialog', () => {
   ])('says where to look when %s gets no answer, and stays open with the digits', async (_n, create, sync) => {
     const { a, dialog } = setup()
     a.backend.on(POST, create).on('GET /api/v1/pay/payments/31/sync', sync)
-    dialog.onInput('123456')
+    dialog.payStep.input('123456')
     await flush()
     expect(a.ui.slot).toEqual({ kind: 'toast', title: '网络异常，支付结果请在订单中查看' })
-    expect(dialog.state).toMatchObject({ showDialog: true, password: '123456' })
+    expect(dialog.state).toMatchObject({ showPayDialog: true, password: '123456' })
     expect(a.nav.calls).toEqual([])
   })
 
   it('forgets the digits on closing and keeps only digits', () => {
     const { dialog } = setup()
-    dialog.onInput('12a3')
+    dialog.payStep.input('12a3')
     expect(dialog.state.password).toBe('123')
-    dialog.closePayDialog()
-    expect(dialog.state).toMatchObject({ showDialog: false, password: '' })
+    dialog.payStep.close()
+    expect(dialog.state).toMatchObject({ showPayDialog: false, password: '' })
   })
 
   it.each([

@@ -5,8 +5,9 @@ import { SixDigitStep } from '../password-input/sixDigitStep'
 import { Routes } from '../../core/Routes'
 import type { ScreenPath } from '../../core/routeTable'
 import { BizType } from '../../../../contracts/codes'
+import type { Amount } from '../../../../contracts'
 
-export type Amount = number | string
+export type { Amount }
 
 export interface PayDialogInputs {
   orderModel?: { id?: number } | null
@@ -52,9 +53,9 @@ export function isInsufficient(balance: Amount, payAmount: Amount): boolean {
 
 /** Logic of `pay-dialog`: the password, the payment and its synchronisation. */
 export class PayDialog {
-  readonly state = reactive({ showDialog: false, password: '', syncCount: SYNC_ATTEMPTS })
+  readonly state = reactive({ showPayDialog: false, password: '', syncCount: SYNC_ATTEMPTS })
   /** A payment is being created or synchronised: more typing sends nothing. */
-  private readonly digits = new SixDigitStep(this.state, (password) => this.pay(password))
+  readonly payStep = new SixDigitStep(this.state, (password) => this.pay(password))
 
   constructor(
     private readonly host: PayDialogHost,
@@ -64,20 +65,6 @@ export class PayDialog {
   get insufficient(): boolean {
     const i = this.inputs()
     return isInsufficient(i.balance, i.payAmount)
-  }
-
-  openDialog(): void {
-    this.state.showDialog = true
-  }
-
-  /** Closing forgets the typed digits, so they do not wait in memory for the next opening. */
-  closePayDialog(): void {
-    this.state.showDialog = false
-    this.digits.clear()
-  }
-
-  onInput(raw: unknown): void {
-    this.digits.input(raw)
   }
 
   private pay(password: string): Promise<unknown> {

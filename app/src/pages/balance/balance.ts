@@ -1,19 +1,14 @@
 import { reactive } from 'vue'
-import type { IncomeEntry } from '../../../../contracts'
+import type { Amount, IncomeEntry } from '../../../../contracts'
 import { screenPath } from '../../core/routeTable'
-import { LedgerScreen, PAGE_SIZE } from '../wallet/parts/LedgerScreen'
-
-type Amount = number | string
+import { LedgerScreen, PAGE_SIZE, takeTotals } from '../wallet/parts/LedgerScreen'
 
 /** The balance with the whole income ledger; its "提现" is not gated on verification. */
 export default class BalancePage extends LedgerScreen<IncomeEntry> {
   readonly state = reactive({ list: [] as IncomeEntry[], pageNum: 1, balance: 0 as Amount })
 
   protected loadTotals(): void {
-    this.ctx.services.member.meFinance(this.memberId).then(
-      (f) => (this.state.balance = f?.balance ?? 0),
-      () => undefined, // toasted by the client; the total keeps its value
-    )
+    takeTotals(this.ctx.services.member.meFinance(this.memberId), this.state, ['balance'])
   }
 
   protected fetchPage(page: number): Promise<IncomeEntry[]> {

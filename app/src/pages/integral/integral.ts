@@ -1,18 +1,13 @@
 import { reactive } from 'vue'
-import type { PointsEntry } from '../../../../contracts'
-import { LedgerScreen, PAGE_SIZE } from '../wallet/parts/LedgerScreen'
-
-type Amount = number | string
+import type { Amount, PointsEntry } from '../../../../contracts'
+import { LedgerScreen, PAGE_SIZE, takeTotals } from '../wallet/parts/LedgerScreen'
 
 /** The points total and the points ledger. */
 export default class IntegralPage extends LedgerScreen<PointsEntry> {
   readonly state = reactive({ list: [] as PointsEntry[], pageNum: 1, shoppingPoints: 0 as Amount })
 
   protected loadTotals(): void {
-    this.ctx.services.member.meFinance(this.memberId).then(
-      (f) => (this.state.shoppingPoints = f?.shoppingPoints ?? 0),
-      () => undefined, // toasted by the client; the total keeps its value
-    )
+    takeTotals(this.ctx.services.member.meFinance(this.memberId), this.state, ['shoppingPoints'])
   }
 
   protected fetchPage(page: number): Promise<PointsEntry[]> {

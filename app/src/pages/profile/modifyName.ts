@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { storedMember } from '../../core/storedMember'
+import { CallGuard } from '../../core/CallGuard'
 
 export const NAME_MAX_LENGTH = 10
 
@@ -9,7 +10,7 @@ export const NAME_MAX_LENGTH = 10
 export default class ModifyNamePage extends Page {
   readonly state = reactive({ nickName: '' })
   /** The change is out: a second tap would go back two screens. */
-  private sending = false
+  private readonly sending = new CallGuard()
 
   override onNavigationBarButtonTap(): void {
     this.save()
@@ -24,20 +25,15 @@ export default class ModifyNamePage extends Page {
   }
 
   save(): void {
-    if (this.sending) return
+    if (this.sending.busy) return
     const name = this.state.nickName
     if (name === '') return ToastUtils.show(this.ctx, '昵称不能小于1位')
     const member = storedMember(this.ctx)
     if (!member) return
-    this.sending = true
-    this.ctx.services.member.modifyName({ name }, member.id).then(
-      () => {
-        this.sending = false
-        void this.ctx.nav.navigateBack()
-      },
-      () => {
-        this.sending = false // refused (toasted by the client): the field stays for another try
-      },
+    this.sending.run(
+      () => this.ctx.services.member.modifyName({ name }, member.id),
+      () => void this.ctx.nav.navigateBack(),
+      () => undefined, // refused (toasted by the client): the field stays for another try
     )
   }
 }

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import type { IncomeEntry } from '../../../../contracts'
-import { LedgerScreen, PAGE_SIZE } from '../wallet/parts/LedgerScreen'
-
-type Amount = number | string
+import type { Amount, IncomeEntry } from '../../../../contracts'
+import { LedgerScreen, PAGE_SIZE, takeTotals } from '../wallet/parts/LedgerScreen'
 
 /** An earnings entry with the name of the member whose order produced it. */
 export type ProfitEntry = IncomeEntry & { buyerName: string }
@@ -12,10 +10,7 @@ export default class ProfitPage extends LedgerScreen<ProfitEntry> {
   readonly state = reactive({ list: [] as ProfitEntry[], pageNum: 1, companyIncome: 0 as Amount })
 
   protected loadTotals(): void {
-    this.ctx.services.member.meFinance(this.memberId).then(
-      (f) => (this.state.companyIncome = f?.companyIncome ?? 0),
-      () => undefined, // toasted by the client; the total keeps its value
-    )
+    takeTotals(this.ctx.services.member.meFinance(this.memberId), this.state, ['companyIncome'])
   }
 
   protected fetchPage(page: number): Promise<ProfitEntry[]> {

@@ -51,7 +51,7 @@ const CASES: Array<[string, GuardCase]> = [
       scriptOrder(a)
       const page = await openPage(a, ConfirmOrderPage, { id: '7' })
       page.submit()
-      return () => page.payDialog.onInput('123456')
+      return () => page.payDialog.payStep.input('123456')
     },
   }],
   ['"去提货"', {
@@ -88,7 +88,7 @@ const CASES: Array<[string, GuardCase]> = [
       await flush()
       page.resale.toggleProtocol()
       page.resale.replaceOrder()
-      return () => page.resale.onPasswordInput('123456')
+      return () => page.resale.payStep.input('123456')
     },
   }],
   ['"兑换积分"', {

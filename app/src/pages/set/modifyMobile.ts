@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { storedMember } from '../../core/storedMember'
+import { CallGuard } from '../../core/CallGuard'
 import { MOBILE_LENGTH, mobileDigits } from '../../core/inputLimits'
 import { passChecks } from '../../core/formChecks'
 import { SmsCodeLock } from '../../components/sms-code-button/smsCodeLock'
@@ -17,7 +18,7 @@ export default class ModifyMobilePage extends Page {
     verificationCodeValue: '',
   })
   /** The change is out: a second tap would go back two screens. */
-  private sending = false
+  private readonly sending = new CallGuard()
 
   override onLoad(): void {
     this.state.cureenMobile = storedMember(this.ctx)?.mobile ?? ''
@@ -44,20 +45,15 @@ export default class ModifyMobilePage extends Page {
   }
 
   save(): void {
-    if (this.sending) return
+    if (this.sending.busy) return
     const { mobileValue: mobile, verificationCodeValue: msgCode } = this.state
     if (!passChecks(this.ctx, [[mobile.length !== MOBILE_LENGTH, WRONG_MOBILE], [msgCode === '', '请填写验证码']])) return
     const member = storedMember(this.ctx)
     if (!member) return
-    this.sending = true
-    this.ctx.services.member.mobile({ mobile, msgCode }, member.id).then(
-      () => {
-        this.sending = false
-        void this.ctx.nav.navigateBack()
-      },
-      () => {
-        this.sending = false // refused (toasted by the client): the form stays for another try
-      },
+    this.sending.run(
+      () => this.ctx.services.member.mobile({ mobile, msgCode }, member.id),
+      () => void this.ctx.nav.navigateBack(),
+      () => undefined, // refused (toasted by the client): the form stays for another try
     )
   }
 }

@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import type { IncomeEntry, Person } from '../../../../contracts'
+import type { Amount, IncomeEntry, Person } from '../../../../contracts'
 import { ApplicationStatus } from '../../../../contracts/codes'
 import { marketTime } from '../../core/marketTime'
 import { ToastUtils } from '../../core/ToastUtils'
 import { screenPath } from '../../core/routeTable'
-import { LedgerScreen, PAGE_SIZE } from './parts/LedgerScreen'
+import { LedgerScreen, PAGE_SIZE, takeTotals } from './parts/LedgerScreen'
 import { verificationStatus } from './parts/person'
-
-type Amount = number | string
 
 const YEARS_BACK = 60
 const YEARS_AHEAD = 2
@@ -57,14 +55,7 @@ export default class WalletPage extends LedgerScreen<IncomeEntry> {
   }
 
   protected loadTotals(): void {
-    this.ctx.services.member.walletRecord(this.memberId).then(
-      (f) => {
-        this.state.balance = f?.balance ?? 0
-        this.state.totalExpense = f?.totalExpense ?? 0
-        this.state.personIncome = f?.personIncome ?? 0
-      },
-      () => undefined, // toasted by the client; the totals keep their values
-    )
+    takeTotals(this.ctx.services.member.walletRecord(this.memberId), this.state, ['balance', 'totalExpense', 'personIncome'])
   }
 
   protected fetchPage(page: number): Promise<IncomeEntry[]> {

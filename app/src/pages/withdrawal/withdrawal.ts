@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import type { Person } from '../../../../contracts'
+import type { Amount, Person } from '../../../../contracts'
 import { Page } from '../../core/Page'
 import { ToastUtils } from '../../core/ToastUtils'
 import { PageUtils } from '../../core/utils/PageUtils'
 import { SixDigitStep } from '../../components/password-input/sixDigitStep'
 import { screenPath } from '../../core/routeTable'
 import { payoutAccount } from '../wallet/parts/person'
-
-type Amount = number | string
 
 /** The balance as this screen shows it: exactly two decimals. */
 export function twoDecimals(value: Amount | undefined): string {
@@ -28,7 +26,7 @@ export default class WithdrawalPage extends Page {
     minAmount: 0 as Amount,
   })
   /** The withdrawal is out: the dialog sends nothing more until it is answered. */
-  private readonly digits = new SixDigitStep(this.state, (password) => this.send(password))
+  readonly payStep = new SixDigitStep(this.state, (password) => this.send(password))
 
   get showServiceCharge(): boolean {
     return Number(this.state.serviceCharge) > 0
@@ -57,8 +55,7 @@ export default class WithdrawalPage extends Page {
   }
 
   private loadBalance(): void {
-    const user = PageUtils.getUser<{ id?: number }>(this)
-    this.ctx.services.member.meFinance(Number(user === '' ? 0 : user.id)).then(
+    this.ctx.services.member.meFinance(PageUtils.memberId(this) ?? 0).then(
       (f) => (this.state.balance = twoDecimals(f?.balance)),
       () => undefined, // toasted by the client; the balance keeps its value
     )
@@ -83,19 +80,7 @@ export default class WithdrawalPage extends Page {
   /** Under the minimum nothing happens; everything else is the backend's to judge. */
   withdraw(): void {
     if (Number(this.state.moneyNumber) < Number(this.state.minAmount)) return
-    this.state.password = ''
-    this.state.showPayDialog = true
-  }
-
-  closeDialog(): void {
-    this.state.showPayDialog = false
-    this.state.password = ''
-  }
-
-  /** Each change of the digits; the sixth sends the withdrawal. */
-  onPassword(digits: string): void {
-    if (!this.state.showPayDialog) return
-    this.digits.input(digits)
+    this.payStep.open()
   }
 
   private send(password: string): Promise<void> {
@@ -103,7 +88,7 @@ export default class WithdrawalPage extends Page {
     return this.ctx.services.member.withdrawal(body).then(
       () => {
         if (this.isUnloaded) return
-        this.closeDialog()
+        this.payStep.close()
         ToastUtils.show(this.ctx, '提现成功')
         // The money has left: a fresh balance and an empty amount, so nothing invites a second withdrawal.
         this.state.moneyNumber = 0

@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
-import type { Person, WithdrawalRecord } from '../../../../contracts'
+import type { Amount, Person, WithdrawalRecord } from '../../../../contracts'
 import { WithdrawalStatus as W } from '../../../../contracts/codes'
 import { Page } from '../../core/Page'
 import { PageUtils } from '../../core/utils/PageUtils'
-import { PAGE_SIZE } from '../wallet/parts/LedgerScreen'
+import { PAGE_SIZE, takeTotals } from '../wallet/parts/LedgerScreen'
 import { pagedInto } from '../wallet/parts/pagedState'
 import { payoutAccount } from '../wallet/parts/person'
-
-type Amount = number | string
 
 const STATUS_TEXT: Partial<Record<number, string>> = {
   [W.REFUSED]: '审核拒绝',
@@ -39,11 +37,7 @@ export default class WithdrawalRecordPage extends Page {
       (person: Person | null) => Object.assign(this.state, payoutAccount(person)),
       () => undefined, // toasted by the client
     )
-    const user = PageUtils.getUser<{ id?: number }>(this)
-    member.walletRecord(Number(user === '' ? 0 : user.id)).then(
-      (f) => (this.state.totalWithdraw = f?.totalWithdraw ?? 0),
-      () => undefined, // toasted by the client
-    )
+    takeTotals(member.walletRecord(PageUtils.memberId(this) ?? 0), this.state, ['totalWithdraw'])
   }
 
   override onReachBottom(): void {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../core/Page'
+import { CallGuard } from '../../core/CallGuard'
 import type { CommunitySettingBody } from '../../../../contracts/requests/community'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -27,7 +28,7 @@ export default class ZelkoSetPage extends Page {
     /** The row whose picker is open. */
     picking: null as TimeRow | null,
   })
-  private sending = false
+  private readonly sending = new CallGuard()
 
   openPicker(row: TimeRow): void {
     this.state.picking = row
@@ -47,22 +48,17 @@ export default class ZelkoSetPage extends Page {
   }
 
   confirm(): void {
-    if (this.sending) return
+    if (this.sending.busy) return
     const body: CommunitySettingBody = {
       skFirstStartTime: this.text('firstStarTime'),
       skFirstEndTime: this.text('firstEndTime'),
       skSecondStartTime: this.text('secondStartTime'),
       skSecondEndTime: this.text('secondEndTime'),
     }
-    this.sending = true
-    this.ctx.services.community.zelkoSet(body).then(
-      (answer) => {
-        this.sending = false
-        this.ctx.ports.system.log('zelkoSet', answer)
-      },
-      () => {
-        this.sending = false // the refusal was toasted by the client
-      },
+    this.sending.run(
+      () => this.ctx.services.community.zelkoSet(body),
+      (answer) => this.ctx.ports.system.log('zelkoSet', answer),
+      () => undefined, // the refusal was toasted by the client
     )
   }
 }

@@ -63,7 +63,7 @@ export default class MallOrderDetailPage extends Page<{ id?: string }> {
   pay(): void {
     const order = this.state.order
     if (!order) return
-    if (amountValue(this.state.balance) >= amountValue(order.payAmount)) this.payDialog.openDialog()
+    if (amountValue(this.state.balance) >= amountValue(order.payAmount)) this.payDialog.payStep.open()
     else ToastUtils.show(this.ctx, '余额不足')
   }
 }

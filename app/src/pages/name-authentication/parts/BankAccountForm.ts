@@ -1,4 +1,5 @@
 import { Page } from '../../../core/Page'
+import { CallGuard } from '../../../core/CallGuard'
 import { ToastUtils } from '../../../core/ToastUtils'
 import { type FormCheck } from '../../../core/formChecks'
 import { SmsCodeLock } from '../../../components/sms-code-button/smsCodeLock'
@@ -38,7 +39,7 @@ export abstract class BankAccountForm extends Page {
   readonly sms = new SmsCodeLock(this)
   private choice: BankChoice | undefined
   /** The form is out: another tap sends nothing until it is answered. */
-  private sending = false
+  private readonly sending = new CallGuard()
 
   get bankChoice(): BankChoice {
     // Built on first use: the subclass's state does not exist yet while this constructor runs.
@@ -57,23 +58,19 @@ export abstract class BankAccountForm extends Page {
 
   /** Sends the form once; on success "提交成功" and back, on a refusal everything stays. */
   protected sendForm(request: () => Promise<unknown>): void {
-    if (this.sending) return
+    if (this.sending.busy) return
     const { ui } = this.ctx.ports
-    this.sending = true
     ui.showLoading('加载中')
-    request().then(
+    this.sending.run(
+      request,
       () => {
-        this.sending = false
         ui.hideLoading()
         if (this.isUnloaded) return
         ToastUtils.show(this.ctx, '提交成功')
         void this.ctx.nav.navigateBack()
       },
-      () => {
-        // The client's toast of the refusal took the indicator's place; only a lost connection leaves it up.
-        this.sending = false
-        ui.hideLoading()
-      },
+      // The client's toast of the refusal took the indicator's place; only a lost connection leaves it up.
+      () => ui.hideLoading(),
     )
   }
 }

@@ -136,7 +136,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
   /** "去付款" in sale mode, "去提货" in pick-up mode. */
   submit(): void {
     if (!this.state.address.id) return this.toast('请选择地址')
-    if (!this.isPickUp) return this.payDialog.openDialog()
+    if (!this.isPickUp) return this.payDialog.payStep.open()
     this.pickUp()
   }
 
@@ -152,7 +152,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
     const made = this.orderMadeFor
     // Same address and remark: pay the mall order already made rather than a second one.
     if (this.state.orderModel.id && made && made.addressId === addressId && made.remark === remark) {
-      return this.payDialog.openDialog()
+      return this.payDialog.payStep.open()
     }
     const order = this.state.skOrderModel
     this.creating.run(
@@ -161,7 +161,7 @@ export default class ConfirmOrderPage extends Page<ConfirmQuery> {
         if (!created) return
         this.state.orderModel = created
         this.orderMadeFor = { addressId, remark }
-        this.payDialog.openDialog()
+        this.payDialog.payStep.open()
       },
       // toasted by the client; no dialog
     )

@@ -65,9 +65,9 @@ describe('flash-sale order detail', () => {
     expect(page.state.balance).toBe('10.00')
     expect(page.statusText).toBe('待付款')
     page.tapButton(page.buttons[0])
-    expect(page.payDialog.state.showDialog).toBe(true)
+    expect(page.payDialog.state.showPayDialog).toBe(true)
     a.backend.on(api(OPS.payment), { pending: true })
-    page.payDialog.onInput('123456')
+    page.payDialog.payStep.input('123456')
     expect(a.backend.last(api(OPS.payment))?.body).toMatchObject({ bizId: 7, bizType: 2 })
   })
 

@@ -83,7 +83,7 @@ export default class SkOrderDetailPage extends Page<{ id?: string }> {
   }
 
   tapButton(btn: OrderButton): void {
-    if (btn.type === 'to-pay') return this.payDialog.openDialog()
+    if (btn.type === 'to-pay') return this.payDialog.payStep.open()
     const action = ACTIONS[btn.type]
     if (!action) return
     this.acting.run(

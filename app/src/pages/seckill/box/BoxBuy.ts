@@ -42,7 +42,7 @@ export default class BoxBuyPage extends Page {
     syncCount: SYNC_ATTEMPTS,
   })
   /** An order being made or paid: more typing sends nothing. */
-  readonly digits = new SixDigitStep(this.state, (password) => this.pay(password))
+  readonly payStep = new SixDigitStep(this.state, (password) => this.pay(password))
   /** Once the member picked an address, a late default never replaces it. */
   private addressPicked = false
   private calcSeq = 0
@@ -130,17 +130,7 @@ export default class BoxBuyPage extends Page {
   submit(): void {
     if (!this.state.address.id) return ToastUtils.show(this.ctx, '请选择地址')
     if (!this.state.secKillBox.id) return ToastUtils.show(this.ctx, '请选择商品')
-    this.state.showPayDialog = true
-  }
-
-  /** The mask or the close icon; the typed digits go with the panel. */
-  closePayDialog(): void {
-    this.state.showPayDialog = false
-    this.digits.clear()
-  }
-
-  onPasswordInput(raw: unknown): void {
-    this.digits.input(raw)
+    this.payStep.open()
   }
 
   private pay(password: string): Promise<unknown> {

@@ -1,9 +1,25 @@
 import { Page } from '../../../core/Page'
 import { PageUtils } from '../../../core/utils/PageUtils'
 import type { PagedList } from '../../../core/PagedList'
+import type { Amount, FinanceSummary } from '../../../../../contracts'
 import { pagedInto, type PagedFields } from './pagedState'
 
 export const PAGE_SIZE = 10
+
+type TotalField = Exclude<keyof FinanceSummary, 'secKillCount'>
+
+/**
+ * Copies the named figures of a finance summary into a screen's state, a missing one as 0. A
+ * refusal was toasted by the client and the figures keep their values.
+ */
+export function takeTotals<K extends TotalField>(summary: Promise<FinanceSummary | null>, into: Record<K, Amount>, fields: readonly K[]): void {
+  summary.then(
+    (f) => {
+      for (const k of fields) into[k] = f?.[k] ?? 0
+    },
+    () => undefined,
+  )
+}
 
 /**
  * The cycle the ledger screens share: each show empties the list, asks the totals and page 1
@@ -30,8 +46,7 @@ export abstract class LedgerScreen<Row> extends Page {
 
   /** The signed-in member's id from the cached record. */
   protected get memberId(): number {
-    const user = PageUtils.getUser<{ id?: number | string }>(this)
-    return Number(user === '' ? 0 : user.id)
+    return PageUtils.memberId(this) ?? 0
   }
 
   override onShow(): void {

@@ -32,7 +32,7 @@ export class ResaleFlow {
   /** This screen opened the split list; another held-goods screen on the stack hears the same event. */
   private awaitingSplit = false
   private readonly pricing = new CallGuard()
-  private readonly digits = new SixDigitStep(this.state, (password) => this.paymentPost(password))
+  readonly payStep = new SixDigitStep(this.state, (password) => this.paymentPost(password))
 
   constructor(private readonly host: ResaleHost) {}
 
@@ -75,18 +75,8 @@ export class ResaleFlow {
   /** "确认上架". */
   replaceOrder(): void {
     if (!this.state.protocolRadio) return ToastUtils.show(this.host.ctx, '请阅读协议')
-    this.state.showPayDialog = true
+    this.payStep.open()
     this.host.loadBalance()
-  }
-
-  /** Closing forgets the typed digits. */
-  closePayDialog(): void {
-    this.state.showPayDialog = false
-    this.digits.clear()
-  }
-
-  onPasswordInput(raw: unknown): void {
-    this.digits.input(raw)
   }
 
   private paymentPost(password: string): Promise<unknown> {
@@ -94,7 +84,7 @@ export class ResaleFlow {
     if (!row) return Promise.resolve()
     const done = (): void => {
       this.state.showReplaceDialog = false
-      this.closePayDialog()
+      this.payStep.close()
     }
     return payAndSync({
       ui: this.host.ctx.ports.ui,
@@ -129,7 +119,7 @@ export class ResaleFlow {
     if (!back) this.state.showReplaceDialog = false
     // A fee that was going to come has come or will not.
     this.awaitingSplit = false
-    this.closePayDialog()
+    this.payStep.close()
     this.state.protocolRadio = false
     return back
   }

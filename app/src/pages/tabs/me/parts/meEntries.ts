@@ -40,6 +40,12 @@ export const MALL_ORDER_ENTRIES: OrderEntry[] = [
   { text: '退款/售后', counter: 'orderAfterSale', url: Routes.MALL_ORDER_RETURN_BILL_LIST, icon: 'after-sale' },
 ]
 
+/** The two order cards: a "全部订单" link and four counters each; `test` names their data-test keys. */
+export const ORDER_CARDS = [
+  { title: '秒购订单', test: 'sk', all: SK_ORDERS_ALL, entries: SK_ORDER_ENTRIES },
+  { title: '我的订单', test: 'mall', all: MALL_ORDERS_ALL, entries: MALL_ORDER_ENTRIES },
+] as const
+
 export const SERVICE_ENTRIES: ServiceEntry[] = [
   { text: '我的钱包', url: screenPath('/pages/wallet/wallet'), icon: 'balance-o' },
   { text: '地址管理', url: Routes.MEMBER_ADDRESS_LIST, icon: 'location-o' },
