@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer } from '../src/app'
 import { demoPasswords } from '../src/seed/seed-core'
-import { multiplyData } from './multiply'
+import { multiplyData } from '../src/testing/multiply'
 import { LIST_CALLS, listUrl, listVars } from '../src/testing/listCalls'
 
 const FACTORS = [1, 10, 100]

@@ -170,8 +170,9 @@ function listConditions(f: SkOrderFilter, viewer: number | null, mine: boolean):
   }
   if (f.secKillMemberId !== undefined) {
     if (f.secKillMemberId !== 0 && f.secKillMemberId !== viewer) refuse('无权查看其他会员的订单')
-    // On a member's own list the buyer is a row filter: "+" keeps the planner on the side's index.
-    where.push(`${mine ? '+' : ''}o.sec_kill_member_id = ?`)
+    // A row filter ("+"): a member's own list reads its side's index, and the offer list has the
+    // buyer as a fixed key already; a second term on the key turned the planner to a skip-scan.
+    where.push('+o.sec_kill_member_id = ?')
     args.push(f.secKillMemberId)
   }
   if (f.loadPaying) where.push('o.sec_kill_member_id <> 0 AND o.pay_status = 0')
@@ -182,8 +183,9 @@ function listConditions(f: SkOrderFilter, viewer: number | null, mine: boolean):
   }
   eq('o.type', f.type)
   eq('b.group_id', f.groupId)
-  eq('o.pay_status', f.payStatus)
-  eq('o.status', f.status)
+  // The offer list fixes both as keys of its index; the asked ones are row filters there.
+  eq(`${mine ? '' : '+'}o.pay_status`, f.payStatus)
+  eq(`${mine ? '' : '+'}o.status`, f.status)
   if (f.statusList?.length) {
     where.push(`o.status IN (${f.statusList.map(() => '?').join(',')})`)
     args.push(...f.statusList)
