@@ -5,7 +5,7 @@ import { balanceOf, yuan } from './ledger'
 import { findMember } from './members'
 import { personStatus } from './payAccount'
 import { boxRecord, findBox } from './boxes'
-import { likeContains, page } from './paging'
+import { likeContains, page, rowsInOrder } from './paging'
 import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
 import type { SkOrderListQuery } from '../../../contracts/requests/flashSale'
@@ -135,7 +135,8 @@ export function skOrderFilter(q: SkOrderListQuery): SkOrderFilter {
   }
 }
 
-const FROM = 'SELECT o.* FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE'
+// No join: every order has its box, and a join per row would be read for every skipped row of a deep page.
+const FROM = 'SELECT o.* FROM sk_orders o WHERE'
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'
 
 /**
@@ -149,8 +150,9 @@ export function listSkOrders(ctx: ServerContext, viewer: number | null, f: SkOrd
   const rest = listConditions(f, viewer, !!mine)
   const { limit, offset } = page(f.pi, f.ps)
   if (!mine) {
-    const sql = `${FROM} o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?${rest.sql} ORDER BY o.id LIMIT ? OFFSET ?`
-    return stmt(ctx.db, sql).all(ctx.clock.now(), ...rest.args, limit, offset) as SkOrderRow[]
+    const sql = `SELECT o.id FROM sk_orders o WHERE o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?${rest.sql} ORDER BY o.id LIMIT ? OFFSET ?`
+    const ids = stmt(ctx.db, sql).pluck().all(ctx.clock.now(), ...rest.args, limit, offset) as number[]
+    return rowsInOrder<SkOrderRow>(ctx.db, 'SELECT * FROM sk_orders WHERE id IN', ids)
   }
   if (f.loadMemberSelf && f.loadSKMemberSelf) {
     const sql = `${FROM} o.member_id = ?${rest.sql} UNION ALL ${FROM} o.sec_kill_member_id = ? AND o.member_id <> ?${rest.sql} ${NEWEST_FIRST}`
@@ -182,7 +184,10 @@ function listConditions(f: SkOrderFilter, viewer: number | null, mine: boolean):
     args.push(v)
   }
   eq('o.type', f.type)
-  eq('b.group_id', f.groupId)
+  if (f.groupId !== undefined) {
+    where.push('o.sk_box_id IN (SELECT id FROM sk_boxes WHERE group_id = ?)')
+    args.push(f.groupId)
+  }
   // The offer list fixes both as keys of its index; the asked ones are row filters there.
   eq(`${mine ? '' : '+'}o.pay_status`, f.payStatus)
   eq(`${mine ? '' : '+'}o.status`, f.status)
