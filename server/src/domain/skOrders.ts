@@ -155,8 +155,11 @@ export function listSkOrders(ctx: ServerContext, viewer: number | null, f: SkOrd
     return rowsInOrder<SkOrderRow>(ctx.db, 'SELECT * FROM sk_orders WHERE id IN', ids)
   }
   if (f.loadMemberSelf && f.loadSKMemberSelf) {
-    const sql = `${FROM} o.member_id = ?${rest.sql} UNION ALL ${FROM} o.sec_kill_member_id = ? AND o.member_id <> ?${rest.sql} ${NEWEST_FIRST}`
-    return stmt(ctx.db, sql).all(viewer, ...rest.args, viewer, viewer, ...rest.args, limit, offset) as SkOrderRow[]
+    // Ids and sort keys only: the merge builds every row it skips, which the indexes then hold.
+    const ids = 'SELECT o.id, o.created_at FROM sk_orders o WHERE'
+    const sql = `${ids} o.member_id = ?${rest.sql} UNION ALL ${ids} o.sec_kill_member_id = ? AND o.member_id <> ?${rest.sql} ${NEWEST_FIRST}`
+    const rows = stmt(ctx.db, sql).all(viewer, ...rest.args, viewer, viewer, ...rest.args, limit, offset) as { id: number }[]
+    return rowsInOrder<SkOrderRow>(ctx.db, 'SELECT * FROM sk_orders WHERE id IN', rows.map((r) => r.id))
   }
   const sql = `${FROM} ${f.loadMemberSelf ? 'o.member_id' : 'o.sec_kill_member_id'} = ?${rest.sql} ${NEWEST_FIRST}`
   return stmt(ctx.db, sql).all(viewer, ...rest.args, limit, offset) as SkOrderRow[]
