@@ -10,10 +10,13 @@ CREATE INDEX IF NOT EXISTS sk_orders_offer_cover ON sk_orders(type, pay_status, 
 -- A group tab asks for the offers of the boxes of one group.
 CREATE INDEX IF NOT EXISTS sk_boxes_group ON sk_boxes(group_id);
 
--- What a member bought, newest first, with its holder (a member's whole list leaves out what
--- the member bought from themself). Replaces the index without the holder.
+-- A member's flash orders of either side, newest first, searched by number; the buyer's side
+-- with its holder (a member's whole list leaves out what the member bought from themself).
+-- They replace the indexes of the member and the moment alone.
+DROP INDEX IF EXISTS sk_orders_member;
+CREATE INDEX IF NOT EXISTS sk_orders_member_no ON sk_orders(member_id, created_at, id, order_no);
 DROP INDEX IF EXISTS sk_orders_buyer;
-CREATE INDEX IF NOT EXISTS sk_orders_buyer_cover ON sk_orders(sec_kill_member_id, created_at, id, member_id);
+CREATE INDEX IF NOT EXISTS sk_orders_buyer_cover ON sk_orders(sec_kill_member_id, created_at, id, member_id, order_no);
 
 -- A member's mall orders newest first, searched by number.
 DROP INDEX IF EXISTS orders_member_newest;
