@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer } from '../src/app'
 import { demoPasswords } from '../src/seed/seed-core'
-import { multiplyData } from './multiply'
+import { multiplyData } from '../src/testing/multiply'
 import { LIST_CALLS, listUrl, listVars } from '../src/testing/listCalls'
 
 const FACTORS = [1, 10, 100]
@@ -19,10 +19,17 @@ const ACCEPT_ENCODING = process.env.ACCEPT_ENCODING
 
 const decoded = (raw: Buffer, encoding: unknown): Buffer => (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw)
 
+// A server takes each request in its own turn of the event loop. Calls chained on promises alone
+// never give it one: every answer's clean-up (queued with setImmediate) waits, hundreds of answers
+// stay alive, and each young-generation GC copies them all, which showed as a 3-4 ms p99.
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve))
+
 const quantile = (xs: number[], q: number): number => xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
 
 async function measure(factor: number): Promise<Map<string, { p50: number; p99: number; status: string }>> {
   const dir = mkdtempSync(join(tmpdir(), 'fm-lists-'))
+  // The checkpoint thread is unref'd: while close() waits for it, this keeps the process alive.
+  const alive = setInterval(() => {}, 1000)
   const app = await buildServer({ dbFile: join(dir, 'lists.sqlite'), seed: true, logger: false })
   try {
     const counts = multiplyData(app.ctx.db, factor)
@@ -36,13 +43,17 @@ async function measure(factor: number): Promise<Map<string, { p50: number; p99: 
     for (const [name, path] of LIST_CALLS) {
       const url = listUrl(path, vars)
       const call = () => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, platform: 'app', ...(ACCEPT_ENCODING ? { 'accept-encoding': ACCEPT_ENCODING } : {}) } })
-      for (let i = 0; i < WARM_UP; i++) await call()
+      for (let i = 0; i < WARM_UP; i++) {
+        await call()
+        await nextTurn()
+      }
       const times: number[] = []
       let status = ''
       for (let i = 0; i < RUNS; i++) {
         const t0 = process.hrtime.bigint()
         const res = await call()
         times.push(Number(process.hrtime.bigint() - t0) / 1e6)
+        await nextTurn()
         if (i === 0) {
           const body = JSON.parse(decoded(res.rawPayload, res.headers['content-encoding']).toString('utf8')) as { code: number; data: unknown }
           const rows = Array.isArray(body.data) ? body.data.length : ((body.data as { results?: unknown[] } | null)?.results?.length ?? '?')
@@ -54,6 +65,7 @@ async function measure(factor: number): Promise<Map<string, { p50: number; p99: 
     return out
   } finally {
     await app.close()
+    clearInterval(alive)
     rmSync(dir, { recursive: true, force: true })
   }
 }

@@ -66,8 +66,10 @@ export function incomeLogs(ctx: ServerContext, memberId: number, f: IncomeFilter
   const { limit, offset } = page(f.pi, f.ps)
   const rows = ctx.db
     .prepare(
-      `SELECT l.id, l.biz_type, l.biz_no, l.income_fen, l.income_type, l.created_at, s.name AS source_name
-       FROM income_logs l LEFT JOIN members s ON s.id = l.source_member_id
+      // The source's name as a subquery: it is read for the rows of the page only, where a join
+      // would read every row a deep page skips.
+      `SELECT l.id, l.biz_type, l.biz_no, l.income_fen, l.income_type, l.created_at, (SELECT s.name FROM members s WHERE s.id = l.source_member_id) AS source_name
+       FROM income_logs l
        WHERE ${where.join(' AND ')} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, limit, offset) as { id: number; biz_type: number; biz_no: string; income_fen: number; income_type: number; created_at: number; source_name: string | null }[]

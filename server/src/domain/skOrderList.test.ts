@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/harness'
-import { listSkOrders, type SkOrderFilter } from './skOrders'
+import { isOffered, listSkOrders, type SkOrderFilter } from './skOrders'
+import { multiplyData } from '../testing/multiply'
 import type { SkOrderRow } from './tradeRows'
 
 describe("a member's flash orders of both sides", () => {
@@ -46,5 +47,49 @@ describe("a member's flash orders of both sides", () => {
     const waiting = list({ loadMemberSelf: true, payStatus: 0, secKillMemberId: 0 })
     expect(waiting.length).toBeGreaterThan(0)
     expect(waiting.every((o) => o.member_id === me && o.sec_kill_member_id === 0 && o.pay_status === 0)).toBe(true)
+  })
+})
+
+describe('the offer list, read by ids first', () => {
+  let s: TestServer
+  let me: number
+  let group: number
+  const list = (f: Partial<SkOrderFilter>): SkOrderRow[] => listSkOrders(s.app.ctx, me, { pi: 1, ps: 50, type: 2, loadExcludeSelf: true, ...f })
+
+  beforeAll(async () => {
+    s = await startTestServer()
+    me = (await s.login('13800138000')).id
+    multiplyData(s.app.ctx.db, 10)
+    group = s.app.ctx.db.prepare('SELECT b.group_id FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE o.sec_kill_member_id = 0 GROUP BY b.group_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number
+  })
+  afterAll(() => s.close())
+
+  /** What the list must hold, read row by row with the rule itself. */
+  const offered = (groupId?: number): number[] => {
+    const rows = s.app.ctx.db.prepare('SELECT o.*, b.group_id FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id ORDER BY o.id').all() as (SkOrderRow & { group_id: number })[]
+    return rows.filter((o) => isOffered(o, s.clock.now()) && o.member_id !== me && (groupId === undefined || o.group_id === groupId)).map((o) => o.id)
+  }
+
+  it.each([
+    ['the zone', {}, undefined],
+    ['a group tab', { groupId: -1 }, -1],
+    ['the keys asked again', { payStatus: 0, status: 0, secKillMemberId: 0 }, undefined],
+  ])('pages of seven hold every offer once, in id order (%s)', (_name, f: Partial<SkOrderFilter>, g: number | undefined) => {
+    const groupId = g === undefined ? undefined : group
+    const expected = offered(groupId)
+    expect(expected.length).toBeGreaterThan(20)
+    const paged: number[] = []
+    for (let pi = 1; pi <= Math.ceil(expected.length / 7) + 1; pi++) paged.push(...list({ ...f, ...(groupId ? { groupId } : {}), pi, ps: 7 }).map((o) => o.id))
+    expect(paged).toEqual(expected)
+  })
+
+  it('lists an offer only once its window has come, and lists nothing for a key that contradicts an offer', () => {
+    const db = s.app.ctx.db
+    const first = offered()[0]
+    db.prepare('UPDATE sk_orders SET offer_after = ? WHERE id = ?').run(s.clock.now() + 60_000, first)
+    expect(list({ ps: 50 }).map((o) => o.id)).not.toContain(first)
+    s.clock.advance(60_000)
+    expect(list({ ps: 50 }).map((o) => o.id)[0]).toBe(first)
+    expect(list({ payStatus: 1 })).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { balanceOf, yuan } from './ledger'
 import { findMember } from './members'
 import { personStatus } from './payAccount'
 import { boxRecord, findBox } from './boxes'
-import { likeContains, page } from './paging'
+import { likeContains, page, rowsInOrder } from './paging'
 import { stmt } from './sql'
 import type { SkOrderRow } from './tradeRows'
 import type { SkOrderListQuery } from '../../../contracts/requests/flashSale'
@@ -138,7 +138,8 @@ export function skOrderFilter(q: SkOrderListQuery): SkOrderFilter {
   }
 }
 
-const FROM = 'SELECT o.* FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE'
+// No join: every order has its box, and a join per row would be read for every skipped row of a deep page.
+const FROM = 'SELECT o.* FROM sk_orders o WHERE'
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'
 
 /**
@@ -152,12 +153,16 @@ export function listSkOrders(ctx: ServerContext, viewer: number | null, f: SkOrd
   const rest = listConditions(f, viewer, !!mine)
   const { limit, offset } = page(f.pi, f.ps)
   if (!mine) {
-    const sql = `${FROM} o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?${rest.sql} ORDER BY o.id LIMIT ? OFFSET ?`
-    return stmt(ctx.db, sql).all(ctx.clock.now(), ...rest.args, limit, offset) as SkOrderRow[]
+    const sql = `SELECT o.id FROM sk_orders o WHERE o.sec_kill_member_id = 0 AND o.pay_status = 0 AND o.status = 0 AND o.offer_after <= ?${rest.sql} ORDER BY o.id LIMIT ? OFFSET ?`
+    const ids = stmt(ctx.db, sql).pluck().all(ctx.clock.now(), ...rest.args, limit, offset) as number[]
+    return rowsInOrder<SkOrderRow>(ctx.db, 'SELECT * FROM sk_orders WHERE id IN', ids)
   }
   if (f.loadMemberSelf && f.loadSKMemberSelf) {
-    const sql = `${FROM} o.member_id = ?${rest.sql} UNION ALL ${FROM} o.sec_kill_member_id = ? AND o.member_id <> ?${rest.sql} ${NEWEST_FIRST}`
-    return stmt(ctx.db, sql).all(viewer, ...rest.args, viewer, viewer, ...rest.args, limit, offset) as SkOrderRow[]
+    // Ids and sort keys only: the merge builds every row it skips, which the indexes then hold.
+    const ids = 'SELECT o.id, o.created_at FROM sk_orders o WHERE'
+    const sql = `${ids} o.member_id = ?${rest.sql} UNION ALL ${ids} o.sec_kill_member_id = ? AND o.member_id <> ?${rest.sql} ${NEWEST_FIRST}`
+    const rows = stmt(ctx.db, sql).all(viewer, ...rest.args, viewer, viewer, ...rest.args, limit, offset) as { id: number }[]
+    return rowsInOrder<SkOrderRow>(ctx.db, 'SELECT * FROM sk_orders WHERE id IN', rows.map((r) => r.id))
   }
   const sql = `${FROM} ${f.loadMemberSelf ? 'o.member_id' : 'o.sec_kill_member_id'} = ?${rest.sql} ${NEWEST_FIRST}`
   return stmt(ctx.db, sql).all(viewer, ...rest.args, limit, offset) as SkOrderRow[]
@@ -173,8 +178,9 @@ function listConditions(f: SkOrderFilter, viewer: number | null, mine: boolean):
   }
   if (f.secKillMemberId !== undefined) {
     if (f.secKillMemberId !== 0 && f.secKillMemberId !== viewer) refuse('无权查看其他会员的订单')
-    // On a member's own list the buyer is a row filter: "+" keeps the planner on the side's index.
-    where.push(`${mine ? '+' : ''}o.sec_kill_member_id = ?`)
+    // A row filter ("+"): a member's own list reads its side's index, and the offer list has the
+    // buyer as a fixed key already; a second term on the key turned the planner to a skip-scan.
+    where.push('+o.sec_kill_member_id = ?')
     args.push(f.secKillMemberId)
   }
   if (f.loadPaying) where.push('o.sec_kill_member_id <> 0 AND o.pay_status = 0')
@@ -184,9 +190,13 @@ function listConditions(f: SkOrderFilter, viewer: number | null, mine: boolean):
     args.push(v)
   }
   eq('o.type', f.type)
-  eq('b.group_id', f.groupId)
-  eq('o.pay_status', f.payStatus)
-  eq('o.status', f.status)
+  if (f.groupId !== undefined) {
+    where.push('o.sk_box_id IN (SELECT id FROM sk_boxes WHERE group_id = ?)')
+    args.push(f.groupId)
+  }
+  // The offer list fixes both as keys of its index; the asked ones are row filters there.
+  eq(`${mine ? '' : '+'}o.pay_status`, f.payStatus)
+  eq(`${mine ? '' : '+'}o.status`, f.status)
   if (f.statusList?.length) {
     where.push(`o.status IN (${f.statusList.map(() => '?').join(',')})`)
     args.push(...f.statusList)

@@ -1,6 +1,6 @@
-// Grows a seeded database for the list benchmark: every row of the listed tables is copied
+// Grows a seeded database for the list benchmark and the plan check: every row of the listed tables is copied
 // (factor - 1) times, unique text columns suffixed, so each list sees factor times its rows.
-import type { Db } from '../src/db/open'
+import type { Db } from '../db/open'
 
 /** Tables behind the paged lists, parents before children. */
 export const LIST_TABLES = ['members', 'sk_boxes', 'goods', 'sk_orders', 'orders', 'return_bills', 'withdrawals', 'income_logs', 'points_logs', 'luck_logs', 'addresses', 'bank_branches'] as const
