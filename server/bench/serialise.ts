@@ -11,7 +11,7 @@ import { routeSchema } from '../src/routes/operationSchema'
 import { LIST_CALLS, listUrl, listVars } from '../src/testing/listCalls'
 import { TABLE_ROUTES } from '../src/testing/routeTable'
 import { API_PREFIX } from '../../contracts/operation'
-import { multiplyData } from './multiply'
+import { multiplyData } from '../src/testing/multiply'
 
 const RUNS = 20_000
 const FACTOR = 10
