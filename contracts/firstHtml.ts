@@ -26,8 +26,8 @@ export const LATER_FILES_WAIT_MS = 200
 
 /**
  * The first HTML's only inline script (the policy allows it by its hash). The entry's files are
- * asked for at once; the opened screen's own files once the splash's picture is painted, or
- * after LATER_FILES_WAIT_MS on a slow line, where the entry still fills the line by then.
+ * asked for at once; the opened screen's own files once the splash's picture is decoded and
+ * painted, or after LATER_FILES_WAIT_MS on a slow line, where the entry still fills the line then.
  * Asked for beside the picture they only share the line with it.
  */
-export const LATER_FILES_SCRIPT = `(function(){var d=document,m=d.querySelector('meta[name="${LATER_FILES_META}"]');if(!m)return;var asked=0;function ask(){if(asked)return;asked=1;m.content.split(' ').forEach(function(h){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;d.head.appendChild(l)})}function painted(){requestAnimationFrame(function(){requestAnimationFrame(ask)})}var p=d.querySelector('#splash ${FIRST_PICTURE_SELECTOR}')||d.querySelector('#splash img');if(p&&!p.complete){p.addEventListener('load',painted);p.addEventListener('error',ask)}else painted();setTimeout(ask,${LATER_FILES_WAIT_MS})})()`
+export const LATER_FILES_SCRIPT = `(function(){var d=document,m=d.querySelector('meta[name="${LATER_FILES_META}"]');if(!m)return;var asked=0;function ask(){if(asked)return;asked=1;m.content.split(' ').forEach(function(h){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;d.head.appendChild(l)})}function painted(){requestAnimationFrame(function(){requestAnimationFrame(ask)})}function decoded(){p.decode().then(painted,ask)}var p=d.querySelector('#splash ${FIRST_PICTURE_SELECTOR}')||d.querySelector('#splash img');if(!p)painted();else if(p.complete)decoded();else{p.addEventListener('load',decoded);p.addEventListener('error',ask)}setTimeout(ask,${LATER_FILES_WAIT_MS})})()`

@@ -45,7 +45,7 @@ interface ChunkLike {
   source?: string | Uint8Array
 }
 
-type Bundle = Record<string, ChunkLike>
+export type Bundle = Record<string, ChunkLike>
 
 /** Chunks with everything they import statically, in the same order on every build. */
 function closure(bundle: Bundle, start: ChunkLike[]): { js: Set<string>; css: Set<string> } {
@@ -55,8 +55,9 @@ function closure(bundle: Bundle, start: ChunkLike[]): { js: Set<string>; css: Se
     const chunk = bundle[file]
     if (!chunk || chunk.type !== 'chunk' || js.has(file)) return
     js.add(file)
-    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
     chunk.imports?.forEach(visit)
+    // After what it imports, as the module loader applies them: a screen's own rules win over its widgets'.
+    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
   }
   // The bundle's own order (and every file name) changes from build to build; the sources do not.
   const source = (c: ChunkLike): string => c.facadeModuleId ?? c.fileName
@@ -68,7 +69,7 @@ const entryFiles = (bundle: Bundle): { js: Set<string>; css: Set<string> } =>
   closure(bundle, Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry))
 
 /** Script and style files of a screen's controller and view not already named by the page. */
-function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string[] } {
+export function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string[] } {
   const entry = entryFiles(bundle)
   const screen = closure(
     bundle,
