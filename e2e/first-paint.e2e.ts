@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiSignIn, DEMO_MEMBER } from './support/session'
-import { FIRST_PICTURE_SELECTOR } from '../contracts/firstHtml'
+import { apiSignIn, DEMO_MEMBER, signInContext } from './support/session'
+import { FIRST_PICTURE_SELECTOR, LATER_FILES_META, LATER_FILES_WAIT_MS } from '../contracts/firstHtml'
 
 // The first HTML draws the opened screen's largest picture before any script runs; the screen
 // then draws its own copy in the same place, so nothing jumps when the splash goes.
@@ -70,8 +70,11 @@ test('an address without a picture of its own gets the plain splash, and the app
   await expect(page.locator('[data-route="pages/login/login/login"]')).toBeVisible()
 })
 
-/** The scripts and styles a first HTML names, without the entry's own. */
-const namedFiles = (html: string): string[] => [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="(\/assets\/[^"]+)"/g)].map((m) => m[1])
+/** The scripts and styles a first HTML names: links in its head, and the screen's files the inline script asks for later. */
+const namedFiles = (html: string): string[] => [
+  ...[...html.matchAll(/<link rel="(?:modulepreload|preload|stylesheet)"[^>]*href="(\/assets\/[^"]+)"/g)].map((m) => m[1]),
+  ...(new RegExp(`<meta name="${LATER_FILES_META}" content="([^"]+)"`).exec(html)?.[1].split(' ') ?? []),
+]
 
 test('the screens a member opens at their own address each get a first HTML naming their files', async ({ page }) => {
   const plain = namedFiles(await (await page.request.get('/pages/login/login/login')).text())
@@ -81,6 +84,39 @@ test('the screens a member opens at their own address each get a first HTML nami
     expect(own.filter((f) => !plain.includes(f)).length, path).toBeGreaterThan(3)
   }
 })
+
+// The screen's own scripts wait for its first picture (they would only share the line with it);
+// its styles travel inside the page, so no stylesheet is asked for before the screen.
+for (const { name, path: pathOf, picture } of [
+  { ...SCREENS[2], picture: true },
+  { name: 'the mall', path: () => MALL, picture: true },
+  { name: 'the wallet', path: () => '/pages/wallet/wallet', picture: false },
+]) {
+  test(`${name}: the screen's files are asked for after its first picture, its styles come with the page`, async ({ page, context }) => {
+    const path = await pathOf(page)
+    await signInContext(context)
+    const html = await (await page.request.get(path)).text()
+    const later = new RegExp(`<meta name="${LATER_FILES_META}" content="([^"]+)"`).exec(html)![1].split(' ')
+    const violations: string[] = []
+    page.on('console', (msg) => { if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text()) })
+    await page.goto(path)
+    await expect(page.locator('#splash')).toHaveCount(0)
+    // One clock, the page's own: when each file was asked for and when it arrived.
+    const asked = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, at: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    )
+    const firstLater = Math.min(...asked.filter((r) => later.includes(r.url)).map((r) => r.at))
+    expect(firstLater).toBeLessThan(Infinity)
+    if (picture) {
+      const src = new URL(/<link rel="preload" as="image" fetchpriority="high" href="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&')).pathname
+      const arrived = asked.find((r) => r.url === src)!.end
+      // On a busy machine the wait may end first: then no earlier than the wait.
+      expect(firstLater).toBeGreaterThanOrEqual(Math.min(arrived, LATER_FILES_WAIT_MS))
+    }
+    expect(asked.filter((r) => r.url.endsWith('.css') && namedFiles(html).includes(r.url))).toEqual([])
+    expect(violations).toEqual([])
+  })
+}
 
 test('the first picture is preloaded and eager; carousel pictures beyond it and the description wait', async ({ page }) => {
   for (const [path, pictures] of [[MALL, 'img.item__pic'], [await giftPackPath(page), 'img.head-img']] as const) {

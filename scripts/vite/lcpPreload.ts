@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import { readFileSync } from 'node:fs'
 import { readConfig } from '../../app/src/core/config.ts'
-import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml.ts'
+import { FIRST_PICTURE_SLOT, firstPictureImg, htmlAttr, LATER_FILES_META, LATER_FILES_SCRIPT, PLAIN_HTML, SCREEN_HTML_DIR } from '../../contracts/firstHtml.ts'
 
 interface FirstPicture {
   name: string
@@ -45,7 +45,7 @@ interface ChunkLike {
   source?: string | Uint8Array
 }
 
-type Bundle = Record<string, ChunkLike>
+export type Bundle = Record<string, ChunkLike>
 
 /** Chunks with everything they import statically, in the same order on every build. */
 function closure(bundle: Bundle, start: ChunkLike[]): { js: Set<string>; css: Set<string> } {
@@ -55,8 +55,9 @@ function closure(bundle: Bundle, start: ChunkLike[]): { js: Set<string>; css: Se
     const chunk = bundle[file]
     if (!chunk || chunk.type !== 'chunk' || js.has(file)) return
     js.add(file)
-    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
     chunk.imports?.forEach(visit)
+    // After what it imports, as the module loader applies them: a screen's own rules win over its widgets'.
+    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
   }
   // The bundle's own order (and every file name) changes from build to build; the sources do not.
   const source = (c: ChunkLike): string => c.facadeModuleId ?? c.fileName
@@ -68,7 +69,7 @@ const entryFiles = (bundle: Bundle): { js: Set<string>; css: Set<string> } =>
   closure(bundle, Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry))
 
 /** Script and style files of a screen's controller and view not already named by the page. */
-function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string[] } {
+export function screenFiles(bundle: Bundle, route: string): { js: string[]; css: string[] } {
   const entry = entryFiles(bundle)
   const screen = closure(
     bundle,
@@ -85,9 +86,18 @@ function lateFiles(bundle: Bundle): string[] {
   return [...closure(bundle, late).js].filter((f) => !entry.js.has(f))
 }
 
-/** The app's styles are fetched from the start but applied by the app (shell/firstPaint.ts): in the head they would hold the first picture back. */
-export function stylesAfterFirstPaint(html: string): string {
-  return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => `<link rel="preload" as="style" crossorigin href="${href}" data-app-style>`)
+/**
+ * A style the first HTML carries, off until the app turns it on (shell/firstPaint.ts): it costs
+ * no request beside the picture and holds no paint back. The disabled link, never fetched, tells
+ * the module loader the file is there, so a screen's import does not ask for it again.
+ */
+export function inlineStyle(href: string, css: string): string {
+  return `<style data-app-style media="not all">${css.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="${htmlAttr(href)}" disabled>`
+}
+
+/** The entry's stylesheet links, carried inline instead. */
+export function stylesInline(html: string, cssOf: (href: string) => string): string {
+  return html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_m, href: string) => inlineStyle(href, cssOf(href)))
 }
 
 const SPLASH_ICON = '/static/images/tab/home-select.png'
@@ -114,16 +124,20 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
     const set = config.pictureSets[pic.name]
     return link(set ? { rel: 'preload', as: 'image', fetchpriority: 'high', type: 'image/webp', imagesrcset: set, imagesizes: pic.sizes } : { rel: 'preload', as: 'image', fetchpriority: 'high', href })
   }
-  const linksOf = (bundle: Bundle, path: string): string => {
-    if (!(path in SCREEN_OF)) return ''
-    const out: string[] = []
+  const cssOf = (bundle: Bundle, href: string): string => {
+    const asset = bundle[href.replace(/^\//, '')]
+    if (!asset || asset.source === undefined) throw new Error(`no stylesheet ${href} in the bundle`)
+    return typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+  }
+  /** The screen's styles inline; its scripts named for the one inline script, which asks for them after the picture. */
+  const screenParts = (bundle: Bundle, path: string): { head: string; body: string } => {
+    if (!(path in SCREEN_OF)) return { head: '', body: '' }
     const files = screenFiles(bundle, SCREEN_OF[path])
     // Any screen but the entry screen is found through the other screens' loaders and waits for the other services.
     if (SCREEN_OF[path] !== SCREEN_OF['/']) files.js.push(...lateFiles(bundle).filter((f) => !files.js.includes(f)))
-    // Fetched now, applied by the screen's chunk: a style in the head would hold the first paint.
-    for (const f of files.css) out.push(link({ rel: 'preload', as: 'style', href: `/${f}` }))
-    for (const f of files.js) out.push(link({ rel: 'modulepreload', crossorigin: '', href: `/${f}` }))
-    return out.join('\n    ')
+    const head = files.css.map((f) => inlineStyle(`/${f}`, cssOf(bundle, f)))
+    if (files.js.length) head.push(`<meta name="${LATER_FILES_META}" content="${htmlAttr(files.js.map((f) => `/${f}`).join(' '))}">`)
+    return { head: head.join('\n    '), body: files.js.length ? `<script>${LATER_FILES_SCRIPT}</script>` : '' }
   }
   /**
    * The screen's largest picture drawn by the first HTML, where the screen will draw it: it shows
@@ -145,16 +159,19 @@ export function lcpPreload(env: Record<string, string | undefined>): Plugin {
       const bundle = output as unknown as Bundle
       const html = bundle['index.html']
       if (!html || typeof html.source !== 'string') return
-      const page = inlineSplashIcon(stylesAfterFirstPaint(html.source))
-      // The picture first: it is asked for before the scripts and styles that share the line with it.
-      const withLinks = (path: string): string =>
-        page
+      const page = inlineSplashIcon(stylesInline(html.source, (href) => cssOf(bundle, href)))
+      // The picture first: it is asked for before the scripts that share the line with it.
+      const withLinks = (path: string): string => {
+        const parts = screenParts(bundle, path)
+        return page
           .replace(/(<meta name="viewport"[^>]*>)/, (m) => {
             const preload = pictureLink(path)
             return preload ? `${m}\n    ${preload}` : m
           })
-          .replace('</head>', `  ${linksOf(bundle, path)}\n  </head>`)
+          .replace('</head>', `  ${parts.head}\n  </head>`)
+          .replace('</body>', `  ${parts.body}\n  </body>`)
           .replace(FIRST_PICTURE_SLOT, firstPicture(path))
+      }
       html.source = withLinks('/')
       for (const path of Object.keys(SCREEN_OF)) {
         if (path === '/') continue

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import { LATER_FILES_SCRIPT_SOURCE } from './securityHeaders'
 
 const ORIGIN = 'http://shop.example:8080'
 
@@ -41,7 +42,7 @@ describe('security headers', () => {
   ])('%s carries the page policy, nosniff and no referrer', async (_name, url) => {
     const res = await app.inject({ url })
     const csp = directives(res.headers['content-security-policy'])
-    expect(csp.get('script-src')).toEqual(["'self'"])
+    expect(csp.get('script-src')).toEqual(["'self'", LATER_FILES_SCRIPT_SOURCE])
     expect(csp.get('script-src-attr')).toEqual(["'none'"])
     expect(csp.get('default-src')).toEqual(["'self'"])
     expect(csp.get('img-src')).toEqual(["'self'", ORIGIN, 'data:', 'blob:'])

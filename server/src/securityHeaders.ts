@@ -1,17 +1,22 @@
 import helmet, { type HelmetOptions } from 'helmet'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { LATER_FILES_SCRIPT } from '../../contracts/firstHtml'
+
+/** The first HTML's one inline script, allowed by its digest and nothing else inline. */
+export const LATER_FILES_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(LATER_FILES_SCRIPT).digest('base64')}'`
 
 /**
- * The policy the client's pages run under: code only from this origin and never inline, pictures
- * from here and the storage, nobody may frame the app. Styles may be inline: Vue and the backend's
+ * The policy the client's pages run under: code only from this origin (and the first HTML's one
+ * script, by its digest), pictures from here and the storage, nobody may frame the app. Styles may be inline: Vue and the backend's
  * formatted texts set style attributes, and a style cannot run code.
  */
 export function contentSecurityPolicy(storageOrigin: string): Record<string, string[]> {
   const here = ["'self'", ...(storageOrigin ? [storageOrigin] : [])]
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", LATER_FILES_SCRIPT_SOURCE],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     // The poster and the QR code are drawn to data: and blob: pictures in the page itself.

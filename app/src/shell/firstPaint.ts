@@ -12,7 +12,8 @@ const settled = (el: HTMLElement): Promise<unknown> =>
   })
 
 async function picturePainted(doc: Document): Promise<void> {
-  const img = doc.querySelector<HTMLImageElement>(`#splash ${FIRST_PICTURE_SELECTOR}`)
+  // Without a picture of the screen's, the splash's logo is the first paint.
+  const img = doc.querySelector<HTMLImageElement>(`#splash ${FIRST_PICTURE_SELECTOR}`) ?? doc.querySelector<HTMLImageElement>('#splash img')
   if (!img) return
   if (!img.complete) await settled(img)
   await img.decode().catch(() => undefined)
@@ -21,29 +22,18 @@ async function picturePainted(doc: Document): Promise<void> {
   await nextFrame()
 }
 
-/** The build names the app's styles as preloads so they hold no paint back; applied here. */
-function stylesApplied(doc: Document): Promise<unknown> {
-  const preloads = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"][data-app-style]'))
-  return Promise.all(
-    preloads.map((preload) => {
-      const link = doc.createElement('link')
-      link.rel = 'stylesheet'
-      if (preload.crossOrigin !== null) link.crossOrigin = preload.crossOrigin
-      const done = settled(link)
-      link.href = preload.href
-      doc.head.appendChild(link)
-      return done
-    }),
-  )
+/** The build carries the app's styles inline and off, so they hold no paint back; turned on here. */
+function stylesApplied(doc: Document): void {
+  doc.querySelectorAll<HTMLStyleElement>('style[data-app-style]').forEach((style) => style.removeAttribute('media'))
 }
 
 /**
  * Settles once the picture the first HTML draws (the opened screen's largest) is on screen, or
- * after `waitMs` when it is slow, and once the app's styles are in. Building the app holds the
+ * after `waitMs` when it is slow; the app's styles are turned on then. Building the app holds the
  * main thread for a while; a picture that has arrived is shown before that, not after.
  */
 export function firstPaintDone(doc: Document, waitMs = FIRST_PICTURE_WAIT_MS): Promise<void> {
-  return Promise.all([Promise.race([picturePainted(doc), wait(waitMs)]), stylesApplied(doc)]).then(() => undefined)
+  return Promise.race([picturePainted(doc), wait(waitMs)]).then(() => stylesApplied(doc))
 }
 
 /** How long the splash may stay over a drawn screen waiting for the screen's copy of its picture. */
