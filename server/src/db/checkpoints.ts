@@ -25,6 +25,8 @@ export function startCheckpoints(file: string, everyMs = 200): () => Promise<voi
   worker.on('error', (err) => console.error(`checkpoint thread failed: ${err.message}`))
   return async () => {
     const ended = new Promise((resolve) => worker.once('exit', resolve))
+    // Unref'd, the thread would let the process end inside a close, before the database is closed.
+    worker.ref()
     worker.postMessage('stop')
     await ended
   }
