@@ -28,7 +28,8 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDb(options.dbFile)
+  const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL ?? ''
+  const db = openDb(databaseUrl !== '' ? databaseUrl : options.dbFile)
   const clock = options.clock ?? systemClock
   // A refused start (a bad secret) leaves no database open and no checkpoint thread behind.
   let storageSecret: string

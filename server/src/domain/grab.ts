@@ -12,6 +12,7 @@ import type { SkOrderRow } from './tradeRows'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 const GONE = '手慢了，该商品已被抢购'
+const NONE_LEFT = '今日该分组秒购次数已用完'
 
 /** The flash-sale groups: entries of the dictionary SEC_KILL_GROUP. */
 export function saleGroupIds(ctx: ServerContext): number[] {
@@ -21,7 +22,7 @@ export function saleGroupIds(ctx: ServerContext): number[] {
 }
 
 function ensureQuota(ctx: ServerContext, memberId: number, groupId: number, day: string): void {
-  stmt(ctx.db, 'INSERT OR IGNORE INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?)').run(memberId, groupId, day, dailyPurchases(ctx))
+  stmt(ctx.db, 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(memberId, groupId, day, dailyPurchases(ctx))
 }
 
 /** Purchases left today per group; a day without a row has the full allowance. */
@@ -64,8 +65,9 @@ const GRAB_READ = `SELECT o.*, b.name AS box_name, b.group_id AS box_group_id, b
   WHERE o.id = ?`
 
 const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ?'
-// The day's allowance less this purchase, or one less than what is left.
-const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = left_count - 1'
+// The day's allowance less this purchase, or one less than what is left while any is: another
+// process may have taken the member's last one since the read.
+const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = sk_quota.left_count - 1 WHERE sk_quota.left_count > 0'
 
 function splitRead(r: GrabRead): Grabbed {
   const { box_name, box_group_id, box_type, box_sale_price_fen, person_status: _p, left_count: _l, ...order } = r
@@ -106,13 +108,26 @@ function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed 
   if (!grabOpen(ctx, settings.windows, now)) return refused('当前不在秒购时间内')
   if (o.member_id === memberId) return refused('不能秒购自己的商品')
   if (o.sec_kill_member_id !== 0 || o.pay_status !== SkPayStatus.UNPAID || o.status !== SkOrderStatus.NONE || o.offer_after > now) return refused(GONE)
-  if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused('今日该分组秒购次数已用完')
+  if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused(NONE_LEFT)
   const payBy = now + settings.payWindowMs
+  try {
+    return takeOrder(ctx, memberId, o, box, day, now, payBy, settings.dailyPurchases)
+  } catch (err) {
+    if (err instanceof NoPurchaseLeft) return refused(NONE_LEFT)
+    throw err
+  }
+}
+
+/** Thrown inside the grab's write when the member's last purchase went since the read: the order is taken back with it. */
+class NoPurchaseLeft extends Error {}
+
+function takeOrder(ctx: ServerContext, memberId: number, o: SkOrderRow, box: BoxHead, day: string, now: number, payBy: number, dailyPurchases: number): Grabbed | Refused {
+  const orderId = o.id
   return batchWrite(ctx.db, (): Grabbed | Refused => {
     // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
     // that lost the race changes nothing.
     if (stmt(ctx.db, TAKE).run(memberId, day, now, payBy, orderId, memberId, now).changes === 0) return refused(GONE)
-    stmt(ctx.db, TAKE_PURCHASE).run(memberId, box.group_id, day, settings.dailyPurchases - 1)
+    if (stmt(ctx.db, TAKE_PURCHASE).run(memberId, box.group_id, day, dailyPurchases - 1).changes === 0) throw new NoPurchaseLeft()
     stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
     // The row as the UPDATE above left it.

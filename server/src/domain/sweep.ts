@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import type { Db } from '../db/open'
+import { postgresOf, type Db } from '../db/open'
 import { sweepExpiredGrabs } from './grab'
 import { sweepPayments } from './payments'
 import { sweepReturns } from './returns'
@@ -60,19 +60,25 @@ function dueOf(db: Db): Due {
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 export function sweepTrade(ctx: ServerContext): void {
+  // On PostgreSQL other processes write too, so no moment learnt here holds: every call sweeps.
+  if (postgresOf(ctx.db)) return sweepTradeNow(ctx)
   const due = dueOf(ctx.db)
   if (ctx.clock.now() < due.next) return
   due.sweeping = true
   try {
-    sweepPayments(ctx)
-    sweepExpiredGrabs(ctx)
-    sweepHeldGoods(ctx)
+    sweepTradeNow(ctx)
   } finally {
     due.sweeping = false
   }
   // What the sweep left (and wrote) decides the next one; a move it could not make is due again now.
   const next = stmt(ctx.db, NEXT_DUE).pluck().get() as number | null
   due.next = next ?? Infinity
+}
+
+function sweepTradeNow(ctx: ServerContext): void {
+  sweepPayments(ctx)
+  sweepExpiredGrabs(ctx)
+  sweepHeldGoods(ctx)
 }
 
 /** Everything that moves by itself: payments, payment windows, shop shipping, held goods, return reviews. */
