@@ -16,7 +16,8 @@ describe('query plans of the paged lists', () => {
   let vars: Record<string, string>
   const prepared = new Set<string>()
   beforeAll(async () => {
-    s = await startTestServer()
+    // SQLite's query plans: on SQLite also when the others run on PostgreSQL.
+    s = await startTestServer({ databaseUrl: '' })
     const db = s.app.ctx.db
     const prepare = db.prepare.bind(db)
     db.prepare = ((sql: string): Statement => {

@@ -69,6 +69,11 @@ const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed
 // process may have taken the member's last one since the read.
 const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = sk_quota.left_count - 1 WHERE sk_quota.left_count > 0'
 
+const RECORD_GRAB = 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)'
+
+/** The grab's three writes, in their order: the tests race them on many connections. */
+export const GRAB_WRITES = { take: TAKE, takePurchase: TAKE_PURCHASE, recordGrab: RECORD_GRAB } as const
+
 function splitRead(r: GrabRead): Grabbed {
   const { box_name, box_group_id, box_type, box_sale_price_fen, person_status: _p, left_count: _l, ...order } = r
   return { order, box: { id: r.sk_box_id, name: box_name, group_id: box_group_id, type: box_type, sale_price_fen: box_sale_price_fen } }
@@ -128,7 +133,7 @@ function takeOrder(ctx: ServerContext, memberId: number, o: SkOrderRow, box: Box
     // that lost the race changes nothing.
     if (stmt(ctx.db, TAKE).run(memberId, day, now, payBy, orderId, memberId, now).changes === 0) return refused(GONE)
     if (stmt(ctx.db, TAKE_PURCHASE).run(memberId, box.group_id, day, dailyPurchases - 1).changes === 0) throw new NoPurchaseLeft()
-    stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
+    stmt(ctx.db, RECORD_GRAB).run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: o.order_no, count: -1 })
     // The row as the UPDATE above left it.
     return { order: { ...o, sec_kill_member_id: memberId, grab_day: day, grabbed_at: now, sec_kill_time: payBy, address_json: null }, box }

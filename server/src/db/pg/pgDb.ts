@@ -1,4 +1,4 @@
-import { SyncPgClient, type QueryResult, type Row } from './syncClient'
+import { PgError, SyncPgClient, type QueryResult, type Row } from './syncClient'
 import { POSTGRES_COMPAT, needsReturningId, toPostgres } from './dialect'
 
 // Every write transaction holds this lock to its end, so write transactions of all processes run
@@ -49,11 +49,17 @@ export class PgStatement {
 
   private query(params: unknown[]): QueryResult {
     const named = this.names
-    if (!named) return this.db.client.query(this.text, params.flat())
-    const values = params[0] as Record<string, unknown>
-    return this.db.client.query(this.text, named.map((n) => values[n]))
+    const record = params[0] as Record<string, unknown>
+    const values = named ? named.map((n) => record[n]) : params.flat()
+    if (!values.some(beyondInteger) || /^\s*INSERT\b/i.test(this.text)) return this.db.client.query(this.text, values)
+    return this.db.matchingNoInteger(() => this.db.client.query(this.text, values))
   }
 }
+
+// A number no 64-bit integer column holds (1e300, 1.5): SQLite finds no row equal to it, PostgreSQL
+// refuses to read it as the column's type.
+const beyondInteger = (v: unknown): boolean => typeof v === 'number' && !Number.isSafeInteger(v)
+const NOT_AN_INTEGER = new Set(['22003', '22P02'])
 
 const firstValue = (row: Row): unknown => {
   for (const k in row) return row[k]
@@ -96,6 +102,24 @@ export class PgDb {
   exec(sql: string): this {
     this.client.exec(sql)
     return this
+  }
+
+  /**
+   * Runs a read or change whose values include a number beyond any integer: PostgreSQL's refusal
+   * of it is answered as SQLite answers, no row. A savepoint keeps an open transaction usable.
+   */
+  matchingNoInteger(query: () => QueryResult): QueryResult {
+    const inside = this.depth > 0
+    if (inside) this.client.exec('SAVEPOINT fm_value')
+    try {
+      const r = query()
+      if (inside) this.client.exec('RELEASE SAVEPOINT fm_value')
+      return r
+    } catch (err) {
+      if (inside) this.client.exec('ROLLBACK TO SAVEPOINT fm_value; RELEASE SAVEPOINT fm_value')
+      if (err instanceof PgError && err.code !== undefined && NOT_AN_INTEGER.has(err.code)) return { rows: [], rowCount: 0 }
+      throw err
+    }
   }
 
   /** SQLite's settings have no meaning here. */
