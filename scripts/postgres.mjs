@@ -45,8 +45,10 @@ function asPostgres(cmd, args) {
 /**
  * The server the PostgreSQL pass runs against: POSTGRES_URL when set, else (as root) a fresh one
  * started here; null with the reason when neither is possible. `stop` ends and deletes a started one.
+ * `durable` keeps what a crash of the server would need (for timings): only the commit does not
+ * wait for the disk, as the stand-in's SQLite in WAL mode with synchronous NORMAL.
  */
-export async function testPostgres() {
+export async function testPostgres({ durable = false } = {}) {
   if (process.env.POSTGRES_URL) return { url: process.env.POSTGRES_URL, stop: () => {} }
   if (process.getuid?.() !== 0) return { url: null, reason: 'not root and no POSTGRES_URL set' }
   const bin = ensureInstalled()
@@ -57,7 +59,8 @@ export async function testPostgres() {
   const port = await freePort()
   asPostgres(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8'])
   // A test server: nothing of it needs to survive a power cut.
-  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`
+  const unsafe = durable ? '' : ' -c fsync=off -c full_page_writes=off'
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c synchronous_commit=off -c max_connections=300${unsafe}`
   asPostgres(join(bin, 'pg_ctl'), ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', 'start'])
   let stopped = false
   const stop = () => {

@@ -1,4 +1,5 @@
-// The server half of the grab benchmark: a seeded stand-in on a file database with many members and offers.
+// The server half of the grab benchmark: a seeded stand-in with many members and offers, on a file
+// database or, with BENCH_DATABASE_URL, on that (empty) PostgreSQL database.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,7 +16,10 @@ const ORDERS = 60000
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'fm-bench-'))
-  const app = await buildServer({ dbFile: join(dir, 'bench.sqlite'), storageDir: join(dir, 'objects'), seed: true, logger: false })
+  const databaseUrl = process.env.BENCH_DATABASE_URL ?? ''
+  // Hook for several processes behind one port (node's cluster): until the stand-in starts that way, one.
+  if (Number(process.env.BENCH_PROCESSES ?? 1) !== 1) throw new Error('BENCH_PROCESSES above 1 needs the several-process start')
+  const app = await buildServer({ dbFile: join(dir, 'bench.sqlite'), databaseUrl, storageDir: join(dir, 'objects'), seed: true, logger: false })
   const ctx = app.ctx
   // One window over the whole day and plenty of purchases: the run measures grabs, not refusals of time.
   putSetting(ctx, TradeSettings.publicStart, '00:00:00')
@@ -53,7 +57,7 @@ async function main(): Promise<void> {
     console.log(`  event loop delay p50 ${(loop.percentile(50) / 1e6).toFixed(1)} ms, p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`)
     const won = db.prepare("SELECT COUNT(*) FROM sk_orders WHERE sec_kill_member_id <> 0 AND order_no LIKE 'BENCH%'").pluck().get() as number
     const grabs = db.prepare('SELECT COUNT(*) FROM sk_grabs').pluck().get() as number
-    const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1)').pluck().get() as number
+    const doubleWins = db.prepare('SELECT COUNT(*) FROM (SELECT order_id FROM sk_grabs WHERE released_at IS NULL GROUP BY order_id HAVING COUNT(*) > 1) AS twice').pluck().get() as number
     process.send?.({ won, grabs, doubleWins })
   })
   process.on('SIGTERM', () => {

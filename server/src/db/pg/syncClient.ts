@@ -5,36 +5,44 @@ import { createRequire } from 'node:module'
 // and each query blocks this thread on a shared flag until the worker posts the answer. Nothing
 // else runs in between, which keeps a request's statements in one piece, as on SQLite.
 const WORKER = `
-const { workerData } = require('node:worker_threads')
+const { workerData, receiveMessageOnPort } = require('node:worker_threads')
 const pg = require(workerData.driver)
 // Rows carry the JavaScript types SQLite gives: numbers for integers and sums, 0/1 for truth values.
 pg.types.setTypeParser(20, Number)
 pg.types.setTypeParser(1700, Number)
 pg.types.setTypeParser(16, (v) => (v === 't' ? 1 : 0))
-const { port, flag, url } = workerData
+const { port, flags, url } = workerData
 const client = new pg.Client({ connectionString: url })
 client.on('error', () => {})
-const ready = client.connect()
 const value = (v) => (ArrayBuffer.isView(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : typeof v === 'bigint' ? String(v) : v)
-port.on('message', async (m) => {
-  let reply
+async function answer(m) {
   try {
-    await ready
     if (m.end) {
       await client.end()
-      reply = { rows: [], rowCount: 0 }
-    } else {
-      const res = await client.query(m.values ? { text: m.text, values: m.values.map(value), name: m.name } : m.text)
-      const last = Array.isArray(res) ? res[res.length - 1] : res
-      reply = { rows: last.rows, rowCount: last.rowCount ?? 0 }
+      return { rows: [], rowCount: 0 }
     }
+    const res = await client.query(m.values ? { text: m.text, values: m.values.map(value), name: m.name } : m.text)
+    const last = Array.isArray(res) ? res[res.length - 1] : res
+    return { rows: last.rows, rowCount: last.rowCount ?? 0 }
   } catch (err) {
-    reply = { error: { message: err.message, code: err.code } }
+    return { error: { message: err.message, code: err.code } }
   }
-  port.postMessage(reply)
-  Atomics.store(flag, 0, 1)
-  Atomics.notify(flag, 0)
-})
+}
+// Between queries this thread sleeps on the request flag rather than in its event loop: waking
+// from a flag is many times quicker, and no answer is outstanding then.
+async function serve() {
+  const connected = await client.connect().then(() => null, (err) => ({ error: { message: err.message, code: err.code } }))
+  for (;;) {
+    Atomics.wait(flags, 0, 0)
+    Atomics.store(flags, 0, 0)
+    const m = receiveMessageOnPort(port).message
+    port.postMessage(connected ?? (await answer(m)))
+    Atomics.store(flags, 1, 1)
+    Atomics.notify(flags, 1)
+    if (m.end) return
+  }
+}
+serve()
 `
 
 export type Row = Record<string, unknown>
@@ -60,7 +68,8 @@ export class PgError extends Error {
 export class SyncPgClient {
   private readonly worker: Worker
   private readonly port: MessagePort
-  private readonly flag = new Int32Array(new SharedArrayBuffer(4))
+  // [0]: a request waits for the worker; [1]: its answer waits for this thread.
+  private readonly flags = new Int32Array(new SharedArrayBuffer(8))
   private readonly names = new Map<string, string>()
   private ended = false
 
@@ -68,7 +77,7 @@ export class SyncPgClient {
     const driver = createRequire(import.meta.url).resolve('pg')
     const { port1, port2 } = new MessageChannel()
     this.port = port1
-    this.worker = new Worker(WORKER, { eval: true, workerData: { port: port2, flag: this.flag, url, driver }, transferList: [port2] })
+    this.worker = new Worker(WORKER, { eval: true, workerData: { port: port2, flags: this.flags, url, driver }, transferList: [port2] })
     this.worker.unref()
   }
 
@@ -96,9 +105,11 @@ export class SyncPgClient {
 
   private send(message: { text?: string; values?: readonly unknown[]; name?: string; end?: boolean }): QueryResult {
     if (this.ended && !('end' in message)) throw new Error('The PostgreSQL connection is closed')
-    Atomics.store(this.flag, 0, 0)
+    Atomics.store(this.flags, 1, 0)
     this.port.postMessage(message)
-    Atomics.wait(this.flag, 0, 0)
+    Atomics.store(this.flags, 0, 1)
+    Atomics.notify(this.flags, 0)
+    Atomics.wait(this.flags, 1, 0)
     const got = receiveMessageOnPort(this.port)?.message as (QueryResult & { error?: { message: string; code?: string } }) | undefined
     if (!got) throw new Error('The PostgreSQL worker gave no answer')
     if (got.error) throw new PgError(got.error.message, got.error.code, 'text' in message ? String(message.text) : '')
