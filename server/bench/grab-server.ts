@@ -47,6 +47,8 @@ async function main(): Promise<void> {
     const o = db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, created_at) VALUES (?, 2, ?, ?, 19900, ?)')
     for (let i = 0; i < ORDERS; i++) orders.push(Number(o.run(`BENCH${String(i).padStart(8, '0')}`, seller, boxes[i % boxes.length], Date.now()).lastInsertRowid))
   })()
+  // PostgreSQL plans by its statistics, which its own analysis gathers only a while after a bulk load.
+  if (databaseUrl) db.exec('ANALYZE')
   await app.listen({ port: 0, host: '127.0.0.1' })
   const stopProfile = await profileFromHere()
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`

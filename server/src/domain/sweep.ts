@@ -35,7 +35,7 @@ const GOODS_PAYING = `EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ${Pa
 const NEXT_DUE = `SELECT MIN(at) FROM (
   SELECT MIN(settle_at) AS at FROM payments WHERE pay_status = ${PayStatus.PENDING}
   UNION ALL SELECT MIN(sec_kill_time) FROM sk_orders s WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND NOT ${GRAB_PAYING}
-  UNION ALL SELECT MIN(finish_time) FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING})`
+  UNION ALL SELECT MIN(finish_time) FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING}) AS due`
 
 function dueOf(db: Db): Due {
   let due = dues.get(db)
@@ -60,8 +60,12 @@ function dueOf(db: Db): Due {
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 export function sweepTrade(ctx: ServerContext): void {
-  // On PostgreSQL other processes write too, so no moment learnt here holds: every call sweeps.
-  if (postgresOf(ctx.db)) return sweepTradeNow(ctx)
+  // On PostgreSQL other processes write too, so no moment learnt here holds: every call asks.
+  if (postgresOf(ctx.db)) {
+    const next = stmt(ctx.db, NEXT_DUE).pluck().get() as number | null
+    if (next !== null && next <= ctx.clock.now()) sweepTradeNow(ctx)
+    return
+  }
   const due = dueOf(ctx.db)
   if (ctx.clock.now() < due.next) return
   due.sweeping = true

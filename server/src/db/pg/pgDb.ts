@@ -82,7 +82,13 @@ export class PgDb {
 
   constructor(readonly url: string) {
     this.client = new SyncPgClient(url)
-    this.transaction(() => this.client.exec(POSTGRES_COMPAT))()
+    try {
+      this.transaction(() => this.client.exec(POSTGRES_COMPAT))()
+    } catch (err) {
+      // A server that cannot be reached leaves no thread behind.
+      void this.client.end()
+      throw err
+    }
   }
 
   get inTransaction(): boolean {
