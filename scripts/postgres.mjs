@@ -70,5 +70,12 @@ export async function testPostgres({ durable = false } = {}) {
     rmSync(dir, { recursive: true, force: true })
   }
   process.once('exit', stop)
+  // An interrupted run leaves no server behind either.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop()
+      process.exit(130)
+    })
+  }
   return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop }
 }
