@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL server for the route tests' second pass: Debian's package (installed
 // when missing, as root), a data directory under /tmp, a free port, removed again at the end.
 import { spawnSync } from 'node:child_process'
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -49,7 +49,7 @@ function asPostgres(cmd, args) {
  * wait for the disk, as the stand-in's SQLite in WAL mode with synchronous NORMAL.
  */
 export async function testPostgres({ durable = false } = {}) {
-  if (process.env.POSTGRES_URL) return { url: process.env.POSTGRES_URL, stop: () => {} }
+  if (process.env.POSTGRES_URL) return { url: process.env.POSTGRES_URL, scratch: null, stop: () => {} }
   if (process.getuid?.() !== 0) return { url: null, reason: 'not root and no POSTGRES_URL set' }
   const bin = ensureInstalled()
   if (spawnSync('id', ['-u', 'postgres']).status !== 0) fail('PostgreSQL is installed but there is no postgres user to run it; set POSTGRES_URL.')
@@ -77,5 +77,8 @@ export async function testPostgres({ durable = false } = {}) {
       process.exit(130)
     })
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop }
+  // What the tests keep beside the server (the seeded objects) goes with it.
+  const scratch = join(dir, 'scratch')
+  mkdirSync(scratch)
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, scratch, stop }
 }

@@ -50,7 +50,7 @@ const steps = [
       return 0
     }
     try {
-      return run(bin('vitest'), ['run', '--project', 'server UTC', 'server/'], { env: { POSTGRES_URL: pg.url } })
+      return run(bin('vitest'), ['run', '--project', 'server UTC', 'server/'], { env: { POSTGRES_URL: pg.url, ...(pg.scratch ? { POSTGRES_SEED_OBJECTS: pg.scratch } : {}) } })
     } finally {
       pg.stop()
     }

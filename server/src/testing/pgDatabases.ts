@@ -56,7 +56,8 @@ export async function copiedDatabase(seedKey: string, storageDir: string, seed: 
   const server = testPostgresUrl()
   const key = createHash('sha256').update(seedingCodeHash()).update(seedKey).digest('hex').slice(0, 16)
   const template = `fm_seed_${key}`
-  const objects = join(tmpdir(), `fm-seed-objects-${createHash('sha256').update(server).digest('hex').slice(0, 8)}-${key}`)
+  // The test script names a folder it removes with its server; else they stay in the temporary folder.
+  const objects = join(process.env.POSTGRES_SEED_OBJECTS ?? tmpdir(), `fm-seed-objects-${createHash('sha256').update(server).digest('hex').slice(0, 8)}-${key}`)
   const name = `fm_test_${randomBytes(6).toString('hex')}`
   await admin(server, async (c) => {
     // One process seeds; the others wait for it here.
