@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { ensureDependencies, ensureClientBuilt, run, step, fail, bin } from './lib.mjs'
+import { testPostgres } from './postgres.mjs'
 
 function which(name) {
   const res = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
@@ -40,6 +41,20 @@ const steps = [
   ['types', 'Type check (vue-tsc)', () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
   ['lint', 'Lint (eslint)', () => run(bin('eslint'), ['--max-warnings=0', '.'])],
   ['unit', 'Unit and server tests (vitest)', () => run(bin('vitest'), ['run'])],
+  // The server's tests once more, each test server on a PostgreSQL database of its own; one host
+  // zone is enough, the first pass ran them under each.
+  ['pg', 'Server tests on PostgreSQL (vitest)', async () => {
+    const pg = await testPostgres()
+    if (!pg.url) {
+      process.stdout.write(`  PostgreSQL pass skipped: ${pg.reason}.\n`)
+      return 0
+    }
+    try {
+      return run(bin('vitest'), ['run', '--project', 'server UTC', 'server/'], { env: { POSTGRES_URL: pg.url, ...(pg.scratch ? { POSTGRES_SEED_OBJECTS: pg.scratch } : {}) } })
+    } finally {
+      pg.stop()
+    }
+  }],
   ['e2e', 'End-to-end journeys (playwright, chromium)', () => {
     const chromium = ensureChromium()
     ensureClientBuilt()
@@ -50,7 +65,7 @@ for (const [id, title, fn] of steps) {
   if (only && only !== id) continue
   step(title)
   const t0 = Date.now()
-  const code = fn()
+  const code = await fn()
   if (code !== 0) fail(`${title} failed (exit ${code}).`)
   process.stdout.write(`  done in ${((Date.now() - t0) / 1000).toFixed(1)} s\n`)
 }

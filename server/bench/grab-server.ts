@@ -1,5 +1,6 @@
-// The server half of the grab benchmark: a seeded stand-in on a file database with many members and offers.
-// GRAB_PROCESSES=N (N > 1, with DATABASE_URL) seeds here and serves from N cluster workers on one port.
+// The server half of the grab benchmark: a seeded stand-in with many members and offers, on a file
+// database or, with BENCH_DATABASE_URL, on that (empty) PostgreSQL database. BENCH_PROCESSES=N (N > 1,
+// PostgreSQL only) seeds here and serves from N cluster workers on one port.
 import cluster, { type Worker } from 'node:cluster'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,11 +15,12 @@ import { TradeSettings } from '../src/domain/saleSettings'
 
 const MEMBERS = 2000
 const ORDERS = 60000
-const PROCESSES = Number(process.env.GRAB_PROCESSES ?? 1)
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 1)
+const DATABASE_URL = process.env.BENCH_DATABASE_URL ?? ''
 // The seeding primary tells its workers where the database is.
 const BENCH_DIR_ENV = 'GRAB_BENCH_DIR'
 
-const serverOf = (dir: string, seed: boolean) => buildServer({ dbFile: join(dir, 'bench.sqlite'), storageDir: join(dir, 'objects'), seed, logger: false })
+const serverOf = (dir: string, seed: boolean) => buildServer({ dbFile: join(dir, 'bench.sqlite'), databaseUrl: DATABASE_URL, storageDir: join(dir, 'objects'), seed, logger: false })
 
 /** A cluster worker: the seeded database, served on the port all workers share. */
 async function serveWorker(dir: string): Promise<void> {
@@ -52,6 +54,8 @@ async function stopWorkers(workers: Worker[]): Promise<void> {
 async function main(): Promise<void> {
   if (cluster.isWorker) return serveWorker(process.env[BENCH_DIR_ENV]!)
   const dir = mkdtempSync(join(tmpdir(), 'fm-bench-'))
+  // SQLite takes one writer: more processes would only queue behind it.
+  if (PROCESSES > 1 && !DATABASE_URL) throw new Error('BENCH_PROCESSES above 1 needs BENCH_DATABASE_URL')
   const app = await serverOf(dir, true)
   const ctx = app.ctx
   // One window over the whole day and plenty of purchases: the run measures grabs, not refusals of time.
@@ -80,6 +84,8 @@ async function main(): Promise<void> {
     const o = db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, created_at) VALUES (?, 2, ?, ?, 19900, ?)')
     for (let i = 0; i < ORDERS; i++) orders.push(Number(o.run(`BENCH${String(i).padStart(8, '0')}`, seller, boxes[i % boxes.length], Date.now()).lastInsertRowid))
   })()
+  // PostgreSQL plans by its statistics, which its own analysis gathers only a while after a bulk load.
+  if (DATABASE_URL) db.exec('ANALYZE')
   let port: number
   let workers: Worker[] = []
   if (PROCESSES > 1) ({ port, workers } = await startWorkers(dir))

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { closeDb, openDb } from './db/open'
 import { seedIfEmpty } from './seed/seed'
@@ -28,7 +28,10 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDb(options.dbFile)
+  const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL ?? ''
+  // On PostgreSQL the objects and the signing secret still live beside DB_FILE.
+  if (databaseUrl !== '' && options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true })
+  const db = openDb(databaseUrl !== '' ? databaseUrl : options.dbFile)
   const clock = options.clock ?? systemClock
   // A refused start (a bad secret) leaves no database open and no checkpoint thread behind.
   let storageSecret: string

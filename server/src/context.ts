@@ -11,6 +11,8 @@ export interface SmsMessage {
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for tests. */
   dbFile: string
+  /** postgres://… runs on that PostgreSQL database instead of the SQLite file; DATABASE_URL when absent, '' = SQLite. */
+  databaseUrl?: string
   clock?: Clock
   /** Origin the server is reached at (signed picture addresses, upload host). */
   publicOrigin?: string

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './open'
+import { PgDb } from './pg/pgDb'
 
 // Group commit. A commit is most of a won grab's time, so the writes of the grabs won in one turn
 // of the event loop share one transaction, each in its own savepoint (a failing grab rolls back
@@ -104,6 +105,9 @@ export function asGrab<T>(db: Db, grab: () => T): T {
  * only this savepoint and is passed on; the batch commits at the end of the turn.
  */
 export function batchWrite<T>(db: Db, write: () => T): T {
+  // PostgreSQL's commits cost no disk sync here: each grab is its own transaction.
+  const pg: unknown = db
+  if (pg instanceof PgDb) return pg.rowLockedTransaction(write)()
   const s = stateOf(db)
   if (!s.batch) open(db, s)
   run(db, 'SAVEPOINT grab')

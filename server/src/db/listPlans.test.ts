@@ -20,7 +20,8 @@ describe.each([1, 100])('query plans of the paged lists, %ix the seed, with stat
   // Each statement with the values of its last run: with statistics the planner weighs them too.
   const prepared = new Map<string, unknown[]>()
   beforeAll(async () => {
-    s = await startTestServer()
+    // SQLite's query plans: on SQLite also when the others run on PostgreSQL.
+    s = await startTestServer({ databaseUrl: '' })
     const db = s.app.ctx.db
     const prepare = db.prepare.bind(db)
     db.prepare = ((sql: string): Statement => {

@@ -4,13 +4,26 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OWN_CHECKPOINT_PAGES, startCheckpoints } from './checkpoints'
 import { batchCommits, flushBatch } from './commitBatch'
+import { PgDb } from './pg/pgDb'
+import { advisorySweepLock, useSweepLock } from './sweepLock'
+import { toPostgresSchema } from './pg/dialect'
 
 export type Db = Database.Database
+
+/** A postgres:// (or postgresql://) address names a PostgreSQL database; anything else is a SQLite file. */
+export const isPostgresUrl = (name: string): boolean => /^postgres(ql)?:\/\//i.test(name)
+
+/** The PostgreSQL database behind `db`, or null on SQLite. */
+export function postgresOf(db: Db): PgDb | null {
+  const d: unknown = db
+  return d instanceof PgDb ? d : null
+}
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
 /** Opens (and creates) the database, WAL mode, and applies pending migrations in name order. */
 export function openDb(file: string): Db {
+  if (isPostgresUrl(file)) return openPostgres(file)
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
@@ -32,26 +45,48 @@ export function openDb(file: string): Db {
   return db
 }
 
+function openPostgres(url: string): Db {
+  const pg = new PgDb(url)
+  // The facade answers the calls the stand-in makes of a better-sqlite3 database.
+  const db = pg as unknown as Db
+  try {
+    migrate(db)
+  } catch (err) {
+    void pg.close()
+    throw err
+  }
+  // Several processes share this database: one of them sweeps at a time.
+  useSweepLock(db, advisorySweepLock((sql, params) => pg.client.query(sql, params).rows))
+  return db
+}
+
 const stoppers = new WeakMap<Db, () => Promise<void>>()
 
 /** Commits an open grab batch, stops the checkpoint thread, then closes the database. */
 export async function closeDb(db: Db): Promise<void> {
+  const pg = postgresOf(db)
+  if (pg) return pg.close()
   flushBatch(db)
   await stoppers.get(db)?.()
   db.close()
 }
 
+/** Applies the migration files not applied yet, in name order, each in its own transaction. */
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
+  const pg = postgresOf(db)
+  db.transaction(() => db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)'))()
   const files = readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort()
-  const mark = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, datetime('now'))")
+  const done = db.prepare('SELECT 1 FROM schema_migrations WHERE name = ?')
+  // datetime('now')'s form, written by the caller so that both stores read it.
+  const mark = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
   for (const f of files) {
-    if (done.has(f)) continue
     const sql = readFileSync(join(MIGRATIONS_DIR, f), 'utf8')
+    // Asked again inside the transaction: another process may have applied it meanwhile.
     db.transaction(() => {
-      db.exec(sql)
-      mark.run(f)
+      if (done.get(f)) return
+      db.exec(pg ? toPostgresSchema(sql) : sql)
+      mark.run(f, new Date().toISOString().slice(0, 19).replace('T', ' '))
     })()
   }
+  pg?.readSchema()
 }

@@ -30,6 +30,13 @@ describe('the sweep lock', () => {
     expect(seen).toEqual(runs ? [inTransaction] : [])
   })
 
+  it("takes the store's own lock when nobody holds it (on PostgreSQL its real advisory lock)", async () => {
+    s = await startTestServer()
+    let ran = false
+    expect(withSweepLock(s.app.ctx, () => (ran = true))).toBe(true)
+    expect(ran).toBe(true)
+  })
+
   it('asks PostgreSQL for the transaction-scoped try-lock of the one key, inside the transaction', async () => {
     s = await startTestServer()
     const { lock, asked } = advisory(true)

@@ -25,7 +25,11 @@ export const SWEEP_LOCK_KEY = 0x666d5357
  */
 export function advisorySweepLock(query: LockQuery): SweepLock {
   return {
-    tryTake: () => query('SELECT pg_try_advisory_xact_lock($1) AS locked', [SWEEP_LOCK_KEY])[0]?.locked === true,
+    // The stand-in's PostgreSQL rows carry truth values as 1/0, as SQLite's do; a plain client gives true/false.
+    tryTake: () => {
+      const locked = query('SELECT pg_try_advisory_xact_lock($1) AS locked', [SWEEP_LOCK_KEY])[0]?.locked
+      return locked === true || locked === 1
+    },
     inTransaction: true,
   }
 }

@@ -12,6 +12,7 @@ import type { SkOrderRow } from './tradeRows'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 const GONE = '手慢了，该商品已被抢购'
+const NONE_LEFT = '今日该分组秒购次数已用完'
 
 /** The flash-sale groups: entries of the dictionary SEC_KILL_GROUP. */
 export function saleGroupIds(ctx: ServerContext): number[] {
@@ -21,7 +22,7 @@ export function saleGroupIds(ctx: ServerContext): number[] {
 }
 
 function ensureQuota(ctx: ServerContext, memberId: number, groupId: number, day: string): void {
-  stmt(ctx.db, 'INSERT OR IGNORE INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?)').run(memberId, groupId, day, dailyPurchases(ctx))
+  stmt(ctx.db, 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(memberId, groupId, day, dailyPurchases(ctx))
 }
 
 /** Purchases left today per group; a day without a row has the full allowance. */
@@ -70,9 +71,16 @@ const GRAB_READ = `SELECT o.type, o.member_id, o.sec_kill_member_id, o.pay_statu
   LEFT JOIN sk_quota q ON q.member_id = ? AND q.group_id = b.group_id AND q.day = ?
   WHERE o.id = ?`
 
+// The winner gets its row back as the UPDATE left it.
 const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ? RETURNING *'
-// The day's allowance less this purchase, or one less than what is left.
-const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = left_count - 1'
+// The day's allowance less this purchase, or one less than what is left while any is: another
+// process may have taken the member's last one since the read.
+const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_count) VALUES (?, ?, ?, ?) ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = sk_quota.left_count - 1 WHERE sk_quota.left_count > 0'
+
+const RECORD_GRAB = 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)'
+
+/** The grab's three writes, in their order: the tests race them on many connections. */
+export const GRAB_WRITES = { take: TAKE, takePurchase: TAKE_PURCHASE, recordGrab: RECORD_GRAB } as const
 
 function boxOf(r: GrabRead): BoxHead {
   return { id: r.sk_box_id, name: r.box_name, group_id: r.box_group_id, type: r.box_type, sale_price_fen: r.box_sale_price_fen }
@@ -114,15 +122,27 @@ function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed 
   if (!grabOpen(ctx, settings.windows, now)) return refused('当前不在秒购时间内')
   if (r.member_id === memberId) return refused('不能秒购自己的商品')
   if (r.sec_kill_member_id !== 0 || r.pay_status !== SkPayStatus.UNPAID || r.status !== SkOrderStatus.NONE || r.offer_after > now) return refused(GONE)
-  if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused('今日该分组秒购次数已用完')
+  if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused(NONE_LEFT)
   const payBy = now + settings.payWindowMs
+  try {
+    return takeOrder(ctx, memberId, orderId, r, day, now, payBy, settings.dailyPurchases)
+  } catch (err) {
+    if (err instanceof NoPurchaseLeft) return refused(NONE_LEFT)
+    throw err
+  }
+}
+
+/** Thrown inside the grab's write when the member's last purchase went since the read: the order is taken back with it. */
+class NoPurchaseLeft extends Error {}
+
+function takeOrder(ctx: ServerContext, memberId: number, orderId: number, r: GrabRead, day: string, now: number, payBy: number, dailyPurchases: number): Grabbed | Refused {
   return batchWrite(ctx.db, (): Grabbed | Refused => {
     // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
     // that lost the race changes nothing. It hands back the row as it left it.
     const order = stmt(ctx.db, TAKE).get(memberId, day, now, payBy, orderId, memberId, now) as SkOrderRow | undefined
     if (!order) return refused(GONE)
-    stmt(ctx.db, TAKE_PURCHASE).run(memberId, r.box_group_id, day, settings.dailyPurchases - 1)
-    stmt(ctx.db, 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)').run(orderId, memberId, now)
+    if (stmt(ctx.db, TAKE_PURCHASE).run(memberId, r.box_group_id, day, dailyPurchases - 1).changes === 0) throw new NoPurchaseLeft()
+    stmt(ctx.db, RECORD_GRAB).run(orderId, memberId, now)
     addLuck(ctx.db, ctx.clock, { memberId, bizType: LuckType.SECKILL, bizNo: r.order_no, count: -1 })
     return { order, box: boxOf(r) }
   })

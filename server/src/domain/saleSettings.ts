@@ -34,8 +34,12 @@ export interface SaleWindows {
 
 /** Today's windows as `boxs/config` answers them; the private window is '' when there is none. */
 export function saleWindows(ctx: ServerContext): SaleWindows {
-  return windowsOf((key) => getSetting(ctx, key))
+  // One read: on a database server each read is a round trip.
+  const m = getSettings(ctx, WINDOW_KEYS)
+  return windowsOf((key) => m.get(key) ?? null)
 }
+
+const WINDOW_KEYS = [TradeSettings.publicStart, TradeSettings.publicEnd, TradeSettings.privateStart, TradeSettings.privateEnd, TradeSettings.isHoliday]
 
 function windowsOf(setting: (key: string) => string | null): SaleWindows {
   const get = (key: string, fallback: string): string => setting(key) ?? fallback
@@ -135,15 +139,7 @@ export interface GrabSettings {
   payWindowMs: number
 }
 
-const GRAB_KEYS = [
-  TradeSettings.publicStart,
-  TradeSettings.publicEnd,
-  TradeSettings.privateStart,
-  TradeSettings.privateEnd,
-  TradeSettings.isHoliday,
-  TradeSettings.dailyPurchases,
-  TradeSettings.payMinutes,
-]
+const GRAB_KEYS = [...WINDOW_KEYS, TradeSettings.dailyPurchases, TradeSettings.payMinutes]
 
 /** The settings of a grab in one read, with the same defaults as their own readers. */
 export function grabSettings(ctx: ServerContext): GrabSettings {

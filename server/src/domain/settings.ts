@@ -23,11 +23,11 @@ const settingsRowSql = new WeakMap<readonly string[], string>()
 export function getSettings(ctx: ServerContext, keys: readonly string[]): Map<string, string> {
   if (!keys.length) return new Map()
   let sql = settingsRowSql.get(keys)
-  if (!sql) settingsRowSql.set(keys, (sql = `SELECT ${keys.map(() => '(SELECT value FROM settings WHERE key = ?)').join(', ')}`))
-  const values = stmt(ctx.db, sql).raw().get(...keys) as (string | null)[]
+  if (!sql) settingsRowSql.set(keys, (sql = `SELECT ${keys.map((_k, i) => `(SELECT value FROM settings WHERE key = ?) AS s${i}`).join(', ')}`))
+  const values = stmt(ctx.db, sql).get(...keys) as Record<string, string | null>
   const m = new Map<string, string>()
   keys.forEach((key, i) => {
-    const v = values[i]
+    const v = values[`s${i}`]
     if (v !== null) m.set(key, v)
   })
   return m

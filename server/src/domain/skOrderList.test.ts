@@ -57,7 +57,8 @@ describe('the offer list, read by ids first', () => {
   const list = (f: Partial<SkOrderFilter>): SkOrderRow[] => listSkOrders(s.app.ctx, me, { pi: 1, ps: 50, type: 2, loadExcludeSelf: true, ...f })
 
   beforeAll(async () => {
-    s = await startTestServer()
+    // The data is multiplied through SQLite's own table descriptions: on SQLite also in the PostgreSQL pass.
+    s = await startTestServer({ databaseUrl: '' })
     me = (await s.login('13800138000')).id
     multiplyData(s.app.ctx.db, 10)
     group = s.app.ctx.db.prepare('SELECT b.group_id FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id WHERE o.sec_kill_member_id = 0 GROUP BY b.group_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number

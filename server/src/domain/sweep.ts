@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import type { Db } from '../db/open'
+import { postgresOf, type Db } from '../db/open'
 import { outsideWriteMark } from '../db/outsideWrites'
 import { withSweepLock } from '../db/sweepLock'
 import { sweepExpiredGrabs } from './grab'
@@ -42,7 +42,7 @@ const GOODS_PAYING = `EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ${Pa
 const NEXT_DUE = `SELECT MIN(at) FROM (
   SELECT MIN(settle_at) AS at FROM payments WHERE pay_status = ${PayStatus.PENDING}
   UNION ALL SELECT MIN(sec_kill_time) FROM sk_orders s WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND NOT ${GRAB_PAYING}
-  UNION ALL SELECT MIN(finish_time) FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING})`
+  UNION ALL SELECT MIN(finish_time) FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING}) AS due`
 
 function dueOf(db: Db): Due {
   let due = dues.get(db)
@@ -69,6 +69,12 @@ function dueOf(db: Db): Due {
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 export function sweepTrade(ctx: ServerContext): void {
+  // On PostgreSQL other processes write too, so no moment learnt here holds: every call asks.
+  if (postgresOf(ctx.db)) {
+    const next = stmt(ctx.db, NEXT_DUE).pluck().get() as number | null
+    if (next !== null && next <= ctx.clock.now()) withSweepLock(ctx, () => sweepTradeNow(ctx))
+    return
+  }
   const due = dueOf(ctx.db)
   const now = ctx.clock.now()
   const mark = outsideWriteMark(ctx.db)
@@ -81,9 +87,7 @@ export function sweepTrade(ctx: ServerContext): void {
   withSweepLock(ctx, () => {
     due.sweeping = true
     try {
-      sweepPayments(ctx)
-      sweepExpiredGrabs(ctx)
-      sweepHeldGoods(ctx)
+      sweepTradeNow(ctx)
     } finally {
       due.sweeping = false
     }
@@ -91,6 +95,12 @@ export function sweepTrade(ctx: ServerContext): void {
     const next = (stmt(ctx.db, NEXT_DUE).pluck().get() as number | null) ?? Infinity
     due.next = mark === null ? Math.min(next, now + OUTSIDE_RECHECK_MS) : next
   })
+}
+
+function sweepTradeNow(ctx: ServerContext): void {
+  sweepPayments(ctx)
+  sweepExpiredGrabs(ctx)
+  sweepHeldGoods(ctx)
 }
 
 /** Everything that moves by itself: payments, payment windows, shop shipping, held goods, return reviews. */

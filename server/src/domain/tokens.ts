@@ -6,7 +6,7 @@ import { stmt } from './sql'
 const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE digest = ?'
 const INSERT_TOKEN = 'INSERT INTO tokens (digest, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)'
 const END_TOKEN = 'DELETE FROM tokens WHERE digest = ?'
-const END_MEMBER_TOKENS = 'DELETE FROM tokens WHERE member_id = ? AND digest IS NOT ?'
+const END_MEMBER_TOKENS = 'DELETE FROM tokens WHERE member_id = ? AND digest IS DISTINCT FROM ?'
 
 export interface TokenRow {
   member_id: number

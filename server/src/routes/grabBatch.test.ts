@@ -27,7 +27,8 @@ afterEach(async () => {
 })
 
 async function start(dbFile?: string): Promise<void> {
-  s = await startTestServer(dbFile ? { dbFile } : {})
+  // The group commit is SQLite's: these tests stay on SQLite when the others run on PostgreSQL.
+  s = await startTestServer(dbFile ? { dbFile } : { databaseUrl: '' })
   putSetting(s.app.ctx, TradeSettings.publicStart, '10:00:00')
   putSetting(s.app.ctx, TradeSettings.publicEnd, '11:00:00')
   putSetting(s.app.ctx, TradeSettings.privateStart, '')

@@ -205,7 +205,7 @@ function seedPerson(ctx: ServerContext, memberId: number, who: DemoIdentity, tra
 }
 
 function registerIdCard(ctx: ServerContext, who: DemoIdentity): void {
-  const ins = ctx.db.prepare('INSERT OR IGNORE INTO id_card_pictures (sha256, side, id_no, name, time_zone) VALUES (?, ?, ?, ?, ?)')
+  const ins = ctx.db.prepare('INSERT INTO id_card_pictures (sha256, side, id_no, name, time_zone) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
   ins.run(sha256(idCardPicture(who, 'front')), 'front', who.idNo, who.name, '')
   ins.run(sha256(idCardPicture(who, 'back')), 'back', '', '', who.timeZone)
 }

@@ -64,7 +64,7 @@ export async function seedWallet(ctx: ServerContext, core: CoreSeed): Promise<vo
 }
 
 function seedManyBranches(ctx: ServerContext): void {
-  const banks = ctx.db.prepare('SELECT DISTINCT bank_name, bank_code FROM bank_branches ORDER BY id').all() as { bank_name: string; bank_code: string }[]
+  const banks = ctx.db.prepare('SELECT bank_name, bank_code FROM bank_branches GROUP BY bank_name, bank_code ORDER BY MIN(id)').all() as { bank_name: string; bank_code: string }[]
   const ins = ctx.db.prepare('INSERT INTO bank_branches (bank_name, province, city, branch_name, bank_code, branch_code) VALUES (?, ?, ?, ?, ?, ?)')
   for (const bank of banks) {
     STREETS.slice(0, BRANCHES_PER_LARGE_BANK).forEach((street, i) => {

@@ -7,6 +7,7 @@ import { ManualClock } from '../clock'
 import type { ServerOptions, SmsMessage } from '../context'
 import { ledgerMark, type LedgerMark } from './ledgerCheck'
 import './answerCheck'
+import { copiedDatabase, testPostgresUrl, type TestDatabase } from './pgDatabases'
 
 /** 2026-03-10 10:00:00 Asia/Shanghai: a fixed "now" for route tests. */
 export const T0 = new Date('2026-03-10T10:00:00+08:00').getTime()
@@ -28,14 +29,19 @@ export interface TestServer {
   ledgerMark: LedgerMark
 }
 
-/** A server on an in-memory database with its own storage folder and a set clock. */
+/**
+ * A server on a database of its own (in memory; on PostgreSQL when POSTGRES_URL is set and the
+ * test names no SQLite file), with its own storage folder and a set clock.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const clock = new ManualClock(T0)
   const sms: SmsMessage[] = []
   const storageDir = mkdtempSync(join(tmpdir(), 'fm-objects-'))
   // Route tests ask codes from one address within seconds, as the journeys do; the tests of the limits set it back.
   const limits = { smsPerAddressPerMinute: 1000, ...options.limits }
-  const app = await buildServer({ dbFile: ':memory:', clock, storageDir, seed: true, publicOrigin: 'http://test.local', smsSink: (m) => sms.push(m), ...options, limits })
+  const base: ServerOptions = { dbFile: ':memory:', clock, storageDir, seed: true, publicOrigin: 'http://test.local', smsSink: (m) => sms.push(m), ...options, limits }
+  const pgDb = await postgresFor(base)
+  const app = await buildServer({ ...base, databaseUrl: pgDb?.url ?? '' })
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', platform: 'app', ...opts.headers }
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`
@@ -66,9 +72,22 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     call,
     async close() {
       await app.close()
+      await pgDb?.drop()
       rmSync(storageDir, { recursive: true, force: true })
     },
   }
+}
+
+/** The PostgreSQL database of a test server: a copy of the one seeded with the same start. */
+async function postgresFor(o: ServerOptions): Promise<TestDatabase | null> {
+  if (!testPostgresUrl() || o.dbFile !== ':memory:' || o.databaseUrl !== undefined) return null
+  const now = (o.clock ?? new ManualClock(T0)).now()
+  // What the seed reads: the start moment and the options (not where answers and objects go).
+  const { clock: _c, smsSink: _s, storageDir, limits: _l, logger: _g, ...seedOptions } = o
+  return copiedDatabase(JSON.stringify({ now, ...seedOptions }), storageDir!, async (url, objects) => {
+    const seeding = await buildServer({ ...seedOptions, clock: new ManualClock(now), storageDir: objects, databaseUrl: url })
+    await seeding.close()
+  })
 }
 
 /** A multipart/form-data body as a browser form upload sends it (fields first, the file last). */

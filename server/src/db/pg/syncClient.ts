@@ -1,0 +1,125 @@
+import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads'
+import { createRequire } from 'node:module'
+
+// The domain is synchronous, as better-sqlite3 is. A pg client is not: it runs in a worker thread,
+// and each query blocks this thread on a shared flag until the worker posts the answer. Nothing
+// else runs in between, which keeps a request's statements in one piece, as on SQLite.
+const WORKER = `
+const { workerData, receiveMessageOnPort } = require('node:worker_threads')
+const pg = require(workerData.driver)
+// Rows carry the JavaScript types SQLite gives: numbers for integers and sums, 0/1 for truth values.
+pg.types.setTypeParser(20, Number)
+pg.types.setTypeParser(1700, Number)
+pg.types.setTypeParser(16, (v) => (v === 't' ? 1 : 0))
+const { port, flags, url } = workerData
+const client = new pg.Client({ connectionString: url })
+client.on('error', () => {})
+const value = (v) => (ArrayBuffer.isView(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : typeof v === 'bigint' ? String(v) : v)
+async function answer(m) {
+  try {
+    if (m.end) {
+      await client.end()
+      return { rows: [], rowCount: 0 }
+    }
+    const res = await client.query(m.values ? { text: m.text, values: m.values.map(value), name: m.name } : m.text)
+    const last = Array.isArray(res) ? res[res.length - 1] : res
+    return { rows: last.rows, rowCount: last.rowCount ?? 0 }
+  } catch (err) {
+    return { error: { message: err.message, code: err.code } }
+  }
+}
+// Between queries this thread sleeps on the request flag rather than in its event loop: waking
+// from a flag is many times quicker, and no answer is outstanding then.
+async function serve() {
+  const connected = await client.connect().then(() => null, (err) => ({ error: { message: err.message, code: err.code } }))
+  for (;;) {
+    Atomics.wait(flags, 0, 0)
+    Atomics.store(flags, 0, 0)
+    const m = receiveMessageOnPort(port).message
+    port.postMessage(connected ?? (await answer(m)))
+    Atomics.store(flags, 1, 1)
+    Atomics.notify(flags, 1)
+    if (m.end) return
+  }
+}
+serve()
+`
+
+export type Row = Record<string, unknown>
+
+export interface QueryResult {
+  rows: Row[]
+  rowCount: number
+}
+
+/** A PostgreSQL error as the caller sees it, with the server's SQLSTATE. */
+export class PgError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+    /** The statement, without its values. */
+    readonly sql: string,
+  ) {
+    super(message)
+  }
+}
+
+/** One PostgreSQL connection whose queries answer synchronously. */
+export class SyncPgClient {
+  private readonly worker: Worker
+  private readonly port: MessagePort
+  // [0]: a request waits for the worker; [1]: its answer waits for this thread.
+  private readonly flags = new Int32Array(new SharedArrayBuffer(8))
+  private readonly names = new Map<string, string>()
+  private ended = false
+
+  constructor(url: string) {
+    const driver = createRequire(import.meta.url).resolve('pg')
+    const { port1, port2 } = new MessageChannel()
+    this.port = port1
+    this.worker = new Worker(WORKER, { eval: true, workerData: { port: port2, flags: this.flags, url, driver }, transferList: [port2] })
+    this.worker.unref()
+  }
+
+  /** A statement with parameters ($1, …), prepared once per connection. */
+  query(text: string, values: readonly unknown[]): QueryResult {
+    let name = this.names.get(text)
+    if (!name) this.names.set(text, (name = `s${this.names.size + 1}`))
+    return this.send({ text, values, name })
+  }
+
+  /** Statements without parameters, several separated by ';'; the last one's rows. */
+  exec(text: string): QueryResult {
+    return this.send({ text })
+  }
+
+  async end(): Promise<void> {
+    if (this.ended) return
+    this.ended = true
+    try {
+      this.send({ end: true })
+    } finally {
+      await this.worker.terminate()
+    }
+  }
+
+  private send(message: { text?: string; values?: readonly unknown[]; name?: string; end?: boolean }): QueryResult {
+    if (this.ended && !('end' in message)) throw new Error('The PostgreSQL connection is closed')
+    Atomics.store(this.flags, 1, 0)
+    this.port.postMessage(message)
+    Atomics.store(this.flags, 0, 1)
+    Atomics.notify(this.flags, 0)
+    Atomics.wait(this.flags, 1, 0)
+    const got = receiveMessageOnPort(this.port)?.message as (QueryResult & { error?: { message: string; code?: string } }) | undefined
+    if (!got) throw new Error('The PostgreSQL worker gave no answer')
+    if (got.error) throw new PgError(got.error.message, got.error.code, 'text' in message ? String(message.text) : '')
+    for (const row of got.rows) {
+      for (const k in row) {
+        const v = row[k]
+        // A bytea arrives as a plain Uint8Array after the thread hop; SQLite hands out Buffers.
+        if (v instanceof Uint8Array && !Buffer.isBuffer(v)) row[k] = Buffer.from(v.buffer, v.byteOffset, v.byteLength)
+      }
+    }
+    return got
+  }
+}
