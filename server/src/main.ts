@@ -7,6 +7,7 @@ import type { SmsMessage } from './context'
 import { installRequestLog, loggerOption, logMode, smsLine } from './consoleLog'
 import { saleWindowLines } from './saleWindowNotice'
 import { placeDemoWindows, refreshDemoWindows } from './domain/saleSettings'
+import { withoutPassword } from './databaseAddress'
 import type { Limits } from './limits'
 import { welcomeBalanceSetting } from './domain/deposits'
 import { yuanText } from './domain/ledger'
@@ -45,7 +46,10 @@ async function main(): Promise<void> {
   const publicOrigin = process.env.PUBLIC_ORIGIN ?? `http://localhost:${port}`
   const log = logMode(process.env.LOG)
   const sinkFile = process.env.SMS_SINK_FILE
-  const fresh = dbFile === ':memory:' || !existsSync(dbFile)
+  const databaseUrl = process.env.DATABASE_URL ?? ''
+  // On PostgreSQL the file's folder still keeps the objects and the signing secret.
+  const fresh = databaseUrl === '' && (dbFile === ':memory:' || !existsSync(dbFile))
+  const database = databaseUrl === '' ? dbFile : `PostgreSQL ${withoutPassword(databaseUrl)} (objects beside ${dbFile})`
   const smsSink = (msg: SmsMessage): void => {
     // The stand-in has no SMS gateway: codes go to the console and, when set, to a file for tests.
     if (log !== 'off') console.log(smsLine(msg, process.stdout.isTTY))
@@ -79,18 +83,18 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1'
   await app.listen({ port, host })
   if (!announces) return
-  printAccounts(publicOrigin, dbFile, fresh, welcome)
+  printAccounts(publicOrigin, database, fresh, welcome)
   console.log(`${saleWindowLines(app.ctx).join('\n')}\n`)
   if (host !== '127.0.0.1' && host !== 'localhost') console.log(`Listening on ${host}:${port}: reachable from other machines of the network.\n`)
 }
 
-function printAccounts(origin: string, dbFile: string, fresh: boolean, welcomeFen: number): void {
+function printAccounts(origin: string, database: string, fresh: boolean, welcomeFen: number): void {
   const { password, tradePassword } = demoPasswords()
   const custom = Boolean(process.env.DEMO_PASSWORD)
   const lines = [
     '',
     `Flash market is running at ${origin}`,
-    `Database: ${dbFile}${fresh ? ' (new, seeded with demo data)' : ''}`,
+    `Database: ${database}${fresh ? ' (new, seeded with demo data)' : ''}`,
     '',
     'Demo accounts (mobile / password):',
     ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile} / ${custom ? '(DEMO_PASSWORD)' : password}   ${a.role}, invitation code ${a.inviteCode}`),
