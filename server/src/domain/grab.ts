@@ -3,7 +3,8 @@ import { refuse, refused, type Refused } from '../envelope'
 import { addLuck } from './ledger'
 import { personStatus, type PersonStatus } from './payAccount'
 import { grabOpen, marketDay } from './marketDay'
-import { dailyPurchases, grabSettings, today, type GrabSettings } from './saleSettings'
+import { GRAB_KEYS, dailyPurchases, grabSettings, grabSettingsOf, today, type GrabSettings } from './saleSettings'
+import { settingsRead } from './settings'
 import { canSee, findSkOrder, requireSkOrder, type SkOrderSight } from './skOrders'
 import type { BoxHead } from './boxes'
 import { stmt } from './sql'
@@ -135,8 +136,10 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): Gra
  */
 export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, memberId: number, orderId: number): Promise<Grabbed | Refused> {
   const at = grabMoment(ctx)
-  const r = (await pool.query<GrabRead>(GRAB_READ, [memberId, memberId, at.day, orderId])).rows[0]
-  const v = judge(ctx, memberId, orderId, r, at, () => grabSettings(ctx))
+  // The settings travel beside the read: most grabs that get past the order's sight need them.
+  const settings = settingsRead(GRAB_KEYS)
+  const [read, rows] = await Promise.all([pool.query<GrabRead>(GRAB_READ, [memberId, memberId, at.day, orderId]), pool.query<Record<string, string | null>>(settings.sql, GRAB_KEYS)])
+  const v = judge(ctx, memberId, orderId, read.rows[0], at, () => grabSettingsOf(settings.mapOf(rows.rows[0])))
   if (!('take' in v)) return v
   const { now, day } = at
   try {

@@ -1,3 +1,4 @@
+import type { AsyncPgPool } from '../db/pg/pool'
 import type { ServerContext } from '../context'
 import { postgresOf, type Db } from '../db/open'
 import { outsideWriteMark } from '../db/outsideWrites'
@@ -68,6 +69,13 @@ function dueOf(db: Db): Due {
 }
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
+/** On PostgreSQL: whether a trade sweep is due, asked over the pool so the hook does not hold the process. */
+export async function tradeDueOverPool(ctx: ServerContext, pool: AsyncPgPool): Promise<boolean> {
+  const row = (await pool.query(NEXT_DUE, [])).rows[0]
+  const next = row ? Object.values(row)[0] : null
+  return typeof next === 'number' && next <= ctx.clock.now()
+}
+
 export function sweepTrade(ctx: ServerContext): void {
   // On PostgreSQL other processes write too, so no moment learnt here holds: every call asks.
   if (postgresOf(ctx.db)) {
