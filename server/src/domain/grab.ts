@@ -129,6 +129,12 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): Gra
   })
 }
 
+type SettingsRow = Record<string, string | null>
+const grabKeysRead = settingsRead(GRAB_KEYS)
+// Over the pool the grab's settings come in the read's own row: one round trip (no order, no row,
+// and then no settings are needed).
+const READ_WITH_SETTINGS = `SELECT g.*, k.* FROM (${GRAB_READ}) g CROSS JOIN (${grabKeysRead.sql}) k`
+
 /**
  * The grab on PostgreSQL: the same read and checks, but the read and the write go over the
  * process's pool, so the process serves other requests while they travel. The write is one
@@ -136,10 +142,8 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): Gra
  */
 export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, memberId: number, orderId: number): Promise<Grabbed | Refused> {
   const at = grabMoment(ctx)
-  // The settings travel beside the read: most grabs that get past the order's sight need them.
-  const settings = settingsRead(GRAB_KEYS)
-  const [read, rows] = await Promise.all([pool.query<GrabRead>(GRAB_READ, [memberId, memberId, at.day, orderId]), pool.query<Record<string, string | null>>(settings.sql, GRAB_KEYS)])
-  const v = judge(ctx, memberId, orderId, read.rows[0], at, () => grabSettingsOf(settings.mapOf(rows.rows[0])))
+  const r = (await pool.query<GrabRead & SettingsRow>(READ_WITH_SETTINGS, [memberId, memberId, at.day, orderId, ...GRAB_KEYS])).rows[0]
+  const v = judge(ctx, memberId, orderId, r, at, () => grabSettingsOf(grabKeysRead.mapOf(r)))
   if (!('take' in v)) return v
   const { now, day } = at
   try {
