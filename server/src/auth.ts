@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
-import { endToken, findToken, insertToken } from './domain/tokens'
+import { endToken, findToken, findTokenOverPool, insertToken, type TokenRow } from './domain/tokens'
+import type { AsyncPgPool } from './db/pg/pool'
 import { refuse, SIGNED_OUT_MSG } from './envelope'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
@@ -75,8 +76,15 @@ export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | n
   const known = req.tokenMemberId
   if (known !== undefined) return known
   const digest = presentedDigest(req)
-  const row = digest ? findToken(ctx.db, digest) : undefined
-  const id = row && row.expires_at > ctx.clock.now() ? row.member_id : null
+  const id = memberOf(ctx, digest ? findToken(ctx.db, digest) : undefined)
   req.tokenMemberId = id
   return id
+}
+
+const memberOf = (ctx: ServerContext, row: TokenRow | undefined): number | null => (row && row.expires_at > ctx.clock.now() ? row.member_id : null)
+
+/** On PostgreSQL: the request's token looked up over the pool before the guards ask, so they do not hold the process for it. */
+export async function lookUpTokenOverPool(ctx: ServerContext, req: FastifyRequest, pool: AsyncPgPool): Promise<void> {
+  const digest = req.tokenMemberId === undefined ? presentedDigest(req) : null
+  if (digest) req.tokenMemberId = memberOf(ctx, await findTokenOverPool(pool, digest))
 }

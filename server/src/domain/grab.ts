@@ -3,12 +3,15 @@ import { refuse, refused, type Refused } from '../envelope'
 import { addLuck } from './ledger'
 import { personStatus, type PersonStatus } from './payAccount'
 import { grabOpen, marketDay } from './marketDay'
-import { dailyPurchases, grabSettings, today } from './saleSettings'
+import { GRAB_KEYS, dailyPurchases, grabSettings, grabSettingsOf, today, type GrabSettings } from './saleSettings'
+import { settingsRead } from './settings'
 import { canSee, findSkOrder, requireSkOrder, type SkOrderSight } from './skOrders'
 import type { BoxHead } from './boxes'
 import { stmt } from './sql'
 import { asGrab, batchWrite } from '../db/commitBatch'
 import type { SkOrderRow } from './tradeRows'
+import type { AsyncPgPool } from '../db/pg/pool'
+import { REQUIRE_FAILED } from '../db/pg/dialect'
 import { BizType, LuckType, PayStatus, SkOrderStatus, SkPayStatus } from '../../../contracts/codes'
 
 const GONE = '手慢了，该商品已被抢购'
@@ -79,6 +82,18 @@ const TAKE_PURCHASE = 'INSERT INTO sk_quota (member_id, group_id, day, left_coun
 
 const RECORD_GRAB = 'INSERT INTO sk_grabs (order_id, member_id, grabbed_at) VALUES (?, ?, ?)'
 
+/**
+ * The same writes as one PostgreSQL statement: the purchase, the grab record and the luck row
+ * only with a taken order, and the statement fails whole (fm_require) when the order was taken but
+ * the member's last purchase went since the read. Row locks keep it right at READ COMMITTED.
+ */
+export const TAKE_AT_ONCE = `WITH took AS (${TAKE}),
+  bought AS (INSERT INTO sk_quota (member_id, group_id, day, left_count) SELECT ?::bigint, ?::bigint, ?::text, ?::bigint FROM took
+    ON CONFLICT (member_id, group_id, day) DO UPDATE SET left_count = sk_quota.left_count - 1 WHERE sk_quota.left_count > 0 RETURNING member_id),
+  recorded AS (INSERT INTO sk_grabs (order_id, member_id, grabbed_at) SELECT took.id, bought.member_id, took.grabbed_at FROM took, bought),
+  lucked AS (INSERT INTO luck_logs (member_id, biz_type, biz_no, count, created_at) SELECT bought.member_id, ?::bigint, took.order_no, -1, ?::bigint FROM took, bought)
+SELECT took.* FROM took WHERE fm_require(EXISTS (SELECT 1 FROM bought), 'no purchase left')`
+
 /** The grab's three writes, in their order: the tests race them on many connections. */
 export const GRAB_WRITES = { take: TAKE, takePurchase: TAKE_PURCHASE, recordGrab: RECORD_GRAB } as const
 
@@ -100,13 +115,62 @@ function verification(ctx: ServerContext, memberId: number, read: PersonStatus |
  * a value: most grabs of a busy sale lose, and they cost one read and no transaction.
  */
 export function grab(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
-  return asGrab(ctx.db, () => decide(ctx, memberId, orderId))
+  return asGrab(ctx.db, () => {
+    const at = grabMoment(ctx)
+    const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, at.day, orderId) as GrabRead | undefined
+    const v = judge(ctx, memberId, orderId, r, at, () => grabSettings(ctx))
+    if (!('take' in v)) return v
+    try {
+      return takeOrder(ctx, memberId, orderId, v.take, at, v.payBy, v.dailyPurchases)
+    } catch (err) {
+      if (err instanceof NoPurchaseLeft) return refused(NONE_LEFT)
+      throw err
+    }
+  })
 }
 
-function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
+type SettingsRow = Record<string, string | null>
+const grabKeysRead = settingsRead(GRAB_KEYS)
+// Over the pool the grab's settings come in the read's own row: one round trip (no order, no row,
+// and then no settings are needed).
+const READ_WITH_SETTINGS = `SELECT g.*, k.* FROM (${GRAB_READ}) g CROSS JOIN (${grabKeysRead.sql}) k`
+
+/**
+ * The grab on PostgreSQL: the same read and checks, but the read and the write go over the
+ * process's pool, so the process serves other requests while they travel. The write is one
+ * statement, its own transaction: one round trip, and undone whole when the purchase is gone.
+ */
+export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, memberId: number, orderId: number): Promise<Grabbed | Refused> {
+  const at = grabMoment(ctx)
+  const r = (await pool.query<GrabRead & SettingsRow>(READ_WITH_SETTINGS, [memberId, memberId, at.day, orderId, ...GRAB_KEYS])).rows[0]
+  const v = judge(ctx, memberId, orderId, r, at, () => grabSettingsOf(grabKeysRead.mapOf(r)))
+  if (!('take' in v)) return v
+  const { now, day } = at
+  try {
+    const got = await pool.query<SkOrderRow>(TAKE_AT_ONCE, [memberId, day, now, v.payBy, orderId, memberId, now, memberId, v.take.box_group_id, day, v.dailyPurchases - 1, LuckType.SECKILL, now])
+    const order = got.rows[0]
+    return order ? { order, box: boxOf(v.take) } : refused(GONE)
+  } catch (err) {
+    if ((err as { code?: unknown }).code === REQUIRE_FAILED) return refused(NONE_LEFT)
+    throw err
+  }
+}
+
+interface GrabMoment {
+  now: number
+  day: string
+}
+
+function grabMoment(ctx: ServerContext): GrabMoment {
   const now = ctx.clock.now()
-  const day = marketDay(now).text
-  const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, day, orderId) as GrabRead | undefined
+  return { now, day: marketDay(now).text }
+}
+
+/** What the checks leave to do: answer now (a refusal, or the member's own grab), or take the order. */
+type Verdict = Grabbed | Refused | { take: GrabRead; payBy: number; dailyPurchases: number }
+
+/** The grab's rules, on its one read; settings are read only by a grab that gets that far. */
+function judge(ctx: ServerContext, memberId: number, orderId: number, r: GrabRead | undefined, { now }: GrabMoment, settingsOf: () => GrabSettings): Verdict {
   // An order taken by someone else and a missing one read alike.
   if (!r || !canSee(ctx, r, memberId)) return refused(GONE)
   if (r.sec_kill_member_id === memberId && r.pay_status === SkPayStatus.UNPAID) {
@@ -117,25 +181,19 @@ function decide(ctx: ServerContext, memberId: number, orderId: number): Grabbed 
   const person = verification(ctx, memberId, r.person_status)
   if (person === 'processing') return refused('您的实名认证还未通过')
   if (person !== 'succeeded') return refused('请先实名认证')
-  const settings = grabSettings(ctx)
+  const settings = settingsOf()
   if (settings.windows.isHoliday === 1) return refused('今日休市，暂停秒购')
   if (!grabOpen(ctx, settings.windows, now)) return refused('当前不在秒购时间内')
   if (r.member_id === memberId) return refused('不能秒购自己的商品')
   if (r.sec_kill_member_id !== 0 || r.pay_status !== SkPayStatus.UNPAID || r.status !== SkOrderStatus.NONE || r.offer_after > now) return refused(GONE)
   if ((r.left_count ?? settings.dailyPurchases) <= 0) return refused(NONE_LEFT)
-  const payBy = now + settings.payWindowMs
-  try {
-    return takeOrder(ctx, memberId, orderId, r, day, now, payBy, settings.dailyPurchases)
-  } catch (err) {
-    if (err instanceof NoPurchaseLeft) return refused(NONE_LEFT)
-    throw err
-  }
+  return { take: r, payBy: now + settings.payWindowMs, dailyPurchases: settings.dailyPurchases }
 }
 
 /** Thrown inside the grab's write when the member's last purchase went since the read: the order is taken back with it. */
 class NoPurchaseLeft extends Error {}
 
-function takeOrder(ctx: ServerContext, memberId: number, orderId: number, r: GrabRead, day: string, now: number, payBy: number, dailyPurchases: number): Grabbed | Refused {
+function takeOrder(ctx: ServerContext, memberId: number, orderId: number, r: GrabRead, { now, day }: GrabMoment, payBy: number, dailyPurchases: number): Grabbed | Refused {
   return batchWrite(ctx.db, (): Grabbed | Refused => {
     // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
     // that lost the race changes nothing. It hands back the row as it left it.

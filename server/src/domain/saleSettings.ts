@@ -139,11 +139,15 @@ export interface GrabSettings {
   payWindowMs: number
 }
 
-const GRAB_KEYS = [...WINDOW_KEYS, TradeSettings.dailyPurchases, TradeSettings.payMinutes]
+export const GRAB_KEYS = [...WINDOW_KEYS, TradeSettings.dailyPurchases, TradeSettings.payMinutes]
 
 /** The settings of a grab in one read, with the same defaults as their own readers. */
 export function grabSettings(ctx: ServerContext): GrabSettings {
-  const m = getSettings(ctx, GRAB_KEYS)
+  return grabSettingsOf(getSettings(ctx, GRAB_KEYS))
+}
+
+/** A grab's settings from the rows of GRAB_KEYS. */
+export function grabSettingsOf(m: Map<string, string>): GrabSettings {
   const get = (key: string): string | null => m.get(key) ?? null
   return {
     windows: windowsOf(get),

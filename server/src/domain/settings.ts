@@ -19,18 +19,27 @@ export function numberOr(v: string | null, fallback: number): number {
 // One row with a lookup per key: a third of the time of a key IN (…) list read as rows (every grab reads settings).
 const settingsRowSql = new WeakMap<readonly string[], string>()
 
-/** Several settings in one read; a key without a row is missing from the map. */
-export function getSettings(ctx: ServerContext, keys: readonly string[]): Map<string, string> {
-  if (!keys.length) return new Map()
+/** The one statement that reads these settings, and the map its row gives. */
+export function settingsRead(keys: readonly string[]): { sql: string; mapOf: (row: Record<string, string | null>) => Map<string, string> } {
   let sql = settingsRowSql.get(keys)
   if (!sql) settingsRowSql.set(keys, (sql = `SELECT ${keys.map((_k, i) => `(SELECT value FROM settings WHERE key = ?) AS s${i}`).join(', ')}`))
-  const values = stmt(ctx.db, sql).get(...keys) as Record<string, string | null>
+  return { sql, mapOf: (values) => settingsMap(keys, values) }
+}
+
+function settingsMap(keys: readonly string[], values: Record<string, string | null>): Map<string, string> {
   const m = new Map<string, string>()
   keys.forEach((key, i) => {
     const v = values[`s${i}`]
     if (v !== null) m.set(key, v)
   })
   return m
+}
+
+/** Several settings in one read; a key without a row is missing from the map. */
+export function getSettings(ctx: ServerContext, keys: readonly string[]): Map<string, string> {
+  if (!keys.length) return new Map()
+  const { sql, mapOf } = settingsRead(keys)
+  return mapOf(stmt(ctx.db, sql).get(...keys) as Record<string, string | null>)
 }
 
 export function putSetting(ctx: ServerContext, key: string, value: string | number): void {

@@ -1,3 +1,4 @@
+import type { AsyncPgPool } from '../db/pg/pool'
 import type { ServerContext } from '../context'
 import { postgresOf, type Db } from '../db/open'
 import { outsideWriteMark } from '../db/outsideWrites'
@@ -39,10 +40,12 @@ const GOODS_PAYING = `EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ${Pa
      OR (p.biz_type = ${BizType.PICK_UP} AND p.biz_id IN (SELECT id FROM orders WHERE sec_order_id = s.id))))`
 
 /** The earliest moment any of the three trade sweeps has something to move (a blocked move waits for its payment). */
+// Each due moment is the first row of an index in its order, so the read stops there however many
+// grabs wait: a MIN() over the anti-join with the payments read every unpaid grab on PostgreSQL.
 const NEXT_DUE = `SELECT MIN(at) FROM (
-  SELECT MIN(settle_at) AS at FROM payments WHERE pay_status = ${PayStatus.PENDING}
-  UNION ALL SELECT MIN(sec_kill_time) FROM sk_orders s WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND NOT ${GRAB_PAYING}
-  UNION ALL SELECT MIN(finish_time) FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING}) AS due`
+  SELECT (SELECT MIN(settle_at) FROM payments WHERE pay_status = ${PayStatus.PENDING}) AS at
+  UNION ALL SELECT (SELECT sec_kill_time FROM sk_orders s WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND NOT ${GRAB_PAYING} ORDER BY sec_kill_time LIMIT 1)
+  UNION ALL SELECT (SELECT finish_time FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING} ORDER BY finish_time LIMIT 1)) AS due`
 
 function dueOf(db: Db): Due {
   let due = dues.get(db)
@@ -68,6 +71,13 @@ function dueOf(db: Db): Due {
 }
 
 /** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
+/** On PostgreSQL: whether a trade sweep is due, asked over the pool so the hook does not hold the process. */
+export async function tradeDueOverPool(ctx: ServerContext, pool: AsyncPgPool): Promise<boolean> {
+  const row = (await pool.query(NEXT_DUE, [])).rows[0]
+  const next = row ? Object.values(row)[0] : null
+  return typeof next === 'number' && next <= ctx.clock.now()
+}
+
 export function sweepTrade(ctx: ServerContext): void {
   // On PostgreSQL other processes write too, so no moment learnt here holds: every call asks.
   if (postgresOf(ctx.db)) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { writtenElsewhere } from '../db/outsideWrites'
 import { stmt } from './sql'
+import type { AsyncPgPool } from '../db/pg/pool'
 
 // Only the token's digest is kept: the database alone signs nobody in.
 const FIND_TOKEN = 'SELECT member_id, expires_at FROM tokens WHERE digest = ?'
@@ -54,6 +55,11 @@ export function findToken(db: Db, digest: Buffer): TokenRow | undefined {
   const row = stmt(db, FIND_TOKEN).get(digest) as TokenRow | undefined
   if (row) keep(db, key, { member_id: row.member_id, expires_at: row.expires_at })
   return row
+}
+
+/** The token's row read over the pool (PostgreSQL), where no session is kept: other processes end them. */
+export async function findTokenOverPool(pool: AsyncPgPool, digest: Buffer): Promise<TokenRow | undefined> {
+  return (await pool.query<TokenRow>(FIND_TOKEN, [digest])).rows[0]
 }
 
 export function insertToken(db: Db, digest: Buffer, memberId: number, createdAt: number, expiresAt: number): void {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { answer, isRefused, ok, refuse } from '../envelope'
 import { boxGoodsRows, boxHeadRecord, findBox } from '../domain/boxes'
-import { cancelGrab, grab, groupCounts } from '../domain/grab'
+import { cancelGrab, grab, grabOverPool, groupCounts } from '../domain/grab'
+import { postgresOf } from '../db/open'
 import { committed } from '../db/commitBatch'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
 import { refreshDemoWindows, saleWindows } from '../domain/saleSettings'
@@ -50,7 +51,9 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
     tradeMoves(member)
     // Answered only once the turn's commit batch holds: a grab decided now may rest on its rows.
     route(member, OPS.skGrab, { config: { joinsCommitBatch: true } }, async (req, reply) => {
-      const won = grab(ctx, req.memberId, req.body.id)
+      // On PostgreSQL the grab goes over the pool and the process serves others meanwhile.
+      const pg = postgresOf(ctx.db)
+      const won = pg ? await grabOverPool(ctx, pg.pool, req.memberId, req.body.id) : grab(ctx, req.memberId, req.body.id)
       const body = isRefused(won) ? won : { ...skOrderRecord(ctx, won.order, {}, req.memberId), secKillBoxBO: boxHeadRecord(won.box) }
       const held = committed(ctx.db)
       if (held) await held

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { optionalMember, requireMember } from '../auth'
+import { lookUpTokenOverPool, optionalMember, requireMember } from '../auth'
+import { postgresOf } from '../db/open'
 import { refuse } from '../envelope'
-import { sweepAll, sweepTrade } from '../domain/sweep'
+import { sweepAll, sweepTrade, tradeDueOverPool } from '../domain/sweep'
 
 // Each helper adds a hook to the scope (plugin) it is called in, so every route of that scope gets it.
 // The hooks of every flash-sale call are plain callbacks: no promise per hook and request.
@@ -18,13 +19,21 @@ function step(run: () => void, done: Done): void {
   done()
 }
 
+/** On PostgreSQL the token is read over the pool first, so the guards after it find it known. */
+function tokenOverPool(scope: FastifyInstance): void {
+  const pg = postgresOf(scope.ctx.db)
+  if (pg) scope.addHook('onRequest', async (req) => lookUpTokenOverPool(scope.ctx, req, pg.pool))
+}
+
 /** Member routes: the token is resolved once, before the body is validated, so signed out is a 401 first. */
 export function membersOnly(scope: FastifyInstance): void {
+  tokenOverPool(scope)
   scope.addHook('onRequest', (req, _reply, done) => step(() => (req.memberId = requireMember(scope.ctx, req)), done))
 }
 
 /** Routes that also serve the signed-out: a token, when sent, must still be valid. */
 export function viewersToo(scope: FastifyInstance): void {
+  tokenOverPool(scope)
   scope.addHook('onRequest', (req, _reply, done) => step(() => (req.viewerId = optionalMember(scope.ctx, req)), done))
 }
 
@@ -37,6 +46,14 @@ export function ownIdOnly(scope: FastifyInstance): void {
 
 /** Flash-sale routes: settled payments and expired payment windows move before the route reads them. */
 export function tradeMoves(scope: FastifyInstance): void {
+  const pg = postgresOf(scope.ctx.db)
+  // On PostgreSQL the check for due moves waits on the pool; only a due sweep holds the process.
+  if (pg) {
+    scope.addHook('preHandler', async () => {
+      if (await tradeDueOverPool(scope.ctx, pg.pool)) sweepTrade(scope.ctx)
+    })
+    return
+  }
   scope.addHook('preHandler', (_req, _reply, done) => step(() => sweepTrade(scope.ctx), done))
 }
 

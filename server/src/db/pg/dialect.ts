@@ -67,14 +67,20 @@ export function toPostgres(sql: string, returnsId: boolean): Numbered {
   return { text: returnsId ? `${text} RETURNING id` : text, names }
 }
 
+/** The SQLSTATE of fm_require(false, …): a statement that must not stand undoes itself whole. */
+export const REQUIRE_FAILED = 'FM001'
+
 /**
  * What PostgreSQL lacks of SQLite's functions, as the stand-in's SQL uses them: SUM over a
- * comparison counts the rows where it holds.
+ * comparison counts the rows where it holds. fm_require fails a statement from inside when a
+ * condition its parts left does not hold.
  */
 export const POSTGRES_COMPAT = `
 CREATE OR REPLACE FUNCTION fm_count_true(bigint, boolean) RETURNS bigint LANGUAGE sql IMMUTABLE
   AS 'SELECT COALESCE($1, 0) + CASE WHEN $2 THEN 1 ELSE 0 END';
 CREATE OR REPLACE AGGREGATE sum(boolean) (SFUNC = fm_count_true, STYPE = bigint);
+CREATE OR REPLACE FUNCTION fm_require(ok boolean, message text) RETURNS boolean LANGUAGE plpgsql
+  AS $$ BEGIN IF NOT ok THEN RAISE EXCEPTION USING MESSAGE = message, ERRCODE = '${REQUIRE_FAILED}'; END IF; RETURN ok; END $$;
 `
 
 /**

@@ -1,5 +1,6 @@
 import { PgError, SyncPgClient, type QueryResult, type Row } from './syncClient'
 import { POSTGRES_COMPAT, needsReturningId, toPostgres } from './dialect'
+import { AsyncPgPool } from './pool'
 
 // Every write transaction holds this lock to its end, so write transactions of all processes run
 // one after another, as SQLite's single writer runs them: what one reads before it writes stays so.
@@ -78,6 +79,7 @@ export class PgDb {
   /** Tables with an `id` column: their INSERTs answer the new row's id. */
   tablesWithId = new Set<string>()
   private depth = 0
+  private asyncPool: AsyncPgPool | null = null
   open = true
 
   constructor(readonly url: string) {
@@ -89,6 +91,11 @@ export class PgDb {
       void this.client.end()
       throw err
     }
+  }
+
+  /** Connections for the hot requests that run without holding the process (the grab); opened on first use. */
+  get pool(): AsyncPgPool {
+    return (this.asyncPool ??= new AsyncPgPool(this.url))
   }
 
   get inTransaction(): boolean {
@@ -176,6 +183,6 @@ export class PgDb {
 
   async close(): Promise<void> {
     this.open = false
-    await this.client.end()
+    await Promise.all([this.client.end(), this.asyncPool?.end()])
   }
 }

@@ -1,0 +1,48 @@
+import pg from 'pg'
+import { toPostgres } from './dialect'
+import type { Row } from './syncClient'
+
+// Connections of a process's pool: a request in flight holds one for a round trip, so a few let
+// requests overlap without each process taking many of the server's connections.
+const DEFAULT_POOL_SIZE = 4
+
+/** PG_POOL_SIZE, when a positive whole number; else the default. */
+export function poolSize(env: NodeJS.ProcessEnv = process.env): number {
+  const n = Number(env.PG_POOL_SIZE)
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_POOL_SIZE
+}
+
+// Rows in the types the synchronous facade gives them (SQLite's): numbers for integers and sums,
+// 0/1 for truth values.
+const PARSERS: Record<number, (v: string) => unknown> = {
+  20: Number,
+  1700: Number,
+  16: (v) => (v === 't' ? 1 : 0),
+}
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => PARSERS[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+/** A pool whose queries take the stand-in's SQL (`?` placeholders) and answer without blocking. */
+export class AsyncPgPool {
+  private readonly pool: pg.Pool
+  private readonly texts = new Map<string, { text: string; name: string }>()
+
+  constructor(url: string, size = poolSize()) {
+    this.pool = new pg.Pool({ connectionString: url, max: size, types })
+    // A connection lost while idle is replaced on the next query; its error is no crash.
+    this.pool.on('error', () => undefined)
+  }
+
+  /** One statement, prepared once per connection under its own name. */
+  async query<R = Row>(sql: string, values: readonly unknown[]): Promise<{ rows: R[]; rowCount: number }> {
+    let q = this.texts.get(sql)
+    if (!q) this.texts.set(sql, (q = { text: toPostgres(sql, false).text, name: `a${this.texts.size + 1}` }))
+    const r = await this.pool.query({ text: q.text, values: values as unknown[], name: q.name })
+    return { rows: r.rows as R[], rowCount: r.rowCount ?? 0 }
+  }
+
+  end(): Promise<void> {
+    return this.pool.end()
+  }
+}
