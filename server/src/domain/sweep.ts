@@ -17,16 +17,14 @@ import { BizType, PayStatus } from '../../../contracts/codes'
  * When the flash sale's next timed move is due, per database. Temporary triggers report every
  * due moment written to payments and flash orders, by any code of this connection, so a request
  * before that moment skips the sweep without asking SQLite anything. What other processes write
- * fires no trigger here: after they write, the next request sweeps and asks again. A store that
- * cannot tell when others write (and has no such triggers) is asked again at least every
- * `OUTSIDE_RECHECK_MS`.
+ * fires no trigger here: after they write, the next request sweeps and asks again. PostgreSQL
+ * keeps none of this: there every call asks.
  */
 interface Due {
   next: number
   sweeping: boolean
   mark: number | null
 }
-const OUTSIDE_RECHECK_MS = 1000
 const dues = new WeakMap<Db, Due>()
 
 // A payment leaving "pending" may free held goods it blocked: due at once.
@@ -53,8 +51,6 @@ function dueOf(db: Db): Due {
   const d: Due = { next: -Infinity, sweeping: false, mark: outsideWriteMark(db) }
   due = d
   dues.set(db, due)
-  // Without SQLite's functions and temporary triggers the recheck every second covers this process's writes too.
-  if (d.mark === null) return due
   db.function('trade_due_at', { deterministic: false }, (at: unknown) => {
     if (!d.sweeping && typeof at === 'number' && at < d.next) d.next = at
     return null
@@ -70,7 +66,6 @@ function dueOf(db: Db): Due {
   return due
 }
 
-/** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 /** On PostgreSQL: whether a trade sweep is due, asked over the pool so the hook does not hold the process. */
 export async function tradeDueOverPool(ctx: ServerContext, pool: AsyncPgPool): Promise<boolean> {
   const row = (await pool.query(NEXT_DUE, [])).rows[0]
@@ -78,11 +73,12 @@ export async function tradeDueOverPool(ctx: ServerContext, pool: AsyncPgPool): P
   return typeof next === 'number' && next <= ctx.clock.now()
 }
 
+/** Settled payments, expired payment windows and held goods due for shipping: what the flash sale reads. */
 export function sweepTrade(ctx: ServerContext): void {
   // On PostgreSQL other processes write too, so no moment learnt here holds: every call asks.
   if (postgresOf(ctx.db)) {
     const next = stmt(ctx.db, NEXT_DUE).pluck().get() as number | null
-    if (next !== null && next <= ctx.clock.now()) withSweepLock(ctx, () => sweepTradeNow(ctx))
+    if (next !== null && next <= ctx.clock.now()) sweepTradeDue(ctx)
     return
   }
   const due = dueOf(ctx.db)
@@ -102,9 +98,13 @@ export function sweepTrade(ctx: ServerContext): void {
       due.sweeping = false
     }
     // What the sweep left (and wrote) decides the next one; a move it could not make is due again now.
-    const next = (stmt(ctx.db, NEXT_DUE).pluck().get() as number | null) ?? Infinity
-    due.next = mark === null ? Math.min(next, now + OUTSIDE_RECHECK_MS) : next
+    due.next = (stmt(ctx.db, NEXT_DUE).pluck().get() as number | null) ?? Infinity
   })
+}
+
+/** The trade sweep of a caller that already knows it is due (on PostgreSQL, asked over the pool). */
+export function sweepTradeDue(ctx: ServerContext): void {
+  withSweepLock(ctx, () => sweepTradeNow(ctx))
 }
 
 function sweepTradeNow(ctx: ServerContext): void {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { lookUpTokenOverPool, optionalMember, requireMember } from '../auth'
 import { postgresOf } from '../db/open'
 import { refuse } from '../envelope'
-import { sweepAll, sweepTrade, tradeDueOverPool } from '../domain/sweep'
+import { sweepAll, sweepTrade, sweepTradeDue, tradeDueOverPool } from '../domain/sweep'
 
 // Each helper adds a hook to the scope (plugin) it is called in, so every route of that scope gets it.
 // The hooks of every flash-sale call are plain callbacks: no promise per hook and request.
@@ -50,7 +50,7 @@ export function tradeMoves(scope: FastifyInstance): void {
   // On PostgreSQL the check for due moves waits on the pool; only a due sweep holds the process.
   if (pg) {
     scope.addHook('preHandler', async () => {
-      if (await tradeDueOverPool(scope.ctx, pg.pool)) sweepTrade(scope.ctx)
+      if (await tradeDueOverPool(scope.ctx, pg.pool)) sweepTradeDue(scope.ctx)
     })
     return
   }
