@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     testTimeout: 20000,
+    // A loaded machine starts a seeded server at 100× data in well over the default 10 s.
+    hookTimeout: 60000,
     pool: 'forks',
     // Vant's modules import their own CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },

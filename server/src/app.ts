@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { closeDb, openDb } from './db/open'
+import { closeDb, openStore } from './db/open'
 import { seedIfEmpty } from './seed/seed'
 import { systemClock } from './clock'
 import { decorateMembers } from './auth'
@@ -31,7 +31,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL ?? ''
   // On PostgreSQL the objects and the signing secret still live beside DB_FILE.
   if (databaseUrl !== '' && options.dbFile !== ':memory:') mkdirSync(dirname(options.dbFile), { recursive: true })
-  const db = openDb(databaseUrl !== '' ? databaseUrl : options.dbFile)
+  const db = await openStore(databaseUrl !== '' ? databaseUrl : options.dbFile)
   const clock = options.clock ?? systemClock
   // A refused start (a bad secret) leaves no database open and no checkpoint thread behind.
   let storageSecret: string

@@ -21,9 +21,14 @@ export function postgresOf(db: Db): PgDb | null {
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-/** Opens (and creates) the database, WAL mode, and applies pending migrations in name order. */
+/** Opens the SQLite file, or the PostgreSQL database a postgres:// address names, and migrates it. */
+export async function openStore(name: string): Promise<Db> {
+  return isPostgresUrl(name) ? openPostgres(name) : openDb(name)
+}
+
+/** Opens (and creates) the SQLite database, WAL mode, and applies pending migrations in name order. */
 export function openDb(file: string): Db {
-  if (isPostgresUrl(file)) return openPostgres(file)
+  if (isPostgresUrl(file)) throw new Error('A PostgreSQL database opens with openStore')
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
@@ -45,14 +50,14 @@ export function openDb(file: string): Db {
   return db
 }
 
-function openPostgres(url: string): Db {
-  const pg = new PgDb(url)
+async function openPostgres(url: string): Promise<Db> {
+  const pg = await PgDb.open(url)
   // The facade answers the calls the stand-in makes of a better-sqlite3 database.
   const db = pg as unknown as Db
   try {
     migrate(db)
   } catch (err) {
-    void pg.close()
+    await pg.close()
     throw err
   }
   // Several processes share this database: one of them sweeps at a time.

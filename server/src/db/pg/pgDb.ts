@@ -82,15 +82,22 @@ export class PgDb {
   private asyncPool: AsyncPgPool | null = null
   open = true
 
-  constructor(readonly url: string) {
-    this.client = new SyncPgClient(url)
+  private constructor(
+    readonly url: string,
+    client: SyncPgClient,
+  ) {
+    this.client = client
+  }
+
+  static async open(url: string): Promise<PgDb> {
+    const db = new PgDb(url, await SyncPgClient.connect(url))
     try {
-      this.transaction(() => this.client.exec(POSTGRES_COMPAT))()
+      db.transaction(() => db.client.exec(POSTGRES_COMPAT))()
     } catch (err) {
-      // A server that cannot be reached leaves no thread behind.
-      void this.client.end()
+      await db.client.end()
       throw err
     }
+    return db
   }
 
   /** Connections for the hot requests that run without holding the process (the grab); opened on first use. */

@@ -4,8 +4,11 @@ import { createRequire } from 'node:module'
 // The domain is synchronous, as better-sqlite3 is. A pg client is not: it runs in a worker thread,
 // and each query blocks this thread on a shared flag until the worker posts the answer. Nothing
 // else runs in between, which keeps a request's statements in one piece, as on SQLite.
+// A worker's start can need this thread's event loop: blocking before it has started hung for
+// good now and then on a loaded machine, so the first query waits until the worker says it is
+// connected, and that wait does not block.
 const WORKER = `
-const { workerData, receiveMessageOnPort } = require('node:worker_threads')
+const { workerData, receiveMessageOnPort, parentPort } = require('node:worker_threads')
 const pg = require(workerData.driver)
 // Rows carry the JavaScript types SQLite gives: numbers for integers and sums, 0/1 for truth values.
 pg.types.setTypeParser(20, Number)
@@ -31,12 +34,14 @@ async function answer(m) {
 // Between queries this thread sleeps on the request flag rather than in its event loop: waking
 // from a flag is many times quicker, and no answer is outstanding then.
 async function serve() {
-  const connected = await client.connect().then(() => null, (err) => ({ error: { message: err.message, code: err.code } }))
+  const failed = await client.connect().then(() => null, (err) => ({ message: err.message, code: err.code }))
+  parentPort.postMessage(failed ? { error: failed } : { ready: true })
+  if (failed) return
   for (;;) {
     Atomics.wait(flags, 0, 0)
     Atomics.store(flags, 0, 0)
     const m = receiveMessageOnPort(port).message
-    port.postMessage(connected ?? (await answer(m)))
+    port.postMessage(await answer(m))
     Atomics.store(flags, 1, 1)
     Atomics.notify(flags, 1)
     if (m.end) return
@@ -73,12 +78,29 @@ export class SyncPgClient {
   private readonly names = new Map<string, string>()
   private ended = false
 
-  constructor(url: string) {
+  private constructor(url: string) {
     const driver = createRequire(import.meta.url).resolve('pg')
     const { port1, port2 } = new MessageChannel()
     this.port = port1
     this.worker = new Worker(WORKER, { eval: true, workerData: { port: port2, flags: this.flags, url, driver }, transferList: [port2] })
-    this.worker.unref()
+  }
+
+  /** A connected client; refused with the server's error when it cannot connect. */
+  static async connect(url: string): Promise<SyncPgClient> {
+    const c = new SyncPgClient(url)
+    const said = await new Promise<{ ready?: true; error?: { message: string; code?: string } }>((resolve, reject) => {
+      c.worker.once('message', resolve)
+      c.worker.once('error', reject)
+      c.worker.once('exit', (code) => reject(new Error(`The PostgreSQL worker stopped before connecting (exit ${code})`)))
+    })
+    if (said.error) {
+      c.ended = true
+      await c.worker.terminate()
+      throw new PgError(said.error.message, said.error.code, '')
+    }
+    // From here on the worker waits on the flag, not in its event loop; it holds nothing open.
+    c.worker.removeAllListeners().unref()
+    return c
   }
 
   /** A statement with parameters ($1, …), prepared once per connection. */
