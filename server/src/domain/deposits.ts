@@ -31,7 +31,7 @@ export function depositAmount(input: unknown): Fen {
 /** Credits money paid in from outside: its deposit record and its income entry, in one transaction. */
 function credit(db: Db, clock: Clock, memberId: number, fen: Fen, source: DepositSource): string {
   return db.transaction((): string => {
-    const no = newBizNo('CZ', clock)
+    const no = newBizNo(db, 'CZ', clock)
     stmt(db, 'INSERT INTO deposits (deposit_no, member_id, amount_fen, source, created_at) VALUES (?, ?, ?, ?, ?)').run(no, memberId, fen, source, clock.now())
     addIncome(db, clock, { memberId, bizType: LedgerBizType.RECHARGE, bizNo: no, incomeFen: fen, incomeType: IncomeType.OWN })
     return no

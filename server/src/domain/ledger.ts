@@ -108,11 +108,28 @@ export function addLuck(db: Db, clock: Clock, e: { memberId: number; bizType: nu
   stmt(db, 'INSERT INTO luck_logs (member_id, biz_type, biz_no, count, created_at) VALUES (?, ?, ?, ?, ?)').run(e.memberId, e.bizType, e.bizNo, e.count, clock.now())
 }
 
+// Where each kind of number is kept: a new one is checked there, since other processes (the
+// stand-in's siblings, the deposit script, whoever seeded the database) count from 0 too.
+const NUMBERED = {
+  SK: ['sk_orders', 'order_no'],
+  MO: ['orders', 'order_no'],
+  TK: ['return_bills', 'refund_no'],
+  PAY: ['payments', 'pay_no'],
+  CZ: ['deposits', 'deposit_no'],
+  TX: ['withdrawals', 'withdraw_no'],
+} as const
+export type BizNoPrefix = keyof typeof NUMBERED
+
 let seq = 0
-/** A readable, unique business number: prefix + market yyyyMMddHHmmss + 4 digits. */
-export function newBizNo(prefix: string, clock: Clock): string {
+/** A readable business number, unique in its table: prefix + market yyyyMMddHHmmss + 6 digits. */
+export function newBizNo(db: Db, prefix: BizNoPrefix, clock: Clock): string {
+  const [table, column] = NUMBERED[prefix]
   const p = (n: number, w = 2): string => String(n).padStart(w, '0')
-  seq = (seq + 1) % 10000
-  const rnd = p(Math.floor(Math.random() * 100), 2)
-  return `${prefix}${marketTime.dateTimeText(clock.now()).replace(/\D/g, '')}${p(seq, 4)}${rnd}`
+  const second = marketTime.dateTimeText(clock.now()).replace(/\D/g, '')
+  for (let tries = 0; tries < 1000; tries++) {
+    seq = (seq + 1) % 10000
+    const no = `${prefix}${second}${p(seq, 4)}${p(Math.floor(Math.random() * 100), 2)}`
+    if (!stmt(db, `SELECT 1 FROM ${table} WHERE ${column} = ?`).get(no)) return no
+  }
+  throw new Error(`No free ${prefix} number left in this second`)
 }

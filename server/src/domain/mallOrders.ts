@@ -68,7 +68,7 @@ function insertOrder(ctx: ServerContext, o: { memberId: number; type: number; bo
       `INSERT INTO orders (order_no, member_id, order_type, order_status, sk_box_id, sec_order_id, remark, order_amount_fen, freight_fen, pay_amount_fen, address_json, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(newBizNo('MO', ctx.clock), o.memberId, o.type, OrderStatus.UNPAID, o.boxId, o.secOrderId, o.remark, o.amount, o.freight, o.amount + o.freight, JSON.stringify(o.address), ctx.clock.now())
+    .run(newBizNo(ctx.db, 'MO', ctx.clock), o.memberId, o.type, OrderStatus.UNPAID, o.boxId, o.secOrderId, o.remark, o.amount, o.freight, o.amount + o.freight, JSON.stringify(o.address), ctx.clock.now())
   return Number(r.lastInsertRowid)
 }
 

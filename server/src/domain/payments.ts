@@ -63,7 +63,7 @@ export async function createPayment(ctx: ServerContext, memberId: number, body: 
     const now = ctx.clock.now()
     debit(ctx.db, ctx.clock, { memberId, bizType: what.ledgerType, bizNo: what.bizNo, amountFen: what.amountFen })
     const r = stmt(ctx.db, 'INSERT INTO payments (pay_no, member_id, biz_type, biz_id, amount_fen, biz_no, ledger_type, pay_status, settle_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)').run(
-      newBizNo('PAY', ctx.clock),
+      newBizNo(ctx.db, 'PAY', ctx.clock),
       memberId,
       body.bizType,
       body.bizId,

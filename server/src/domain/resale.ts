@@ -121,7 +121,7 @@ export function offerAgain(ctx: ServerContext, o: SkOrderRow): boolean {
   const offers = chosen ? chosen.map((p, i) => ({ box: p.child_box_id, fen: partAmounts(total, chosen)[i] })) : [{ box: o.sk_box_id, fen: total }]
   const ins = stmt(ctx.db, 'INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const after = nextWindowStart(ctx, now)
-  for (const offer of offers) ins.run(newBizNo('SK', ctx.clock), SkOrderType.FLASH_SALE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
+  for (const offer of offers) ins.run(newBizNo(ctx.db, 'SK', ctx.clock), SkOrderType.FLASH_SALE, o.sec_kill_member_id, offer.box, offer.fen, after, o.id, now)
   closeOpenPickUps(ctx, o.id, now)
   return true
 }

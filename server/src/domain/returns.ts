@@ -53,7 +53,7 @@ export function applyReturn(ctx: ServerContext, memberId: number, body: ReturnAp
         `INSERT INTO return_bills (refund_no, member_id, order_id, return_type, status, refund_status, return_amount_fen, cause_id, remark, images, next_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(newBizNo('TK', ctx.clock), memberId, o.id, body.returnType, ReturnBillStatus.REVIEW, amount, cause, remark, images.join(','), now + returnStepMs(ctx), now, now)
+      .run(newBizNo(ctx.db, 'TK', ctx.clock), memberId, o.id, body.returnType, ReturnBillStatus.REVIEW, amount, cause, remark, images.join(','), now + returnStepMs(ctx), now, now)
     const bill = Number(r.lastInsertRowid)
     const ins = stmt(ctx.db, 'INSERT INTO return_bill_items (bill_id, order_item_id, return_count, return_amount_fen) VALUES (?, ?, ?, ?)')
     for (const l of lines) ins.run(bill, l.itemId, l.count, l.fen)

@@ -77,7 +77,7 @@ function shipDueHeldGoods(ctx: ServerContext, now: number): void {
           `INSERT INTO orders (order_no, member_id, order_type, order_status, sk_box_id, sec_order_id, remark, order_amount_fen, freight_fen, pay_amount_fen, address_json, created_at, paid_at, shipped_at)
            VALUES (?, ?, ?, ?, ?, ?, '到期自动发货', 0, 0, 0, ?, ?, ?, ?)`,
         )
-        .run(newBizNo('MO', ctx.clock), s.sec_kill_member_id, OrderType.PICK_UP, OrderStatus.SHIPPED, s.sk_box_id, s.id, addr, at, at, at).lastInsertRowid,
+        .run(newBizNo(ctx.db, 'MO', ctx.clock), s.sec_kill_member_id, OrderType.PICK_UP, OrderStatus.SHIPPED, s.sk_box_id, s.id, addr, at, at, at).lastInsertRowid,
     )
     createShipment(ctx, orderId, at)
   }

@@ -44,7 +44,7 @@ export async function withdraw(ctx: ServerContext, memberId: number, amount: unk
   ctx.db.transaction(() => {
     // Checked again inside the transaction: another request may have spent the money meanwhile.
     if (fen > balanceOf(ctx.db, memberId)) refuse('可提现余额不足')
-    const no = newBizNo('TX', ctx.clock)
+    const no = newBizNo(ctx.db, 'TX', ctx.clock)
     stmt(ctx.db, 'INSERT INTO withdrawals (member_id, withdraw_no, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, ?, ?, 2, ?, ?)')
       .run(memberId, no, fen, percentOf(fen, serviceCharge), acct, ctx.clock.now())
     addIncome(ctx.db, ctx.clock, { memberId, bizType: LedgerBizType.WITHDRAW, bizNo: no, incomeFen: -fen, incomeType: IncomeType.OWN })

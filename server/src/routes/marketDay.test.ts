@@ -47,8 +47,22 @@ describe('the market day, whatever the host zone', () => {
     expect(groups.env.data.find((g: { groupId: number }) => g.groupId === offer.secKillBoxBO.groupId).todaySecKillTime).toBe(1)
   })
 
-  it('writes the market date and time into business numbers', () => {
-    expect(newBizNo('SK', new ManualClock(china('2026-03-10T07:30:05')))).toMatch(/^SK20260310073005\d{6}$/)
+  it('writes the market date and time into business numbers, never one the table already has', () => {
+    const db = s.app.ctx.db
+    const clock = new ManualClock(china('2026-03-10T07:30:05'))
+    const first = newBizNo(db, 'TX', clock)
+    expect(first).toMatch(/^TX20260310073005\d{6}$/)
+    // Another process counting from the same place in the same second has written the next ones.
+    const counted = Number(first.slice(16, 20))
+    const taken = new Set<string>()
+    for (let n = 1; n <= 3; n++) for (let r = 0; r < 100; r++) taken.add(`TX20260310073005${String(counted + n).padStart(4, '0')}${String(r).padStart(2, '0')}`)
+    const insert = db.prepare('INSERT INTO withdrawals (withdraw_no, member_id, amount_fen, fee_fen, status, bank_acct_no, created_at) VALUES (?, ?, 1, 0, 0, ?, 0)')
+    db.transaction(() => taken.forEach((no) => insert.run(no, demo.id, '')))()
+    try {
+      for (let i = 0; i < 3; i++) expect(taken.has(newBizNo(db, 'TX', clock))).toBe(false)
+    } finally {
+      db.prepare("DELETE FROM withdrawals WHERE withdraw_no LIKE 'TX20260310073005%'").run()
+    }
   })
 
   it('reads a ledger month and the days of income in market time', async () => {

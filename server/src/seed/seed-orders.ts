@@ -58,7 +58,7 @@ export function seedOrders(ctx: ServerContext, core: CoreSeed): void {
       const shipped = status !== OrderStatus.PAID
       const id = Number(
         orderIns.run(
-          newBizNo('MO', ctx.clock), demo, type, status, boxId, '', amountFen, amountFen + 800, addressJson, at, at + 60_000,
+          newBizNo(ctx.db, 'MO', ctx.clock), demo, type, status, boxId, '', amountFen, amountFen + 800, addressJson, at, at + 60_000,
           status === OrderStatus.PAID ? now + 2 * DAY : at + HOUR, shipped ? at + HOUR : null, status === OrderStatus.DONE ? at + 2 * DAY : null,
         ).lastInsertRowid,
       )
@@ -79,7 +79,7 @@ export function seedOrders(ctx: ServerContext, core: CoreSeed): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '演示售后', '', NULL, ?, ?)`,
     )
     const bill = (orderId: number, type: number, status: number, refund: number, fen: number, ago: number): number =>
-      Number(billIns.run(newBizNo('TK', ctx.clock), demo, orderId, type, status, refund, fen, causes[0] ?? null, now - ago, now - ago).lastInsertRowid)
+      Number(billIns.run(newBizNo(ctx.db, 'TK', ctx.clock), demo, orderId, type, status, refund, fen, causes[0] ?? null, now - ago, now - ago).lastInsertRowid)
 
     // A goods return, refused, with both lines: the list shows a row per line.
     const lineIns = db.prepare('INSERT INTO return_bill_items (bill_id, order_item_id, return_count, return_amount_fen) VALUES (?, ?, ?, ?)')

@@ -128,7 +128,7 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
       const paid = o.pay === SkPayStatus.PAID
       return Number(
         skIns.run(
-          newBizNo('SK', ctx.clock), o.holder, buyer, o.status ?? SkOrderStatus.NONE, o.pay ?? SkPayStatus.UNPAID, o.box, price(o.box), o.address ?? null,
+          newBizNo(ctx.db, 'SK', ctx.clock), o.holder, buyer, o.status ?? SkOrderStatus.NONE, o.pay ?? SkPayStatus.UNPAID, o.box, price(o.box), o.address ?? null,
           buyer ? marketTime.dateText(created) : null, buyer ? created : null, buyer ? (o.payWindow ?? created + 10 * 60_000) : null,
           paid ? created + 5 * 60_000 : null, paid ? now + 3 * DAY - o.ago : null, created,
         ).lastInsertRowid,
@@ -155,7 +155,7 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
     const forSale = held(SkOrderStatus.FOR_SALE, boxes[4], 4 * DAY)
     // The resale of the waiting box, offered from the next window.
     db.prepare('INSERT INTO sk_orders (order_no, type, member_id, sk_box_id, order_amount_fen, offer_after, source_order_id, created_at) VALUES (?, 2, ?, ?, ?, ?, ?, ?)').run(
-      newBizNo('SK', ctx.clock), demo, boxes[4], Math.round(price(boxes[4]) * 1.05), now + DAY, forSale, now - 3 * DAY,
+      newBizNo(ctx.db, 'SK', ctx.clock), demo, boxes[4], Math.round(price(boxes[4]) * 1.05), now + DAY, forSale, now - 3 * DAY,
     )
 
     // Addresses: the demo member has a default one.
@@ -180,7 +180,7 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
       const shipped = [OrderStatus.SHIPPED, OrderStatus.RECEIVED, OrderStatus.DONE, OrderStatus.AFTER_SALE_DONE].includes(status as 4)
       const id = Number(
         orderIns.run(
-          newBizNo('MO', ctx.clock), demo, type, status, b, sec, '', amount, 800, amount + 800, homeJson, at,
+          newBizNo(ctx.db, 'MO', ctx.clock), demo, type, status, b, sec, '', amount, 800, amount + 800, homeJson, at,
           paid ? at + 60_000 : null, paid ? (status === OrderStatus.PAID ? now + 2 * DAY : at + HOUR) : null,
           shipped ? at + HOUR : null, status === OrderStatus.RECEIVED || status === OrderStatus.DONE ? at + 2 * DAY : null, status === OrderStatus.CLOSED ? at + HOUR : null,
         ).lastInsertRowid,
@@ -206,7 +206,7 @@ export function seedTrade(ctx: ServerContext, core: CoreSeed): void {
     const bill = (orderId: number, type: number, status: number, refund: number, ago: number, next: number | null) => {
       // A case refunds the price the form shows, without the freight.
       const fen = db.prepare('SELECT order_amount_fen FROM orders WHERE id = ?').pluck().get(orderId) as number
-      billIns.run(newBizNo('TK', ctx.clock), demo, orderId, type, status, refund, fen, causes[0] ?? null, '演示售后', next, now - ago, now - ago)
+      billIns.run(newBizNo(ctx.db, 'TK', ctx.clock), demo, orderId, type, status, refund, fen, causes[0] ?? null, '演示售后', next, now - ago, now - ago)
     }
     bill(paidOrder, 1, ReturnBillStatus.REVIEW, 0, HOUR, now + DAY)
     bill(shippedOrder, 2, ReturnBillStatus.APPROVED, 2, DAY, null)
