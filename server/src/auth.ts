@@ -81,7 +81,8 @@ export function tokenMember(ctx: ServerContext, req: FastifyRequest): number | n
   return id
 }
 
-const memberOf = (ctx: ServerContext, row: TokenRow | undefined): number | null => (row && row.expires_at > ctx.clock.now() ? row.member_id : null)
+/** The member of a session row that has not expired, else null. */
+export const memberOf = (ctx: ServerContext, row: TokenRow | undefined): number | null => (row && row.expires_at > ctx.clock.now() ? row.member_id : null)
 
 /** On PostgreSQL: the request's token looked up over the pool before the guards ask, so they do not hold the process for it. */
 export async function lookUpTokenOverPool(ctx: ServerContext, req: FastifyRequest, pool: AsyncPgPool): Promise<void> {

@@ -55,7 +55,7 @@ export interface Grabbed {
  * purchases left in the box's group. Narrow on purpose: most grabs lose and need no more; the
  * winner gets the whole row back from its UPDATE.
  */
-interface GrabRead extends SkOrderSight {
+export interface GrabRead extends SkOrderSight {
   order_no: string
   sk_box_id: number
   box_name: string
@@ -66,13 +66,15 @@ interface GrabRead extends SkOrderSight {
   left_count: number | null
 }
 
-const GRAB_READ = `SELECT o.type, o.member_id, o.sec_kill_member_id, o.pay_status, o.status, o.offer_after, o.order_no, o.sk_box_id,
+/** The grab's read for the member `member` names (a placeholder, or a column of a read around it); then the day and the order. */
+export const grabReadSql = (member: string): string => `SELECT o.type, o.member_id, o.sec_kill_member_id, o.pay_status, o.status, o.offer_after, o.order_no, o.sk_box_id,
     b.name AS box_name, b.group_id AS box_group_id, b.type AS box_type, b.sale_price_fen AS box_sale_price_fen,
     p.status AS person_status, q.left_count
   FROM sk_orders o JOIN sk_boxes b ON b.id = o.sk_box_id
-  LEFT JOIN pay_persons p ON p.member_id = ?
-  LEFT JOIN sk_quota q ON q.member_id = ? AND q.group_id = b.group_id AND q.day = ?
+  LEFT JOIN pay_persons p ON p.member_id = ${member}
+  LEFT JOIN sk_quota q ON q.member_id = ${member} AND q.group_id = b.group_id AND q.day = ?
   WHERE o.id = ?`
+const GRAB_READ = grabReadSql('?')
 
 // The winner gets its row back as the UPDATE left it.
 const TAKE = 'UPDATE sk_orders SET sec_kill_member_id = ?, grab_day = ?, grabbed_at = ?, sec_kill_time = ?, address_json = NULL WHERE id = ? AND sec_kill_member_id = 0 AND pay_status = 0 AND status = 0 AND member_id <> ? AND offer_after <= ? RETURNING *'
@@ -129,8 +131,8 @@ export function grab(ctx: ServerContext, memberId: number, orderId: number): Gra
   })
 }
 
-type SettingsRow = Record<string, string | null>
-const grabKeysRead = settingsRead(GRAB_KEYS)
+export type SettingsRow = Record<string, string | null>
+export const grabKeysRead = settingsRead(GRAB_KEYS)
 // Over the pool the grab's settings come in the read's own row: one round trip (no order, no row,
 // and then no settings are needed).
 const READ_WITH_SETTINGS = `SELECT g.*, k.* FROM (${GRAB_READ}) g CROSS JOIN (${grabKeysRead.sql}) k`
@@ -140,10 +142,11 @@ const READ_WITH_SETTINGS = `SELECT g.*, k.* FROM (${GRAB_READ}) g CROSS JOIN (${
  * process's pool, so the process serves other requests while they travel. The write is one
  * statement, its own transaction: one round trip, and undone whole when the purchase is gone.
  */
-export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, memberId: number, orderId: number): Promise<Grabbed | Refused> {
+export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, memberId: number, orderId: number, readFirst?: ReadFirst): Promise<Grabbed | Refused> {
   const at = grabMoment(ctx)
-  const r = (await pool.query<GrabRead & SettingsRow>(READ_WITH_SETTINGS, [memberId, memberId, at.day, orderId, ...GRAB_KEYS])).rows[0]
-  const v = judge(ctx, memberId, orderId, r, at, () => grabSettingsOf(grabKeysRead.mapOf(r)))
+  // A read made with the request's token, for this order and today, is the grab's read.
+  const r = readFirst && readFirst.orderId === orderId && readFirst.day === at.day ? readFirst.read : (await pool.query<GrabRead & SettingsRow>(READ_WITH_SETTINGS, [memberId, memberId, at.day, orderId, ...GRAB_KEYS])).rows[0]
+  const v = judge(ctx, memberId, orderId, r, at, () => grabSettingsOf(grabKeysRead.mapOf(r ?? {})))
   if (!('take' in v)) return v
   const { now, day } = at
   try {
@@ -156,12 +159,19 @@ export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, member
   }
 }
 
+/** The grab's read, made before the request was checked (routes/grabOnPostgres): no order found is undefined. */
+export interface ReadFirst {
+  orderId: number | null
+  day: string
+  read: (GrabRead & SettingsRow) | undefined
+}
+
 interface GrabMoment {
   now: number
   day: string
 }
 
-function grabMoment(ctx: ServerContext): GrabMoment {
+export function grabMoment(ctx: ServerContext): GrabMoment {
   const now = ctx.clock.now()
   return { now, day: marketDay(now).text }
 }

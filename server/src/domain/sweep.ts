@@ -40,7 +40,7 @@ const GOODS_PAYING = `EXISTS (SELECT 1 FROM payments p WHERE p.pay_status = ${Pa
 /** The earliest moment any of the three trade sweeps has something to move (a blocked move waits for its payment). */
 // Each due moment is the first row of an index in its order, so the read stops there however many
 // grabs wait: a MIN() over the anti-join with the payments read every unpaid grab on PostgreSQL.
-const NEXT_DUE = `SELECT MIN(at) FROM (
+export const NEXT_DUE = `SELECT MIN(at) FROM (
   SELECT (SELECT MIN(settle_at) FROM payments WHERE pay_status = ${PayStatus.PENDING}) AS at
   UNION ALL SELECT (SELECT sec_kill_time FROM sk_orders s WHERE pay_status = 0 AND sec_kill_member_id <> 0 AND sec_kill_time IS NOT NULL AND NOT ${GRAB_PAYING} ORDER BY sec_kill_time LIMIT 1)
   UNION ALL SELECT (SELECT finish_time FROM sk_orders s WHERE pay_status = 1 AND status = 0 AND finish_time IS NOT NULL AND NOT ${GOODS_PAYING} ORDER BY finish_time LIMIT 1)) AS due`

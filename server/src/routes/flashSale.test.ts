@@ -59,6 +59,26 @@ describe('sale windows and the grab', () => {
     }
   })
 
+  it('a grab with an unknown, ended or expired token is a 401 before its body is checked; an id sent as text still grabs', async () => {
+    s.clock.set(at('10:30:00'))
+    const fan = await verifiedLogin(FAN)
+    const offer = await offerOfOthers(fan.token)
+    const send = (token: string | undefined, body: unknown) => s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token, body })
+    for (const body of [{ id: offer.id }, { id: 'x' }, {}]) {
+      expect((await send('no-such-token', body)).statusCode).toBe(401)
+      expect((await send(undefined, body)).statusCode).toBe(401)
+    }
+    const ended = await s.login(FAN)
+    await s.call('DELETE', '/api/v1/members/session', { token: ended.token })
+    expect((await send(ended.token, { id: offer.id })).statusCode).toBe(401)
+    const bad = await send(fan.token, { id: 'x' })
+    expect([bad.statusCode, bad.env.code]).not.toContain(401)
+    const won = await send(fan.token, { id: String(offer.id) })
+    expect(won.env.data).toMatchObject({ id: offer.id, secKillMemberId: fan.id })
+    s.clock.advance(31 * 24 * 3600 * 1000)
+    expect((await send(fan.token, { id: offer.id })).statusCode).toBe(401)
+  })
+
   it('answers the windows publicly and refuses grabs on a holiday', async () => {
     putSetting(s.app.ctx, TradeSettings.isHoliday, '1')
     const cfg = await s.call('GET', '/api/v1/sec/kill/boxs/config')

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { answer, isRefused, ok, refuse } from '../envelope'
 import { boxGoodsRows, boxHeadRecord, findBox } from '../domain/boxes'
-import { cancelGrab, grab, grabOverPool, groupCounts } from '../domain/grab'
+import { cancelGrab, grab, groupCounts } from '../domain/grab'
 import { postgresOf } from '../db/open'
 import { committed } from '../db/commitBatch'
 import { replaceFee, splitFee, splitList } from '../domain/resale'
@@ -11,6 +11,7 @@ import { listSkOrders, requireBuyer, requireVisibleOrder, skOrderFilter, skOrder
 import { auditPass, auditReject, exchangePoints, undoApplication, updateOrderAddress, uploadCertification } from '../domain/skReview'
 import { membersOnly, tradeMoves, viewersToo } from './hooks'
 import { route } from './route'
+import { grabOnPostgres, type GrabAnswer } from './grabOnPostgres'
 import * as OPS from '../../../contracts/operations'
 
 type ReviewMove = typeof OPS.skAuditPass | typeof OPS.skAuditReject | typeof OPS.skUndoApplication | typeof OPS.skUploadCertification | typeof OPS.skExchangePoints
@@ -46,19 +47,21 @@ export async function flashSaleRoutes(api: FastifyInstance): Promise<void> {
     })
   })
 
+  // Answered only once the turn's commit batch holds: a grab decided now may rest on its rows.
+  const answerGrab: GrabAnswer = async (reply, memberId, won) => {
+    const body = isRefused(won) ? won : { ...skOrderRecord(ctx, won.order, {}, memberId), secKillBoxBO: boxHeadRecord(won.box) }
+    const held = committed(ctx.db)
+    if (held) await held
+    return answer(reply, body)
+  }
+  // On PostgreSQL the grab goes over the pool and the process serves others meanwhile.
+  const pg = postgresOf(ctx.db)
+  if (pg) await api.register(async (scope) => grabOnPostgres(scope, pg, answerGrab))
+
   await api.register(async (member) => {
     membersOnly(member)
     tradeMoves(member)
-    // Answered only once the turn's commit batch holds: a grab decided now may rest on its rows.
-    route(member, OPS.skGrab, { config: { joinsCommitBatch: true } }, async (req, reply) => {
-      // On PostgreSQL the grab goes over the pool and the process serves others meanwhile.
-      const pg = postgresOf(ctx.db)
-      const won = pg ? await grabOverPool(ctx, pg.pool, req.memberId, req.body.id) : grab(ctx, req.memberId, req.body.id)
-      const body = isRefused(won) ? won : { ...skOrderRecord(ctx, won.order, {}, req.memberId), secKillBoxBO: boxHeadRecord(won.box) }
-      const held = committed(ctx.db)
-      if (held) await held
-      return answer(reply, body)
-    })
+    if (!pg) route(member, OPS.skGrab, { config: { joinsCommitBatch: true } }, async (req, reply) => answerGrab(reply, req.memberId, grab(ctx, req.memberId, req.body.id)))
 
     route(member, OPS.skOrderCancel, async (req) => {
       cancelGrab(ctx, req.memberId, req.params.id)
