@@ -79,6 +79,24 @@ describe('sale windows and the grab', () => {
     expect((await send(fan.token, { id: offer.id })).statusCode).toBe(401)
   })
 
+  it('grabs sent at once each get their own answer: one winner per order, a bad token among them a 401', async () => {
+    s.clock.set(at('10:30:00'))
+    putSetting(s.app.ctx, TradeSettings.dailyPurchases, 10)
+    const [fan, fan2] = [await verifiedLogin(FAN), await verifiedLogin(FAN2)]
+    const offers = (await s.call('GET', OFFERS, { token: fan.token })).env.data as { id: number; memberId: number }[]
+    const [a, b] = offers.filter((o) => o.memberId !== fan.id && o.memberId !== fan2.id)
+    const sent = [[fan, a.id], [fan2, a.id], [fan, b.id], [{ token: 'no-such-token', id: 0 }, b.id], [fan2, 'x']] as const
+    const answers = await Promise.all(sent.map(([who, id]) => s.call('POST', '/api/v1/sec/kill/orders/checkSKQualification', { token: who.token, body: { id } })))
+    const winners = answers.slice(0, 2).filter((r) => r.env.code === 200)
+    expect(winners).toHaveLength(1)
+    expect(winners[0].env.data).toMatchObject({ id: a.id, secKillMemberId: winners[0] === answers[0] ? fan.id : fan2.id })
+    expect(answers.slice(0, 2).find((r) => r !== winners[0])?.env.msg).toBe('手慢了，该商品已被抢购')
+    expect(answers[2].env.data).toMatchObject({ id: b.id, secKillMemberId: fan.id })
+    expect(answers[3].statusCode).toBe(401)
+    expect([answers[4].statusCode, answers[4].env.code]).not.toContain(401)
+    expect(answers[4].env.code).not.toBe(200)
+  })
+
   it('answers the windows publicly and refuses grabs on a holiday', async () => {
     putSetting(s.app.ctx, TradeSettings.isHoliday, '1')
     const cfg = await s.call('GET', '/api/v1/sec/kill/boxs/config')

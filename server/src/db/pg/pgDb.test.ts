@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../testing/harness'
 import { testPostgresUrl } from '../../testing/pgDatabases'
 import { migrate, postgresOf, type Db } from '../open'
-import { toPostgresSchema } from './dialect'
+import { REQUIRE_FAILED, toPostgresSchema } from './dialect'
+import { AsyncPgPool } from './pool'
 
 // The facade must answer as better-sqlite3 answers: the domain reads its results without asking which store it has.
 describe.skipIf(!testPostgresUrl())('a PostgreSQL database behind the SQLite calls', () => {
@@ -15,6 +16,18 @@ describe.skipIf(!testPostgresUrl())('a PostgreSQL database behind the SQLite cal
     postgresOf(db)!.readSchema()
   })
   afterAll(() => s.close())
+
+  it('keeps a pool connection that a statement refused, and answers the refusal', async () => {
+    const pool = new AsyncPgPool(postgresOf(db)!.url, 1)
+    try {
+      const pid = async () => (await pool.query<{ pid: number }>('SELECT pg_backend_pid() AS pid', [])).rows[0].pid
+      const before = await pid()
+      await expect(pool.query("SELECT fm_require(false, 'no purchase left')", [])).rejects.toMatchObject({ code: REQUIRE_FAILED })
+      expect(await pid()).toBe(before)
+    } finally {
+      await pool.end()
+    }
+  })
 
   it('gives rows the types SQLite gives them', () => {
     const row = db.prepare("SELECT COUNT(*) AS n, SUM(n) AS total, 1 = 1 AS yes, 'x' AS text, ?::bytea AS bin, 1773072000000 AS at FROM facade_probe").get(Buffer.from('ab')) as Record<string, unknown>

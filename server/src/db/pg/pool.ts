@@ -29,7 +29,10 @@ export class AsyncPgPool {
   private readonly texts = new Map<string, { text: string; name: string }>()
 
   constructor(url: string, size = poolSize()) {
-    this.pool = new pg.Pool({ connectionString: url, max: size, types })
+    // The pool's statements are few, prepared, and their best plan does not depend on the values:
+    // planned once per connection instead of on each of their first runs and whenever PostgreSQL
+    // judges a plan of its own for the values cheaper.
+    this.pool = new pg.Pool({ connectionString: url, max: size, types, options: '-c plan_cache_mode=force_generic_plan' })
     // A connection lost while idle is replaced on the next query; its error is no crash.
     this.pool.on('error', () => undefined)
   }
@@ -38,7 +41,23 @@ export class AsyncPgPool {
   async query<R = Row>(sql: string, values: readonly unknown[]): Promise<{ rows: R[]; rowCount: number }> {
     let q = this.texts.get(sql)
     if (!q) this.texts.set(sql, (q = { text: toPostgres(sql, false).text, name: `a${this.texts.size + 1}` }))
-    const r = await this.pool.query({ text: q.text, values: values as unknown[], name: q.name })
+    // Not pool.query(): it drops the connection on any error, and a statement refused by design
+    // (a grab finding the member's purchases gone) then cost a new connection at the sale's peak.
+    const client = await this.pool.connect()
+    const lost = (): void => undefined
+    // A connection lost mid-query fails the query too; unheard, its error event would end the process.
+    client.on('error', lost)
+    let r: pg.QueryResult
+    try {
+      r = await client.query({ text: q.text, values: values as unknown[], name: q.name })
+    } catch (err) {
+      client.removeListener('error', lost)
+      // A refusal by the server leaves the connection usable; anything else may not have.
+      client.release(err instanceof pg.DatabaseError ? undefined : (err as Error))
+      throw err
+    }
+    client.removeListener('error', lost)
+    client.release()
     return { rows: r.rows as R[], rowCount: r.rowCount ?? 0 }
   }
 

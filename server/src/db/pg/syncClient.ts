@@ -69,12 +69,14 @@ export class PgError extends Error {
   }
 }
 
+type Answer = QueryResult & { error?: { message: string; code?: string } }
+
 /** One PostgreSQL connection whose queries answer synchronously. */
 export class SyncPgClient {
   private readonly worker: Worker
   private readonly port: MessagePort
-  // [0]: a request waits for the worker; [1]: its answer waits for this thread.
-  private readonly flags = new Int32Array(new SharedArrayBuffer(8))
+  // [0]: a request waits for the worker; [1]: its answer waits for this thread; [2]: never set (a pause).
+  private readonly flags = new Int32Array(new SharedArrayBuffer(12))
   private readonly names = new Map<string, string>()
   private ended = false
 
@@ -132,7 +134,13 @@ export class SyncPgClient {
     Atomics.store(this.flags, 0, 1)
     Atomics.notify(this.flags, 0)
     Atomics.wait(this.flags, 1, 0)
-    const got = receiveMessageOnPort(this.port)?.message as (QueryResult & { error?: { message: string; code?: string } }) | undefined
+    let got = receiveMessageOnPort(this.port)?.message as Answer | undefined
+    // On a loaded machine the flag can be seen before the answer can be read (once in six loaded
+    // runs, readable 1 ms later): it gets a moment before this fails.
+    for (let ms = 0; !got && ms < 1000; ms++) {
+      Atomics.wait(this.flags, 2, 0, 1)
+      got = receiveMessageOnPort(this.port)?.message as Answer | undefined
+    }
     if (!got) throw new Error('The PostgreSQL worker gave no answer')
     if (got.error) throw new PgError(got.error.message, got.error.code, 'text' in message ? String(message.text) : '')
     for (const row of got.rows) {
