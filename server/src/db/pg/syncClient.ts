@@ -40,7 +40,13 @@ async function serve() {
   for (;;) {
     Atomics.wait(flags, 0, 0)
     Atomics.store(flags, 0, 0)
-    const m = receiveMessageOnPort(port).message
+    // As on the other side, the flag can be seen a moment before the message can be read.
+    let got = receiveMessageOnPort(port)
+    while (!got) {
+      Atomics.wait(flags, 2, 0, 1)
+      got = receiveMessageOnPort(port)
+    }
+    const m = got.message
     port.postMessage(await answer(m))
     Atomics.store(flags, 1, 1)
     Atomics.notify(flags, 1)
