@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context'
-import { refuse, refused, type Refused } from '../envelope'
+import { isRefused, refuse, refused, type Refused } from '../envelope'
 import { addLuck } from './ledger'
 import { personStatus, type PersonStatus } from './payAccount'
 import { grabOpen, marketDay } from './marketDay'
@@ -148,7 +148,29 @@ export async function grabOverPool(ctx: ServerContext, pool: AsyncPgPool, member
   const r = readFirst && readFirst.orderId === orderId && readFirst.day === at.day ? readFirst.read : (await pool.query<GrabRead & SettingsRow>(READ_WITH_SETTINGS, [memberId, memberId, at.day, orderId, ...GRAB_KEYS])).rows[0]
   const v = judge(ctx, memberId, orderId, r, at, () => grabSettingsOf(grabKeysRead.mapOf(r ?? {})))
   if (!('take' in v)) return v
-  const { now, day } = at
+  // Another grab of this process is taking the order now: when it wins, this one has lost without
+  // a write of its own (or, the same member's, gets the same order); when it does not, this one tries.
+  const before = taking.get(pool)?.get(orderId)
+  if (before) {
+    const won = await before.result.catch(() => null)
+    if (won && !isRefused(won)) return before.memberId === memberId ? won : refused(GONE)
+  }
+  const result = takeOverPool(pool, memberId, orderId, v, at)
+  let orders = taking.get(pool)
+  if (!orders) taking.set(pool, (orders = new Map()))
+  const mine = { memberId, result }
+  orders.set(orderId, mine)
+  try {
+    return await result
+  } finally {
+    if (orders.get(orderId) === mine) orders.delete(orderId)
+  }
+}
+
+// The takes in flight per pool and order.
+const taking = new WeakMap<AsyncPgPool, Map<number, { memberId: number; result: Promise<Grabbed | Refused> }>>()
+
+async function takeOverPool(pool: AsyncPgPool, memberId: number, orderId: number, v: { take: GrabRead; payBy: number; dailyPurchases: number }, { now, day }: GrabMoment): Promise<Grabbed | Refused> {
   try {
     const got = await pool.query<SkOrderRow>(TAKE_AT_ONCE, [memberId, day, now, v.payBy, orderId, memberId, now, memberId, v.take.box_group_id, day, v.dailyPurchases - 1, LuckType.SECKILL, now])
     const order = got.rows[0]
