@@ -19,13 +19,20 @@ test('on a slow line the second start draws the home tab from the cache within 6
   await workerReady(first)
   await first.close()
 
-  const second = await context.newPage()
-  await slowPhone(second)
-  await second.goto('/')
-  const secondMs = await splashGoneAt(second)
-  await expect(second.locator('[data-test=home-notice]')).toBeVisible()
+  // Later starts, each from the cache; their median is the second start's time (one start alone
+  // varied by 100 ms on a shared machine).
+  const later: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const again = await context.newPage()
+    await slowPhone(again)
+    await again.goto('/')
+    later.push(await splashGoneAt(again))
+    await expect(again.locator('[data-test=home-notice]')).toBeVisible()
+    await again.close()
+  }
+  const secondMs = [...later].sort((a, b) => a - b)[1]
 
-  const table = `start | splash gone (150 ms RTT, 1.6 Mbit/s, 4x CPU)\nfirst | ${firstMs.toFixed(0)} ms\nsecond | ${secondMs.toFixed(0)} ms`
+  const table = `start | splash gone (150 ms RTT, 1.6 Mbit/s, 4x CPU)\nfirst | ${firstMs.toFixed(0)} ms\nsecond (median of ${later.map((ms) => ms.toFixed(0)).join(', ')}) | ${secondMs.toFixed(0)} ms`
   console.log(table)
   test.info().annotations.push({ type: 'first/second start', description: table })
   expect(secondMs).toBeLessThan(600)
