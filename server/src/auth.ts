@@ -34,6 +34,9 @@ export function tokenDigest(token: string): Buffer {
   return createHash('sha256').update(token).digest()
 }
 
+/** Whether the request presents a token at all (nothing looked up, nothing hashed). */
+export const presentsToken = (req: FastifyRequest): boolean => bearer(req) !== ''
+
 /** Digest of the token the request presents, or null without one. */
 export function presentedDigest(req: FastifyRequest): Buffer | null {
   const token = bearer(req)

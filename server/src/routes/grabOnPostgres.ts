@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { memberOf, presentedDigest } from '../auth'
+import { memberOf, presentedDigest, presentsToken } from '../auth'
 import type { PgDb } from '../db/pg/pgDb'
 import { grabMoment, grabOverPool, type Grabbed, type ReadFirst } from '../domain/grab'
 import { grabReadFirst } from '../domain/grabReadFirst'
@@ -33,7 +33,7 @@ export function grabOnPostgres(scope: FastifyInstance, pg: PgDb, answerGrab: Gra
   const ctx = scope.ctx
   scope.decorateRequest('grabReadFirst', null)
   scope.addHook('onRequest', async (req) => {
-    if (!presentedDigest(req)) refuse(SIGNED_OUT_MSG, 401, 401)
+    if (!presentsToken(req)) refuse(SIGNED_OUT_MSG, 401, 401)
   })
   scope.addHook('preValidation', async (req) => {
     const digest = presentedDigest(req)
