@@ -14,7 +14,8 @@ import { putSetting } from '../src/domain/settings'
 import { TradeSettings } from '../src/domain/saleSettings'
 
 const MEMBERS = 2000
-const ORDERS = 60000
+// Four grabs per order: enough for the warm-up and a round at 30k grabs/s before any order comes round again.
+const ORDERS = 80000
 const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 1)
 const DATABASE_URL = process.env.BENCH_DATABASE_URL ?? ''
 // The seeding primary tells its workers where the database is.

@@ -3,6 +3,9 @@
 // reads as a share of what a bare server does on this machine at this moment.
 // Each server runs in a child process so that the load generator does not share its thread; every
 // grab round gets a fresh database. Run: npm run bench:grab [connections=100] [seconds=8] [rounds=2]
+// Every round first loads its server for WARM_SECONDS unmeasured, as a sale meets a server that has
+// been serving: in its first half second a fresh process runs its code unoptimised and alone made the
+// p99. The warm-up's own figures are printed on the round's line.
 // GRAB_CPU_PROF=<dir> writes a CPU profile of every grab server's run there; GRAB_NODE_FLAGS adds Node options.
 // The same rounds run on PostgreSQL: POSTGRES_URL's server, else (as root) a throwaway one; each
 // round on a database of its own, served by one process and by four. The last line is SQLite's, as before.
@@ -16,6 +19,7 @@ import { testPostgres } from '../../scripts/postgres.mjs'
 const CONNECTIONS = Number(process.argv[2] ?? 100)
 const SECONDS = Number(process.argv[3] ?? 8)
 const ROUNDS = Math.max(2, Number(process.argv[4] ?? 2))
+const WARM_SECONDS = 1
 
 interface Ready { url: string; tokens: string[]; orders: number[] }
 interface Counts { won: number; grabs: number; doubleWins: number }
@@ -42,8 +46,22 @@ async function stop(child: ChildProcess): Promise<void> {
   await gone
 }
 
+// autocannon runs a warm-up before the measured run and puts its result beside it; its types have neither.
+type Warmed<T> = T & { warmup?: { connections: number; duration: number } }
+
+/** autocannon's options for a measured run after an unmeasured warm-up at the same load. */
+const load = (url: string, requests: autocannon.Request[]): Warmed<autocannon.Options> => ({
+  url,
+  connections: CONNECTIONS,
+  duration: SECONDS,
+  warmup: { connections: CONNECTIONS, duration: WARM_SECONDS },
+  requests,
+})
+
 function report(what: string, result: autocannon.Result): Round {
-  console.log(`${what}: ${Math.round(result.requests.average)}/s (total ${result.requests.total}), p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms, non-2xx ${result.non2xx}, errors ${result.errors}, timeouts ${result.timeouts}`)
+  const warm = (result as autocannon.Result & { warmup?: autocannon.Result }).warmup
+  const first = warm ? `; warm-up ${WARM_SECONDS} s: ${Math.round(warm.requests.total / WARM_SECONDS)}/s, p99 ${warm.latency.p99} ms, max ${warm.latency.max} ms` : ''
+  console.log(`${what}: ${Math.round(result.requests.average)}/s (total ${result.requests.total}), p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms, non-2xx ${result.non2xx}, errors ${result.errors}, timeouts ${result.timeouts}${first}`)
   return { rate: result.requests.average, p99: result.latency.p99 }
 }
 
@@ -71,11 +89,8 @@ async function grabRound(store: Store = { kind: 'sqlite' }): Promise<Round & { o
   const { child, ready } = await start('./grab-server.ts', env)
   const { url, tokens, orders } = ready
   let n = 0
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    requests: [
+  const result = await autocannon(
+    load(url, [
       {
         method: 'POST',
         path: '/api/v1/sec/kill/orders/checkSKQualification',
@@ -89,8 +104,8 @@ async function grabRound(store: Store = { kind: 'sqlite' }): Promise<Round & { o
           }
         },
       },
-    ],
-  })
+    ]),
+  )
   child.send('count')
   const counts = await new Promise<Counts>((resolve) => child.once('message', (m) => resolve(m as Counts)))
   await stop(child)
@@ -101,12 +116,7 @@ async function grabRound(store: Store = { kind: 'sqlite' }): Promise<Round & { o
 
 async function helloRound(): Promise<Round> {
   const { child, ready } = await start('./hello-server.ts')
-  const result = await autocannon({
-    url: ready.url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    requests: [{ method: 'POST', path: '/', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 1 }) }],
-  })
+  const result = await autocannon(load(ready.url, [{ method: 'POST', path: '/', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 1 }) }]))
   await stop(child)
   return report('hello-world', result)
 }
