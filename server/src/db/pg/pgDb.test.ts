@@ -29,6 +29,40 @@ describe.skipIf(!testPostgresUrl())('a PostgreSQL database behind the SQLite cal
     }
   })
 
+  it('answers queries sent together on one connection each on its own, a refusal among them too', async () => {
+    const pool = new AsyncPgPool(postgresOf(db)!.url, 1)
+    try {
+      const answers = await Promise.allSettled([
+        pool.query<{ n: number }>('SELECT 1 AS n', []),
+        pool.query("SELECT fm_require(false, 'no purchase left')", []),
+        pool.query<{ n: number }>('SELECT ? + 1 AS n', [2]),
+        pool.query<{ pid: number }>('SELECT pg_backend_pid() AS pid', []),
+        pool.query<{ pid: number }>('SELECT pg_backend_pid() AS pid', []),
+      ])
+      expect(answers.map((a) => a.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled'])
+      const rows = answers.map((a) => (a.status === 'fulfilled' ? a.value.rows[0] : (a.reason as { code?: string }).code))
+      expect(rows.slice(0, 3)).toEqual([{ n: 1 }, REQUIRE_FAILED, { n: 3 }])
+      expect(rows[3]).toEqual(rows[4])
+    } finally {
+      await pool.end()
+    }
+  })
+
+  it('opens another connection once one is lost', async () => {
+    const pool = new AsyncPgPool(postgresOf(db)!.url, 1)
+    try {
+      const pid = async () => (await pool.query<{ pid: number }>('SELECT pg_backend_pid() AS pid', [])).rows[0].pid
+      const first = await pid()
+      db.prepare('SELECT pg_terminate_backend(?)').get(first)
+      // The query that finds the connection gone fails; the one after it has a new connection.
+      const next = await pid().catch(() => pid())
+      expect(next).not.toBe(first)
+      expect(await pid()).toBe(next)
+    } finally {
+      await pool.end()
+    }
+  })
+
   it('gives rows the types SQLite gives them', () => {
     const row = db.prepare("SELECT COUNT(*) AS n, SUM(n) AS total, 1 = 1 AS yes, 'x' AS text, ?::bytea AS bin, 1773072000000 AS at FROM facade_probe").get(Buffer.from('ab')) as Record<string, unknown>
     expect(row).toEqual({ n: 0, total: null, yes: 1, text: 'x', bin: Buffer.from('ab'), at: 1773072000000 })
