@@ -68,7 +68,7 @@ export class AsyncPgPool {
     } catch (err) {
       // Anything else (a lost socket, the server ending the session) takes the connection with it:
       // the next query must not wait for its error event to learn that.
-      if (!(err instanceof pg.DatabaseError) || err.severity === 'FATAL' || err.severity === 'PANIC') lane.lost = true
+      if (!(err instanceof pg.DatabaseError) || err.severity === 'FATAL' || err.severity === 'PANIC') retire(lane)
       throw err
     } finally {
       lane.inFlight--
@@ -96,9 +96,7 @@ export class AsyncPgPool {
     const lane: Lane = { client, ready: Promise.resolve(), inFlight: 0, lost: false, corked: false }
     // A connection lost fails the queries it carries; the next query opens another. Unheard, its
     // error event would end the process.
-    const lose = (): void => {
-      lane.lost = true
-    }
+    const lose = (): void => retire(lane)
     client.on('error', lose)
     client.on('end', lose)
     lane.ready = client.connect().then(
@@ -118,6 +116,16 @@ export class AsyncPgPool {
     this.lanes.fill(null)
     await Promise.all(open.map((l) => l.ready.then(() => l.client.end()).catch(() => undefined)))
   }
+}
+
+/**
+ * Takes a connection out of use. It is also closed: one given up after an error of the client's own
+ * may still be open, and nothing else would ever end it.
+ */
+function retire(lane: Lane): void {
+  if (lane.lost) return
+  lane.lost = true
+  lane.client.end().catch(() => undefined)
 }
 
 /** The client's socket: pg keeps it on an untyped connection. */
