@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './context'
 import { endToken, findToken, findTokenOverPool, insertToken, type TokenRow } from './domain/tokens'
@@ -31,7 +31,8 @@ function bearer(req: FastifyRequest): string {
 }
 
 export function tokenDigest(token: string): Buffer {
-  return createHash('sha256').update(token).digest()
+  // One call, no hash object: it runs on every request.
+  return hash('sha256', token, 'buffer')
 }
 
 /** Whether the request presents a token at all (nothing looked up, nothing hashed). */

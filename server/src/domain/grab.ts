@@ -7,7 +7,7 @@ import { GRAB_KEYS, dailyPurchases, grabSettings, grabSettingsOf, today, type Gr
 import { settingsRead } from './settings'
 import { canSee, findSkOrder, requireSkOrder, type SkOrderSight } from './skOrders'
 import type { BoxHead } from './boxes'
-import { stmt } from './sql'
+import { rowGet, stmt } from './sql'
 import { asGrab, batchWrite } from '../db/commitBatch'
 import type { SkOrderRow } from './tradeRows'
 import type { AsyncPgPool } from '../db/pg/pool'
@@ -119,7 +119,7 @@ function verification(ctx: ServerContext, memberId: number, read: PersonStatus |
 export function grab(ctx: ServerContext, memberId: number, orderId: number): Grabbed | Refused {
   return asGrab(ctx.db, () => {
     const at = grabMoment(ctx)
-    const r = stmt(ctx.db, GRAB_READ).get(memberId, memberId, at.day, orderId) as GrabRead | undefined
+    const r = rowGet(ctx.db, GRAB_READ)(memberId, memberId, at.day, orderId) as GrabRead | undefined
     const v = judge(ctx, memberId, orderId, r, at, () => grabSettings(ctx))
     if (!('take' in v)) return v
     try {
@@ -229,7 +229,7 @@ function takeOrder(ctx: ServerContext, memberId: number, orderId: number, r: Gra
   return batchWrite(ctx.db, (): Grabbed | Refused => {
     // Nothing runs between the read and here, and the UPDATE checks the order again: a grab
     // that lost the race changes nothing. It hands back the row as it left it.
-    const order = stmt(ctx.db, TAKE).get(memberId, day, now, payBy, orderId, memberId, now) as SkOrderRow | undefined
+    const order = rowGet(ctx.db, TAKE)(memberId, day, now, payBy, orderId, memberId, now) as SkOrderRow | undefined
     if (!order) return refused(GONE)
     if (stmt(ctx.db, TAKE_PURCHASE).run(memberId, r.box_group_id, day, dailyPurchases - 1).changes === 0) throw new NoPurchaseLeft()
     stmt(ctx.db, RECORD_GRAB).run(orderId, memberId, now)

@@ -1,4 +1,4 @@
-import { stmt } from './sql'
+import { rowGet, stmt } from './sql'
 import type { ServerContext } from '../context'
 
 export function getSetting(ctx: ServerContext, key: string): string | null {
@@ -39,7 +39,7 @@ function settingsMap(keys: readonly string[], values: Record<string, string | nu
 export function getSettings(ctx: ServerContext, keys: readonly string[]): Map<string, string> {
   if (!keys.length) return new Map()
   const { sql, mapOf } = settingsRead(keys)
-  return mapOf(stmt(ctx.db, sql).get(...keys) as Record<string, string | null>)
+  return mapOf(rowGet(ctx.db, sql)(...keys) as Record<string, string | null>)
 }
 
 export function putSetting(ctx: ServerContext, key: string, value: string | number): void {

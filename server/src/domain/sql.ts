@@ -1,2 +1,2 @@
 // The domain's name for the kept statements; they live with the database (db/statements.ts) so that storage's rows can use them too.
-export { stmt } from '../db/statements'
+export { rowGet, stmt } from '../db/statements'
