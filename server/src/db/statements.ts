@@ -10,17 +10,16 @@ const cache = new WeakMap<Db, Map<string, Statement>>()
  */
 export function stmt(db: Db, sql: string): Statement {
   flushBatch(db)
-  let byDb = cache.get(db)
-  if (!byDb) {
-    byDb = new Map()
-    cache.set(db, byDb)
-  }
-  let s = byDb.get(sql)
-  if (!s) {
-    s = db.prepare(sql)
-    byDb.set(sql, s)
-  }
-  return s
+  return keptFor(cache, db, sql, () => db.prepare(sql))
+}
+
+/** What `make` made for this database and SQL text, made once. */
+function keptFor<T>(kept: WeakMap<Db, Map<string, T>>, db: Db, sql: string, make: () => T): T {
+  let byDb = kept.get(db)
+  if (!byDb) kept.set(db, (byDb = new Map()))
+  let made = byDb.get(sql)
+  if (made === undefined) byDb.set(sql, (made = make()))
+  return made
 }
 
 type RowGet = (...params: unknown[]) => unknown
@@ -33,21 +32,13 @@ const rowGets = new WeakMap<Db, Map<string, RowGet>>()
  * without arrays is asked as usual.
  */
 export function rowGet(db: Db, sql: string): RowGet {
-  let byDb = rowGets.get(db)
-  if (!byDb) {
-    byDb = new Map()
-    rowGets.set(db, byDb)
-  }
-  let get = byDb.get(sql)
-  if (!get) {
+  return keptFor(rowGets, db, sql, () => {
     const named = namedRows(db.prepare(sql))
-    get = (...params) => {
+    return (...params) => {
       flushBatch(db)
       return named(...params)
     }
-    byDb.set(sql, get)
-  }
-  return get
+  })
 }
 
 function namedRows(s: Statement): RowGet {
