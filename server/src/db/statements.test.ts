@@ -6,9 +6,15 @@ import type { Db } from './open'
 
 let db: Db
 
+/** A database with the two rows every case reads. */
+function withRows(): Db {
+  const d = new Database(':memory:')
+  d.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, amount INTEGER, data BLOB, note TEXT); INSERT INTO t VALUES (1, '甲', 19900, x'00ff', NULL), (2, 'b', -1, NULL, 'x')")
+  return d
+}
+
 beforeEach(() => {
-  db = new Database(':memory:')
-  db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, amount INTEGER, data BLOB, note TEXT); INSERT INTO t VALUES (1, '甲', 19900, x'00ff', NULL), (2, 'b', -1, NULL, 'x')")
+  db = withRows()
   batchCommits(db)
 })
 afterEach(() => db.close())
@@ -22,9 +28,8 @@ describe('rowGet', () => {
     ['no row', 'SELECT * FROM t WHERE id = ?', [9]],
     ['an UPDATE handing back its row', 'UPDATE t SET amount = amount + 1 WHERE id = ? RETURNING *', [1]],
   ])('reads %s as get() does', (_what, sql, params) => {
-    const twin = new Database(':memory:')
-    twin.exec(db.prepare("SELECT group_concat(sql, ';') FROM sqlite_master").pluck().get() as string)
-    twin.exec("INSERT INTO t VALUES (1, '甲', 19900, x'00ff', NULL), (2, 'b', -1, NULL, 'x')")
+    // A copy of its own: the UPDATE must run once on each.
+    const twin = withRows()
     expect(rowGet(db, sql)(...params)).toStrictEqual(twin.prepare(sql).get(...params))
     twin.close()
   })
